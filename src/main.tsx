@@ -1,0 +1,28 @@
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { platform } from './platform';
+import { LogUtil } from './utils/LogUtil';
+import { StorageManager } from './utils/StorageManager';
+import './theme.css';
+
+// antd-mobile's imperative parts (Toast, Dialog.show) need React 19's root API.
+unstableSetRender((node, container) => {
+  const host = container as Element & { _reactRoot?: Root };
+  host._reactRoot ??= createRoot(container);
+  host._reactRoot.render(node);
+  return async () => {
+    await Promise.resolve();
+    host._reactRoot?.unmount();
+    delete host._reactRoot;
+  };
+});
+
+// 1. start loading the store without waiting for it
+void StorageManager.init();
+// 2. Android draws under a transparent status bar
+if (platform.os === 'android') void platform.systemUi.setStatusBarTransparent();
+// 3. logger
+LogUtil.init();
+// 4. the application
+createRoot(document.getElementById('root')!).render(<MyApp />);

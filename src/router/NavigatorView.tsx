@@ -1,0 +1,64 @@
+import { memo, useMemo, useSyncExternalStore } from 'react';
+import { NavigatorContext, RouteContext } from './RouteContext';
+import { openDuration, type NavigatorController, type Route } from './Navigator';
+import './navigator.css';
+
+/** Draws every route of a navigator, stacked; covered opaque pages stay mounted. */
+export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
+  useSyncExternalStore(navigator.subscribe, () => navigator.snapshot);
+  const routes = navigator.rendered;
+  const stack = navigator.routes;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-root">
+        {routes.map((route) => {
+          const i = stack.indexOf(route);
+          // Covered: an opaque route lies above it on the stack; hide it once that one has
+          // finished opening, so only the top page is painted.
+          let coverDelay = -1;
+          if (i >= 0) {
+            for (let j = i + 1; j < stack.length; j++) {
+              if (stack[j].opaque) coverDelay = openDuration(stack[j].transition);
+            }
+          }
+          return (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              first={route === stack[0] && stack.length === 1 && routes.length === 1}
+              coverDelay={coverDelay}
+            />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+const RouteLayer = memo(function RouteLayer({
+  route,
+  first,
+  coverDelay,
+}: {
+  route: Route;
+  first: boolean;
+  coverDelay: number;
+}) {
+  const body = useMemo(() => route.render(), [route]);
+  const covered = coverDelay >= 0;
+  const classes = ['nav-route', route.opaque ? 'nav-opaque' : 'nav-overlay'];
+  if (route.closing) classes.push(`nav-exit-${route.transition}`);
+  else if (!first) classes.push(`nav-enter-${route.transition}`);
+  if (covered) classes.push('nav-covered');
+  return (
+    <div
+      className={classes.join(' ')}
+      data-route={route.name ?? ''}
+      aria-hidden={covered || route.closing || undefined}
+      inert={covered || route.closing || undefined}
+      style={covered ? { transitionDelay: `${coverDelay}ms` } : undefined}
+    >
+      <RouteContext.Provider value={route}>{body}</RouteContext.Provider>
+    </div>
+  );
+});

@@ -1,0 +1,14 @@
+import { createContext, useContext } from 'react';
+import { rootNavigator, type NavigatorController, type Route } from './Navigator';
+
+export const RouteContext = createContext<Route | undefined>(undefined);
+export const NavigatorContext = createContext<NavigatorController>(rootNavigator);
+
+/** The route this component is drawn in (undefined outside any route). */
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext);
+}
+
+export function useNavigator(): NavigatorController {
+  return useContext(NavigatorContext);
+}

@@ -1,0 +1,93 @@
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { BasePage } from '../base/BasePage';
+import { ErrorBoundary } from './ErrorPage';
+import { rootNavigator, type RouteSpec, type Transition } from './Navigator';
+import { UnknownPage } from './UnknownPage';
+
+/** A pre-made page state, as the page framework's `BasePage` hosts it. */
+type PageState = Parameters<typeof BasePage>[0]['state'];
+
+/** A row of the route table. Screens are loaded on demand, so each row names a loader. */
+export type RouteRow =
+  | {
+      /** holder: the page state is created and put into a `BasePage` with the argument. */
+      holder: () => Promise<PageState>;
+      kind?: number;
+    }
+  | {
+      page: () => Promise<ComponentType<{ argument?: unknown }>>;
+      transition?: Transition;
+    };
+
+/** Screens add their rows here; a name without a row falls to the unlisted-name page. */
+export const routeTable: Record<string, RouteRow> = {};
+
+if (__DEV_TOOLS__) {
+  // Debug pages are left out of release builds.
+}
+
+function kindTransition(kind: number): Transition {
+  return kind === 1 ? 'fade' : kind === 2 ? 'slide' : 'material';
+}
+
+export class RouterManager {
+  /** Builds the route for `name` with `argument` by the table. */
+  static generateRoute(name: string, argument?: unknown): RouteSpec {
+    const row = routeTable[name];
+    if (!row) {
+      return { name, render: () => <UnknownPage name={name} />, transition: 'slide' };
+    }
+    if ('holder' in row) return RouterManager.createRoute(row.holder, argument, row.kind ?? 2);
+    return {
+      name,
+      argument,
+      transition: row.transition ?? 'slide',
+      render: () => {
+        const loading = row.page();
+        return guarded(<LazyPage loading={loading} argument={argument} />);
+      },
+    };
+  }
+
+  /** Wraps a page state into a `BasePage` holder with the argument and a transition kind. */
+  static createRoute(
+    makeState: () => Promise<PageState>,
+    argument?: unknown,
+    kind = 2,
+  ): RouteSpec {
+    return {
+      argument,
+      transition: kindTransition(kind),
+      render: () => {
+        const loading = makeState();
+        return guarded(<LazyHolder loading={loading} argument={argument} />);
+      },
+    };
+  }
+}
+
+function guarded(node: ReactNode): ReactNode {
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={null}>{node}</Suspense>
+    </ErrorBoundary>
+  );
+}
+
+function LazyPage({
+  loading,
+  argument,
+}: {
+  loading: Promise<ComponentType<{ argument?: unknown }>>;
+  argument?: unknown;
+}) {
+  const Page = use(loading);
+  return <Page argument={argument} />;
+}
+
+function LazyHolder({ loading, argument }: { loading: Promise<PageState>; argument?: unknown }) {
+  const state = use(loading);
+  return <BasePage state={state} argument={argument} />;
+}
+
+rootNavigator.routeFactory = RouterManager.generateRoute;

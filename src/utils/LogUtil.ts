@@ -1,0 +1,48 @@
+/** Debug console logger; framed blocks for failed requests. */
+export class LogUtil {
+  static title = '';
+  static isDebug = false;
+  static limitLength = 200;
+  static separator = '═';
+  static split = LogUtil.separator.repeat(9);
+  static startLine = '';
+  static endLine = '';
+  /** Where lines go; tests replace it. */
+  static sink: (line: string) => void = (line) => console.log(line);
+
+  static init(): void {
+    LogUtil.title = 'TRELL LOG';
+    LogUtil.isDebug = true;
+    LogUtil.limitLength = 200;
+    LogUtil.split = LogUtil.separator.repeat(9);
+    LogUtil.startLine = LogUtil.split + LogUtil.title + LogUtil.split;
+    // CJK ideographs take two console columns, so they get two fillers.
+    let end = '';
+    for (const ch of LogUtil.startLine) {
+      end += LogUtil.separator;
+      if (/[一-龥]/.test(ch)) end += LogUtil.separator;
+    }
+    LogUtil.endLine = end;
+  }
+
+  /** Prints `message` framed, in pieces of at most `limitLength` characters. */
+  static d(message: string): void {
+    if (!LogUtil.isDebug) return;
+    LogUtil.sink(LogUtil.startLine);
+    LogUtil.logEmpyLine();
+    if (message.length < LogUtil.limitLength) LogUtil.sink(message);
+    else LogUtil.segmentationLog(message);
+    LogUtil.logEmpyLine();
+    LogUtil.sink(LogUtil.endLine);
+  }
+
+  static segmentationLog(message: string): void {
+    for (let i = 0; i < message.length; i += LogUtil.limitLength) {
+      LogUtil.sink(message.substring(i, i + LogUtil.limitLength));
+    }
+  }
+
+  static logEmpyLine(): void {
+    LogUtil.sink('');
+  }
+}

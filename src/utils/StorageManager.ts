@@ -1,0 +1,94 @@
+import { platform } from '../platform';
+import type { StoreFile } from '../platform/types';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/**
+ * The application-wide key/value store: one JSON object in memory, mirrored as a whole in
+ * the file "LocalStorage". Reads come from memory; every change rewrites the file.
+ */
+export class LocalStorage {
+  private data: Record<string, Json> = {};
+  private writing: Promise<void> = Promise.resolve();
+  private dirty = false;
+  readonly ready: Promise<void>;
+
+  constructor(private readonly file: StoreFile) {
+    this.ready = this.load();
+  }
+
+  private async load(): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = await this.file.read();
+    } catch {
+      text = undefined;
+    }
+    if (!text) return;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      // A damaged file must not break start-up: it opens as an empty store.
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        // Changes made before loading finished win over what the file held.
+        this.data = { ...(parsed as Record<string, Json>), ...this.data };
+      }
+    } catch {
+      /* empty store */
+    }
+  }
+
+  getItem(key: string): Json | undefined {
+    return Object.prototype.hasOwnProperty.call(this.data, key) ? this.data[key] : undefined;
+  }
+
+  setItem(key: string, value: Json): Promise<void> {
+    this.data[key] = value;
+    return this.flush();
+  }
+
+  deleteItem(key: string): Promise<void> {
+    delete this.data[key];
+    return this.flush();
+  }
+
+  /**
+   * Writes are chained, so a later write never lands before an earlier one and two writes
+   * never interleave. Several changes while a write runs are folded into one more write of
+   * the newest state. A failed write is not reported: memory already holds the value.
+   */
+  private flush(): Promise<void> {
+    this.dirty = true;
+    this.writing = this.writing.then(async () => {
+      await this.ready;
+      if (!this.dirty) return;
+      this.dirty = false;
+      try {
+        await this.file.write(JSON.stringify(this.data));
+      } catch {
+        /* not reported */
+      }
+    });
+    return this.writing;
+  }
+}
+
+export class StorageManager {
+  private static store: LocalStorage | undefined;
+
+  /** Starts loading the store; the returned promise completes when it has loaded. */
+  static init(file?: StoreFile): Promise<void> {
+    if (!StorageManager.store || file) {
+      StorageManager.store = new LocalStorage(file ?? defaultStoreFile());
+    }
+    return StorageManager.store.ready;
+  }
+
+  static get localStorage(): LocalStorage {
+    if (!StorageManager.store) void StorageManager.init();
+    return StorageManager.store!;
+  }
+}
+
+function defaultStoreFile(): StoreFile {
+  return platform.storeFile;
+}

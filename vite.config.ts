@@ -1,0 +1,34 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { checkReleaseEnv } from './src/config/releaseEnv';
+
+// `--mode release` refuses to build without explicit production addresses.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (mode === 'release') {
+    const problems = checkReleaseEnv({ ...env, ...pickVite(process.env) });
+    if (problems.length > 0) {
+      throw new Error(`Release build refused:\n  - ${problems.join('\n  - ')}`);
+    }
+  }
+  return {
+    plugins: [react()],
+    base: './',
+    define: {
+      __DEV_TOOLS__: JSON.stringify(mode !== 'release'),
+    },
+    server: { host: 'localhost', port: 5173, strictPort: true },
+    preview: { host: 'localhost', port: 4173, strictPort: true },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+    },
+  };
+});
+
+function pickVite(src: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(src)) if (k.startsWith('VITE_') && v) out[k] = v;
+  return out;
+}
