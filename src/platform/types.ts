@@ -82,6 +82,8 @@ export interface WeChatAuthAnswer {
   errCode: number;
   code?: string;
   state?: string;
+  country?: string;
+  lang?: string;
 }
 
 export interface WeChatShareAnswer {
