@@ -1,3 +1,5 @@
+import { JsonReader } from './JsonReader';
+
 /** The sign-in token issued by the server. */
 export class Token {
   token?: string;
@@ -6,9 +8,8 @@ export class Token {
     this.token = token;
   }
 
-  static fromJson(json: Record<string, unknown>): Token {
-    const t = json.token;
-    return new Token(typeof t === 'string' ? t : undefined);
+  static fromJson(json: unknown): Token {
+    return new Token(JsonReader.of(json, 'Token').str('token'));
   }
 
   toJson(): { token: string | undefined } {

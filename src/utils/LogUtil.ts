@@ -16,13 +16,17 @@ export class LogUtil {
     LogUtil.limitLength = 200;
     LogUtil.split = LogUtil.separator.repeat(9);
     LogUtil.startLine = LogUtil.split + LogUtil.title + LogUtil.split;
-    // CJK ideographs take two console columns, so they get two fillers.
+    LogUtil.endLine = LogUtil.lineAsWideAs(LogUtil.startLine);
+  }
+
+  /** A line of separators as wide on a console as `text`: CJK ideographs take two columns. */
+  static lineAsWideAs(text: string): string {
     let end = '';
-    for (const ch of LogUtil.startLine) {
+    for (const ch of text) {
       end += LogUtil.separator;
       if (/[一-龥]/.test(ch)) end += LogUtil.separator;
     }
-    LogUtil.endLine = end;
+    return end;
   }
 
   /** Prints `message` framed, in pieces of at most `limitLength` characters. */

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import type { StoreFile } from '../platform/types';
+import { LocalStorage } from './StorageManager';
+
+/** A store file whose writes finish in the order the test releases them. */
+function slowFile(initial?: string) {
+  let text = initial;
+  const pending: (() => void)[] = [];
+  const written: string[] = [];
+  let inFlight = 0;
+  let maxInFlight = 0;
+  const file: StoreFile = {
+    read: async () => text,
+    write: (t) =>
+      new Promise<void>((resolve) => {
+        inFlight++;
+        maxInFlight = Math.max(maxInFlight, inFlight);
+        pending.push(() => {
+          text = t;
+          written.push(t);
+          inFlight--;
+          resolve();
+        });
+      }),
+  };
+  const releaseAll = async () => {
+    for (let i = 0; i < 20; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      while (pending.length) pending.shift()!();
+    }
+  };
+  return { file, written, releaseAll, text: () => text, maxInFlight: () => maxInFlight };
+}
+
+describe('LocalStorage', () => {
+  it.each([
+    ['a missing file', undefined],
+    ['an empty file', ''],
+    ['a corrupt file', '{"userInfo": {"tok'],
+    ['a JSON value that is not an object', '[1,2]'],
+  ])('opens %s as an empty store', async (_, initial) => {
+    const store = new LocalStorage(slowFile(initial).file);
+    await store.ready;
+    expect(store.getItem('userInfo')).toBeUndefined();
+  });
+
+  it('loads what the file holds', async () => {
+    const store = new LocalStorage(slowFile('{"userInfo":{"token":"t1"}}').file);
+    await store.ready;
+    expect(store.getItem('userInfo')).toEqual({ token: 't1' });
+  });
+
+  it('never lets a later write land before an earlier one, nor two overlap', async () => {
+    const f = slowFile();
+    const store = new LocalStorage(f.file);
+    const a = store.setItem('k', 1);
+    const b = store.setItem('k', 2);
+    const c = store.deleteItem('k');
+    const d = store.setItem('j', 'last');
+    await f.releaseAll();
+    await Promise.all([a, b, c, d]);
+    expect(f.maxInFlight()).toBe(1);
+    expect(JSON.parse(f.text()!)).toEqual({ j: 'last' });
+    // Every write that reached the file is a whole JSON text.
+    for (const w of f.written) expect(() => JSON.parse(w)).not.toThrow();
+  });
+
+  it('keeps the value in memory when the write fails', async () => {
+    const store = new LocalStorage({
+      read: async () => undefined,
+      write: async () => {
+        throw new Error('disk full');
+      },
+    });
+    await store.setItem('userInfo', { token: 'x' });
+    expect(store.getItem('userInfo')).toEqual({ token: 'x' });
+  });
+
+  it('keeps a change made while the file was still loading', async () => {
+    let release!: (t: string) => void;
+    const file: StoreFile = {
+      read: () => new Promise((r) => (release = r)),
+      write: async () => {},
+    };
+    const store = new LocalStorage(file);
+    const w = store.setItem('userInfo', { token: 'new' });
+    release('{"userInfo":{"token":"old"},"other":1}');
+    await w;
+    expect(store.getItem('userInfo')).toEqual({ token: 'new' });
+    expect(store.getItem('other')).toBe(1);
+  });
+});
