@@ -1,0 +1,22 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export const API_ORIGIN = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18443}`;
+
+/** Signs in on the demo server and returns the token. */
+export async function signIn(
+  request: APIRequestContext,
+  username: string,
+  password: string,
+): Promise<string> {
+  const res = await request.post(`${API_ORIGIN}/api/stu/login`, { data: { username, password } });
+  const body = (await res.json()) as { success: boolean; data?: { token?: string } };
+  if (!body.success || !body.data?.token) throw new Error(`sign-in of ${username} failed`);
+  return body.data.token;
+}
+
+/** Stores the token as the app keeps it, before the app starts. */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    window.localStorage.setItem('LocalStorage', JSON.stringify({ userInfo: { token: t } }));
+  }, token);
+}
