@@ -1,0 +1,56 @@
+/**
+ * Performance figures, printed as one JSON object. Chromium with 4x CPU slowdown and
+ * slow 4G, phone viewport, against the demo server. Never fails the test run: a figure
+ * that could not be measured is null, with the reason under "errors".
+ */
+import { rmSync } from 'node:fs';
+import { measureFirstScreen } from './firstScreen';
+import { API_ORIGIN, APP_URL, PORTS, launch, run, runToEnd, stopAll, waitForUrl } from './harness';
+import { scenarios } from './scenarios';
+
+const figures: Record<string, unknown> = {};
+const errors: Record<string, string> = {};
+
+async function main(): Promise<void> {
+  const db = 'test-results/bench.db';
+  rmSync(db, { force: true });
+  run('npx', ['tsx', 'server/src/main.ts'], {
+    TEST_MODE: '1',
+    PORT: String(PORTS.api),
+    FILE_PORT: String(PORTS.files),
+    DB_FILE: db,
+    DB_RESET: '1',
+    APP_ORIGINS: APP_URL.replace(/\/$/, ''),
+  });
+  await runToEnd('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], {
+    VITE_BASE_URL: `${API_ORIGIN}/`,
+    VITE_BASE_FILE_URL: `http://127.0.0.1:${PORTS.files}`,
+  });
+  run('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(PORTS.app)]);
+  await waitForUrl(APP_URL);
+  await waitForUrl(`${API_ORIGIN}/api/version`).catch((e: Error) => (errors.server = e.message));
+
+  Object.assign(figures, await measureFirstScreen('dist-bench'));
+  const browser = await launch();
+  try {
+    for (const [name, scenario] of Object.entries(scenarios)) {
+      try {
+        Object.assign(figures, await scenario(browser));
+      } catch (e) {
+        errors[name] = e instanceof Error ? e.message.split('\n')[0] : String(e);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main()
+  .catch((e: unknown) => {
+    errors.harness = e instanceof Error ? e.message : String(e);
+  })
+  .finally(() => {
+    stopAll();
+    console.log(JSON.stringify({ ...figures, errors }, null, 2));
+    process.exit(0);
+  });
