@@ -1,6 +1,11 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { checkReleaseEnv } from './src/config/releaseEnv';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // `--mode release` refuses to build without explicit production addresses.
 export default defineConfig(({ mode }) => {
@@ -16,6 +21,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     define: {
       __DEV_TOOLS__: JSON.stringify(mode !== 'release'),
+      // The installed version the update check compares with the server's.
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     },
     server: { host: 'localhost', port: 5173, strictPort: true },
     preview: { host: 'localhost', port: 4173, strictPort: true },

@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID?: string;
   readonly VITE_WX_STATE?: string;
   readonly VITE_SHARE_URL?: string;
+  readonly VITE_APP_VERSION?: string;
 }
