@@ -1,0 +1,24 @@
+import { useNavigator, useRoute } from '../../router/RouteContext';
+import { Button } from '../../widget/Button';
+import { ToolBar } from '../../widget/ToolBar';
+import './VipPage.css';
+
+/** Placeholder for the membership feature: announces it as coming soon. */
+export function VipPage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  // Close this page only, even if something was pushed above it meanwhile.
+  const close = () => {
+    if (route) navigator.removeRoute(route);
+    else navigator.pop();
+  };
+  return (
+    <div className="vip-page">
+      <ToolBar title="VIP会员" />
+      <div className="vip-body">
+        <img className="vip-image" src="assets/images/come_soon.png" alt="敬请期待" />
+        <Button text="返回首页" onPress={close} height={40} color="#509AFF" className="vip-back" />
+      </div>
+    </div>
+  );
+}
