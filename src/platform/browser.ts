@@ -1,38 +1,72 @@
-import type { Platform } from './types';
+import { BackGuard } from './BackGuard';
+import { createBrowserStoreFile } from './browserStoreFile';
+import {
+  createBrowserFileOpener,
+  createBrowserImagePicker,
+  createBrowserWakeLock,
+  setBrowserFullScreen,
+  setBrowserOrientations,
+} from './browserServices';
+import { lazyService } from './lazy';
+import { createNotInstalledWeChat } from './notInstalledWeChat';
+import type { FileSystem, Platform } from './types';
 
-// Placeholder browser services; the full implementations live beside this file.
+const FILE_METHODS = [
+  'documentsDir',
+  'temporaryDir',
+  'exists',
+  'list',
+  'length',
+  'delete',
+  'createFolder',
+  'readFile',
+  'writeFile',
+  'stat',
+] as const satisfies readonly (keyof FileSystem)[];
+
+/** The installed version: the package version, put into the bundle when it is built. */
+export const APP_VERSION: string = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
+
 export function createBrowserPlatform(): Platform {
-  const backHandlers = new Set<() => void>();
+  // IndexedDB code is only fetched when a page first touches a file.
+  const files = lazyService<FileSystem>(
+    () => import('./browserFiles').then((m) => m.createBrowserFileSystem()),
+    FILE_METHODS,
+  );
+  const back = new BackGuard(window);
   return {
     isNative: false,
     os: 'web',
-    storeFile: {
-      read: async () => window.localStorage.getItem('LocalStorage') ?? undefined,
-      write: async (text) => window.localStorage.setItem('LocalStorage', text),
-    },
-    files: undefined as never,
+    storeFile: createBrowserStoreFile(),
+    files,
     systemUi: {
-      setFullScreen: async () => {},
+      setFullScreen: setBrowserFullScreen,
       setStatusBarTransparent: async () => {},
       setStatusBarStyle: async () => {},
-      setOrientations: async () => {},
-      closeApp: async () => {},
-      onBack: (h) => {
-        backHandlers.add(h);
-        return () => backHandlers.delete(h);
+      setOrientations: setBrowserOrientations,
+      closeApp: async () => back.leave(),
+      onBack: (handler) => back.onBack(handler),
+    },
+    packageInfo: { versionName: async () => APP_VERSION },
+    urlLauncher: {
+      canOpen: async (url) => isWebUrl(url),
+      async open(url) {
+        if (!isWebUrl(url)) throw new Error('无法打开链接');
+        window.open(url, '_blank', 'noopener,noreferrer');
       },
     },
-    packageInfo: { versionName: async () => '1.0.0' },
-    urlLauncher: { canOpen: async () => true, open: async (u) => void window.open(u, '_blank') },
-    fileOpener: { open: async () => {} },
-    imagePicker: { pickImage: async () => undefined },
-    wakeLock: { keepAwake: async () => {}, allowSleep: async () => {} },
-    weChat: {
-      register: async () => {},
-      isInstalled: async () => false,
-      sendAuth: async () => {},
-      shareWebPage: async () => {},
-      onAnswer: () => () => {},
-    },
+    fileOpener: createBrowserFileOpener(files),
+    imagePicker: createBrowserImagePicker(files),
+    wakeLock: createBrowserWakeLock(),
+    weChat: createNotInstalledWeChat(),
   };
+}
+
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }

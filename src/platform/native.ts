@@ -1,7 +1,76 @@
-import { createBrowserPlatform } from './browser';
-import type { Platform } from './types';
+import { lazyService } from './lazy';
+import { createNotInstalledWeChat } from './notInstalledWeChat';
+import type { NativeServices } from './nativeServices';
+import type {
+  FileOpener,
+  FileSystem,
+  ImagePicker,
+  PackageInfo,
+  Platform,
+  StoreFile,
+  UrlLauncher,
+  WakeLock,
+} from './types';
 
-// Placeholder: device services are filled in beside this file.
-export function createNativePlatform(): Platform {
-  return { ...createBrowserPlatform(), isNative: true, os: 'android' };
+/**
+ * Device services. The Capacitor plugins live in ./nativeServices, fetched right away but
+ * not part of the bundle a browser loads first. Everything the pages call is asynchronous
+ * anyway; only the back-button subscription must answer at once, so its handlers are kept
+ * here and fed by the plugin's listener once it is attached.
+ */
+export function createNativePlatform(os: 'android' | 'ios'): { platform: Platform; ready: Promise<void> } {
+  const backHandlers = new Set<() => void>();
+  let loading: Promise<NativeServices> | undefined;
+  const load = () => {
+    loading ??= import('./nativeServices').then((m) => m.createNativeServices(os));
+    return loading;
+  };
+  const part = <T extends object>(pick: (s: NativeServices) => T, methods: Parameters<typeof lazyService<T>>[1]) =>
+    lazyService<T>(() => load().then(pick), methods);
+
+  const files = part<FileSystem>((s) => s.files, [
+    'documentsDir',
+    'temporaryDir',
+    'exists',
+    'list',
+    'length',
+    'delete',
+    'createFolder',
+    'readFile',
+    'writeFile',
+    'stat',
+  ]);
+  const systemUi = part((s) => s.systemUi, [
+    'setFullScreen',
+    'setStatusBarTransparent',
+    'setStatusBarStyle',
+    'setOrientations',
+    'closeApp',
+  ]);
+
+  const platform: Platform = {
+    isNative: true,
+    os,
+    storeFile: part<StoreFile>((s) => s.storeFile, ['read', 'write']),
+    files,
+    systemUi: {
+      ...systemUi,
+      onBack(handler) {
+        backHandlers.add(handler);
+        return () => {
+          backHandlers.delete(handler);
+        };
+      },
+    },
+    packageInfo: part<PackageInfo>((s) => s.packageInfo, ['versionName']),
+    urlLauncher: part<UrlLauncher>((s) => s.urlLauncher, ['canOpen', 'open']),
+    fileOpener: part<FileOpener>((s) => s.fileOpener, ['open']),
+    imagePicker: part<ImagePicker>((s) => s.imagePicker, ['pickImage']),
+    wakeLock: part<WakeLock>((s) => s.wakeLock, ['keepAwake', 'allowSleep']),
+    // No WeChat SDK is linked yet; a native WeChat plugin would be wrapped here.
+    weChat: createNotInstalledWeChat(),
+  };
+
+  const ready = load().then((s) => s.listenBack(() => backHandlers.forEach((h) => h())));
+  return { platform, ready };
 }

@@ -12,7 +12,17 @@ export interface StoreFile {
   write(text: string): Promise<void>;
 }
 
-/** Paths are absolute, "/"-separated texts under one of the two directories. */
+export interface FileStat {
+  kind: 'file' | 'directory';
+  /** Bytes of a file; 0 for a directory. */
+  size: number;
+}
+
+/**
+ * Paths are absolute, "/"-separated texts under one of the two directories, on every
+ * platform "/documents/..." and "/temporary/...". A path outside them, or one with "..",
+ * is rejected.
+ */
 export interface FileSystem {
   documentsDir(): Promise<string>;
   temporaryDir(): Promise<string>;
@@ -23,9 +33,14 @@ export interface FileSystem {
   length(path: string): Promise<number>;
   /** Deletes a file, or a folder with everything below it; missing is not an error. */
   delete(path: string): Promise<void>;
+  /** Creates the folder and any missing parent; an existing folder is not an error. */
   createFolder(path: string): Promise<void>;
+  /** Rejects when the file does not exist. */
   readFile(path: string): Promise<Blob>;
+  /** Creates or replaces the file; missing parent folders are created. */
   writeFile(path: string, data: Blob): Promise<void>;
+  /** What is at `path`; undefined when nothing is. */
+  stat(path: string): Promise<FileStat | undefined>;
 }
 
 export type Orientation = 'portrait' | 'landscape';
@@ -55,7 +70,10 @@ export interface UrlLauncher {
 }
 
 export interface FileOpener {
-  /** Opens a local file with a device application; rejects when none can. */
+  /**
+   * Opens a local file with a device application (in a browser: a new tab or a download);
+   * rejects when none can or the file is missing.
+   */
   open(path: string, mimeType?: string): Promise<void>;
 }
 
@@ -67,7 +85,11 @@ export interface PickedImage {
 }
 
 export interface ImagePicker {
-  /** Resolves undefined when the user cancels. */
+  /**
+   * Lets the user pick one image, copied into the temporary directory. Call it straight
+   * from the tap handler (browsers only open a file chooser during a user gesture).
+   * Resolves undefined when the user cancels; rejects when the photo library cannot be opened.
+   */
   pickImage(): Promise<PickedImage | undefined>;
 }
 
@@ -95,18 +117,26 @@ export type WeChatAnswer = WeChatAuthAnswer | WeChatShareAnswer;
 
 export type WeChatScene = 'session' | 'timeline';
 
+export interface WeChatShareOptions {
+  url: string;
+  title: string;
+  description: string;
+  /** An image among the app's own assets, e.g. "assets/images/logo.png". */
+  thumbnail: string;
+  scene: WeChatScene;
+}
+
 export interface WeChatBridge {
-  register(appId: string): Promise<void>;
+  /** Registers the application with WeChat; false when the bridge refuses. */
+  register(appId: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
-  /** Asks the WeChat client for authorisation; the answer arrives through `onAnswer`. */
+  /**
+   * Asks the WeChat client for authorisation; the answer arrives through `onAnswer`.
+   * Rejects when no WeChat client is there.
+   */
   sendAuth(scope: string, state: string): Promise<void>;
-  shareWebPage(options: {
-    url: string;
-    title: string;
-    description: string;
-    thumbnail: string;
-    scene: WeChatScene;
-  }): Promise<void>;
+  /** Shares a web page to a chat or to Moments; rejects when no WeChat client is there. */
+  shareWebPage(options: WeChatShareOptions): Promise<void>;
   /** Subscribes to answers; returns an unsubscribe function. */
   onAnswer(listener: (answer: WeChatAnswer) => void): () => void;
 }

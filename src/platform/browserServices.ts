@@ -1,0 +1,139 @@
+import { baseName, randomId, sanitizeFileName, TEMPORARY_ROOT } from './paths';
+import type { FileOpener, FileSystem, ImagePicker, Orientation, WakeLock } from './types';
+
+/** Kinds a browser shows in a tab; everything else is offered as a download. */
+const SHOWN_IN_TAB = /^(application\/pdf|image\/|text\/|video\/|audio\/)/;
+/** An object URL lives long enough for the new tab to load it. */
+const URL_LIFETIME_MS = 60_000;
+
+export function createBrowserFileOpener(files: FileSystem): FileOpener {
+  return {
+    async open(path, mimeType) {
+      const stored = await files.readFile(path);
+      const blob = mimeType && stored.type !== mimeType ? new Blob([stored], { type: mimeType }) : stored;
+      const url = URL.createObjectURL(blob);
+      const a = document.createElement('a');
+      a.href = url;
+      a.rel = 'noopener';
+      if (SHOWN_IN_TAB.test(blob.type)) a.target = '_blank';
+      else a.download = baseName(path);
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+    },
+  };
+}
+
+/**
+ * A hidden file input; the picked file is copied into the temporary directory so the
+ * upload reads it by path like any other local file. The input is clicked synchronously,
+ * inside the user's tap, which browsers require for a file chooser.
+ */
+export function createBrowserImagePicker(files: FileSystem): ImagePicker {
+  let pending: ((file: File | undefined) => void) | undefined;
+  return {
+    pickImage() {
+      pending?.(undefined);
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.style.display = 'none';
+      const chosen = new Promise<File | undefined>((resolve) => {
+        const done = (file: File | undefined) => {
+          if (pending !== done) return;
+          pending = undefined;
+          input.remove();
+          resolve(file);
+        };
+        pending = done;
+        input.addEventListener('change', () => done(input.files?.[0]));
+        input.addEventListener('cancel', () => done(undefined));
+      });
+      document.body.appendChild(input);
+      input.click();
+      return chosen.then(async (file) => {
+        if (!file) return undefined;
+        const path = `${TEMPORARY_ROOT}/picked/${randomId()}/${sanitizeFileName(file.name, 'image')}`;
+        await files.writeFile(path, file);
+        return { path, previewUrl: URL.createObjectURL(file) };
+      });
+    },
+  };
+}
+
+interface WakeLockSentinelLike {
+  released: boolean;
+  release(): Promise<void>;
+}
+interface WakeLockApi {
+  request(type: 'screen'): Promise<WakeLockSentinelLike>;
+}
+
+/**
+ * The Screen Wake Lock API where present. The browser drops the lock whenever the page is
+ * hidden, so it is taken again when the page comes back while still wanted.
+ */
+export function createBrowserWakeLock(): WakeLock {
+  const api = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock;
+  let wanted = false;
+  let sentinel: WakeLockSentinelLike | undefined;
+  const acquire = async () => {
+    if (!api || !wanted || (sentinel && !sentinel.released)) return;
+    try {
+      sentinel = await api.request('screen');
+      if (!wanted) await sentinel.release();
+    } catch {
+      /* refused (hidden page, policy): the screen may dim */
+    }
+  };
+  if (api) {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void acquire();
+    });
+  }
+  return {
+    async keepAwake() {
+      wanted = true;
+      await acquire();
+    },
+    async allowSleep() {
+      wanted = false;
+      const s = sentinel;
+      sentinel = undefined;
+      await s?.release().catch(() => {});
+    },
+  };
+}
+
+/** Full screen needs a user gesture and permission; without them the request is skipped. */
+export async function setBrowserFullScreen(full: boolean): Promise<void> {
+  try {
+    if (full) {
+      const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+      if (document.fullscreenElement || !document.fullscreenEnabled || activation?.isActive === false) return;
+      await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
+    } else if (document.fullscreenElement) {
+      await document.exitFullscreen();
+    }
+  } catch {
+    /* not allowed here */
+  }
+}
+
+type LockType = 'portrait' | 'landscape';
+interface LockableOrientation {
+  lock?(type: LockType): Promise<void>;
+  unlock?(): void;
+}
+
+/** Most browsers lock only in full screen, and desktop ones not at all: failures are ignored. */
+export async function setBrowserOrientations(allowed: Orientation[]): Promise<void> {
+  const orientation = screen.orientation as (ScreenOrientation & LockableOrientation) | undefined;
+  try {
+    if (allowed.length === 1) await orientation?.lock?.(allowed[0]);
+    else orientation?.unlock?.();
+  } catch {
+    /* unsupported */
+  }
+}

@@ -1,0 +1,253 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { DOCUMENTS_ROOT, TEMPORARY_ROOT, baseName, isRoot, normalizePath, randomId, splitPath, type RootName } from './paths';
+import type {
+  FileOpener,
+  FileStat,
+  FileSystem,
+  ImagePicker,
+  PackageInfo,
+  StoreFile,
+  SystemUi,
+  UrlLauncher,
+  WakeLock,
+} from './types';
+
+export interface NativeServices {
+  storeFile: StoreFile;
+  files: FileSystem;
+  systemUi: Omit<SystemUi, 'onBack'>;
+  packageInfo: PackageInfo;
+  urlLauncher: UrlLauncher;
+  fileOpener: FileOpener;
+  imagePicker: ImagePicker;
+  wakeLock: WakeLock;
+  /** Attaches the hardware back button; Capacitor's own back behaviour stops once attached. */
+  listenBack(handler: () => void): Promise<void>;
+}
+
+/**
+ * "documents" is the app's private data folder (Directory.Data: files/ on Android, Documents
+ * on iOS), not Android's public Documents folder, which other apps can read and which needs
+ * storage permissions. "temporary" is the cache folder.
+ */
+const DIRECTORIES: Record<RootName, Directory> = { documents: Directory.Data, temporary: Directory.Cache };
+
+function locate(path: string): { directory: Directory; path: string } {
+  const { root, rel } = splitPath(path);
+  return { directory: DIRECTORIES[root], path: rel };
+}
+
+export function createNativeServices(os: 'android' | 'ios'): NativeServices {
+  const files = new NativeFileSystem();
+  return {
+    storeFile: {
+      async read() {
+        const at = { directory: DIRECTORIES.documents, path: 'LocalStorage' };
+        try {
+          const { data } = await Filesystem.readFile({ ...at, encoding: Encoding.UTF8 });
+          return typeof data === 'string' ? data : await data.text();
+        } catch (e) {
+          if (!(await files.exists(`${DOCUMENTS_ROOT}/LocalStorage`))) return undefined;
+          throw e;
+        }
+      },
+      async write(text) {
+        // writeFile replaces the whole file, so a shorter text leaves nothing behind.
+        await Filesystem.writeFile({
+          directory: DIRECTORIES.documents,
+          path: 'LocalStorage',
+          data: text,
+          encoding: Encoding.UTF8,
+        });
+      },
+    },
+    files,
+    systemUi: {
+      async setFullScreen(full) {
+        // The core status-bar plugin has no navigation-bar control; only the status bar hides.
+        await (full ? StatusBar.hide() : StatusBar.show()).catch(() => {});
+      },
+      async setStatusBarTransparent() {
+        if (os !== 'android') return;
+        await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
+        await StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
+      },
+      async setStatusBarStyle(style) {
+        // Capacitor names the style after the bar's background: Dark = light icons.
+        await StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light }).catch(() => {});
+      },
+      async setOrientations(allowed) {
+        try {
+          if (allowed.length === 1) await ScreenOrientation.lock({ orientation: allowed[0] });
+          else await ScreenOrientation.unlock();
+        } catch {
+          /* the device keeps its orientation */
+        }
+      },
+      async closeApp() {
+        // iOS has no programmatic exit; the call is ignored there.
+        await App.exitApp().catch(() => {});
+      },
+    },
+    packageInfo: {
+      versionName: async () => (await App.getInfo()).version,
+    },
+    urlLauncher: {
+      async canOpen(url) {
+        if (/^https?:\/\//i.test(url)) return true;
+        try {
+          return (await AppLauncher.canOpenUrl({ url })).value;
+        } catch {
+          return false;
+        }
+      },
+      async open(url) {
+        const { completed } = await AppLauncher.openUrl({ url });
+        if (!completed) throw new Error('无法打开链接');
+      },
+    },
+    fileOpener: {
+      async open(path, mimeType) {
+        const { uri } = await Filesystem.getUri(locate(path));
+        await FileOpenerPlugin.open({ filePath: uri, contentType: mimeType, openWithDefault: true });
+      },
+    },
+    imagePicker: {
+      async pickImage() {
+        let photo;
+        try {
+          photo = await Camera.getPhoto({
+            source: CameraSource.Photos,
+            resultType: CameraResultType.Uri,
+            quality: 90,
+          });
+        } catch (e) {
+          if (/cancel/i.test(String((e as Error)?.message ?? e))) return undefined;
+          throw new Error('无法打开相册', { cause: e });
+        }
+        if (!photo.webPath) return undefined;
+        const blob = await (await fetch(photo.webPath)).blob();
+        const name = `image.${photo.format || 'jpg'}`;
+        const path = `${TEMPORARY_ROOT}/picked/${randomId()}/${name}`;
+        await files.writeFile(path, blob);
+        return { path, previewUrl: photo.webPath };
+      },
+    },
+    wakeLock: {
+      keepAwake: () => KeepAwake.keepAwake().catch(() => {}),
+      allowSleep: () => KeepAwake.allowSleep().catch(() => {}),
+    },
+    async listenBack(handler) {
+      await App.addListener('backButton', handler);
+    },
+  };
+}
+
+class NativeFileSystem implements FileSystem {
+  async documentsDir(): Promise<string> {
+    return DOCUMENTS_ROOT;
+  }
+
+  async temporaryDir(): Promise<string> {
+    return TEMPORARY_ROOT;
+  }
+
+  async stat(path: string): Promise<FileStat | undefined> {
+    try {
+      const s = await Filesystem.stat(locate(path));
+      return { kind: s.type === 'directory' ? 'directory' : 'file', size: s.type === 'directory' ? 0 : s.size };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== undefined;
+  }
+
+  async list(dir: string): Promise<string[]> {
+    if ((await this.stat(dir))?.kind !== 'directory') return [];
+    const { files } = await Filesystem.readdir(locate(dir));
+    return files.map((f) => f.name);
+  }
+
+  async length(path: string): Promise<number> {
+    const s = await this.stat(path);
+    return s?.kind === 'file' ? s.size : 0;
+  }
+
+  async delete(path: string): Promise<void> {
+    const p = normalizePath(path);
+    const s = await this.stat(p);
+    if (!s) return;
+    if (s.kind === 'file') {
+      await Filesystem.deleteFile(locate(p));
+    } else if (isRoot(p)) {
+      // The cache and data folders themselves stay; deleting a root empties it.
+      for (const name of await this.list(p)) await this.delete(`${p}/${name}`);
+    } else {
+      await Filesystem.rmdir({ ...locate(p), recursive: true });
+    }
+  }
+
+  async createFolder(path: string): Promise<void> {
+    const p = normalizePath(path);
+    const s = await this.stat(p);
+    if (s?.kind === 'directory') return;
+    if (s) throw new Error(`路径被文件占用: ${p}`);
+    await Filesystem.mkdir({ ...locate(p), recursive: true });
+  }
+
+  async readFile(path: string): Promise<Blob> {
+    const { data } = await Filesystem.readFile(locate(path));
+    if (typeof data !== 'string') return data;
+    return new Blob([base64ToBytes(data)], { type: mimeOf(baseName(path)) });
+  }
+
+  async writeFile(path: string, data: Blob): Promise<void> {
+    await Filesystem.writeFile({ ...locate(path), data: await blobToBase64(data), recursive: true });
+  }
+}
+
+function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(b64);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return bytes;
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('读取文件失败'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+const MIME: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  mp4: 'video/mp4',
+};
+
+function mimeOf(name: string): string {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return MIME[ext] ?? '';
+}
