@@ -12,7 +12,6 @@ export const FILE_KEYS_11 = FILE_KEYS_12.filter((k) => k !== 'thumbnail');
 export const FILE_KEYS_9 = FILE_KEYS_11.filter((k) => k !== 'exinfo' && k !== 'preview_url');
 
 export type FileKey = (typeof FILE_KEYS_12)[number];
-const INT_KEYS: ReadonlySet<string> = new Set(['size', 'user_id', 'id']);
 
 /**
  * One stored file (a picture or a video). The concrete records differ only in which keys
@@ -44,10 +43,6 @@ export abstract class FileRecord {
   protected read(r: JsonReader, checkDate = false): this {
     const keys = this.keys;
     const has = (k: FileKey) => keys.includes(k);
-    for (const k of keys) {
-      if (INT_KEYS.has(k)) continue;
-      if (k !== 'created_at') r.str(k);
-    }
     if (has('ext')) this.ext = r.str('ext');
     if (has('thumbnail')) this.thumbnail = r.str('thumbnail');
     if (has('size')) this.size = r.int('size');

@@ -142,9 +142,10 @@ export class JsonReader {
   intMap(key: string): Record<string, number | null> | undefined {
     const m = this.map(key);
     if (m === undefined) return undefined;
-    const out: Record<string, number | null> = {};
-    for (const [k, v] of Object.entries(m)) out[k] = readInt(v, `${this.at(key)}["${k}"]`) ?? null;
-    return out;
+    // fromEntries defines own properties, so a key such as "__proto__" stays a plain key.
+    return Object.fromEntries(
+      Object.entries(m).map(([k, v]) => [k, readInt(v, `${this.at(key)}["${k}"]`) ?? null]),
+    );
   }
 }
 

@@ -1,0 +1,42 @@
+/** Why a request failed before an envelope could be read. */
+export type FailureKind = 'timeout' | 'cancel' | 'network' | 'http' | 'format' | 'noToken' | 'parse';
+
+/**
+ * A failed request as a value. The message never holds the sign-in token: every URL in it
+ * goes through `redactToken` first.
+ */
+export class RequestFailure extends Error {
+  readonly kind: FailureKind;
+  /** HTTP status for kind 'http'. */
+  readonly status?: number;
+
+  // No `cause`: the underlying error carries the request's configuration, token included.
+  constructor(kind: FailureKind, message: string, options?: { status?: number }) {
+    super(redactToken(message));
+    this.name = 'RequestFailure';
+    this.kind = kind;
+    this.status = options?.status;
+  }
+}
+
+/** Token texts seen by the client, so they can be cut out of any text that echoes them. */
+const knownTokens = new Set<string>();
+
+export function rememberToken(token: string): void {
+  if (token) knownTokens.add(token);
+}
+
+/**
+ * Replaces the "token" query parameter (which is also how POST paths end: "?token=...")
+ * and any known token text with "<redacted>".
+ */
+export function redactToken(text: string): string {
+  let out = text.replace(/([?&]token=)[^&#\s"']*/gi, '$1<redacted>');
+  for (const t of knownTokens) {
+    if (t.length < 4) continue;
+    out = out.split(t).join('<redacted>');
+    const encoded = encodeURIComponent(t);
+    if (encoded !== t) out = out.split(encoded).join('<redacted>');
+  }
+  return out;
+}
