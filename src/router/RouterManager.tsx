@@ -22,6 +22,15 @@ export type RouteRow =
 /** Screens add their rows here; a name without a row falls to the unlisted-name page. */
 export const routeTable: Record<string, RouteRow> = {};
 
+routeTable.login = {
+  page: () => import('../page/account/LoginPage').then((m) => m.LoginPage),
+  transition: 'fade',
+};
+routeTable.privacyAgreement = {
+  page: () => import('../page/PrivacyAgreementPage').then((m) => m.PrivacyAgreementPage),
+};
+routeTable.vip = { page: () => import('../page/vip/VipPage').then((m) => m.VipPage) };
+
 if (__DEV_TOOLS__) {
   // Debug pages are left out of release builds.
 }

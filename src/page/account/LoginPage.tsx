@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { BasePage } from '../../base/BasePage';
+import { useSelector } from '../../base/hooks';
+import { LoginState, PASSWORD_TAB, QUICK_TAB } from './LoginState';
+import './LoginPage.css';
+
+const TABS = [
+  { index: QUICK_TAB, title: '快捷登陆/注册' },
+  { index: PASSWORD_TAB, title: '账号密码登陆' },
+] as const;
+
+/** The page behind "login": the quick tab and the password tab. */
+export function LoginPage() {
+  const [state] = useState(() => new LoginState());
+  const index = useSelector(state, (s) => s.index);
+  return (
+    <div className="login-page">
+      <div className="login-tabs" role="tablist">
+        {TABS.map((tab) => (
+          <button
+            key={tab.index}
+            type="button"
+            role="tab"
+            aria-selected={index === tab.index}
+            className={index === tab.index ? 'login-tab-title selected' : 'login-tab-title'}
+            onClick={() => state.changeIndex(tab.index)}
+          >
+            {tab.title}
+          </button>
+        ))}
+      </div>
+      {/* Both tabs stay mounted, so typed text survives switching. */}
+      <div className="login-tab-stack">
+        <div role="tabpanel" hidden={index !== QUICK_TAB}>
+          <BasePage state={state.fast} />
+        </div>
+        <div role="tabpanel" hidden={index !== PASSWORD_TAB}>
+          <BasePage state={state.password} />
+        </div>
+      </div>
+    </div>
+  );
+}

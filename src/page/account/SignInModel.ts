@@ -1,0 +1,58 @@
+import { BaseModel, REQUEST_FAILED_TEXT } from '../../base/BaseModel';
+import { TokenCache } from '../../cache/TokenCache';
+import { BuildConfig } from '../../config/BuildConfig';
+import type { Failure } from '../../net/ApiService';
+import { platform } from '../../platform';
+
+export const SIGNING_IN_TEXT = '正在登陆';
+export const WECHAT_MISSING_TEXT = '请先安装微信客户端';
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+
+/** What both sign-in tabs' models share: finishing a sign-in and starting a WeChat one. */
+export abstract class SignInModel extends BaseModel {
+  /** Bumped by every failure the error handler reported, to tell "failed" from "empty". */
+  private reported = 0;
+
+  override defaultError(failure: Failure): void {
+    this.reported++;
+    super.defaultError(failure);
+  }
+
+  /**
+   * Posts sign-in data and, when a token comes back, stores it and opens the home shell over
+   * the sign-in page. Failures were already told by the error handler; an answer without a
+   * token is told here, so the loading box never stays up and no empty sign-in is stored.
+   */
+  protected async signIn(path: string, params: Record<string, unknown>): Promise<boolean> {
+    this.view.showProgress(SIGNING_IN_TEXT);
+    const before = this.reported;
+    const token = await this.post(params, path, 'Token');
+    if (this.disposed) return false;
+    if (this.reported !== before) return false;
+    if (!token?.token) {
+      this.view.showToast(REQUEST_FAILED_TEXT);
+      this.view.dismissProgress();
+      return false;
+    }
+    new TokenCache().saveToken(token);
+    this.view.dismissProgress();
+    void this.view.pushNamed('home');
+    return true;
+  }
+
+  /** Asks WeChat for an authorisation; its answer arrives later on the bridge's answer stream. */
+  async initWeChat(): Promise<void> {
+    const weChat = platform.weChat;
+    try {
+      // iOS registers through its universal link setup, not here.
+      if (platform.os !== 'ios' && !(await weChat.register(BuildConfig.wxAppId))) return;
+      if (!(await weChat.isInstalled())) {
+        this.view.showToast(WECHAT_MISSING_TEXT);
+        return;
+      }
+      await weChat.sendAuth(WECHAT_SCOPE, BuildConfig.wxState);
+    } catch (e) {
+      console.log(`error: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}
