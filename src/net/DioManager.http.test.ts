@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { overridePlatform } from '../platform';
+import type { FileSystem } from '../platform/types';
+import { ApiService } from './ApiService';
+import { DioManager } from './DioManager';
+import { RequestFailure } from './RequestFailure';
+import { captureLog, useToken } from './testSupport';
+
+// The browser platform needs a DOM; this file runs in plain node for the real http adapter.
+vi.mock('../platform', () => {
+  const platform: Record<string, unknown> = {};
+  return {
+    platform,
+    overridePlatform: (services: Record<string, unknown>) => {
+      Object.assign(platform, services);
+      return () => {};
+    },
+  };
+});
+
+const TOKEN = 'secret-token-5d2e';
+let server: Server;
+let origin = '';
+const timers = new Set<ReturnType<typeof setTimeout>>();
+let lastUpload = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url?.startsWith('/slow')) {
+      // Accepts the connection at once, answers only after 5 s.
+      const t = setTimeout(() => res.end('{"success":true}'), 5_000);
+      timers.add(t);
+      return;
+    }
+    if (req.url?.startsWith('/upload')) {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        lastUpload = Buffer.concat(chunks).toString('latin1');
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify({ success: true, code: 0, data: { id: 42, url: 'upload/photo.jpg', ori_name: 'photo.jpg' } }));
+      });
+      return;
+    }
+    res.statusCode = 404;
+    res.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  for (const t of timers) clearTimeout(t);
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+describe('against a real HTTP server', () => {
+  it('an answer after 5 s is a time-out, logged framed without the token', async () => {
+    await useToken(TOKEN);
+    const log = captureLog();
+    try {
+      const outcome = await ApiService.getInstance().getWrapper(`${origin}/slow/api/stu/me`, undefined, 'UserInfo');
+      expect(outcome.ok).toBe(false);
+      const failure = !outcome.ok ? (outcome.failure as RequestFailure) : undefined;
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect(failure?.kind).toBe('timeout');
+      expect(log.lines[0]).toContain('TRELL LOG');
+      expect(log.lines[1]).toBe('');
+      expect(log.lines[2]).toMatch(/^请求异常：/);
+      expect(log.lines[2]).toContain('token=<redacted>');
+      expect(log.lines.join('\n')).not.toContain(TOKEN);
+      expect(failure?.message).not.toContain(TOKEN);
+    } finally {
+      log.restore();
+    }
+  }, 15_000);
+
+  it('upload sends the file as field "file" under the name after the last "/"', async () => {
+    await useToken(TOKEN);
+    const files = { readFile: async () => new Blob(['JPEGDATA'], { type: 'image/jpeg' }) } as unknown as FileSystem;
+    const restore = overridePlatform({ files });
+    try {
+      const outcome = await ApiService.getInstance().uploadWrapper(
+        `${origin}/upload?token=${TOKEN}`,
+        '/storage/a/b/photo.jpg',
+        'UploadResult',
+      );
+      expect(outcome.ok && outcome.data?.id).toBe(42);
+      expect(lastUpload).toMatch(/name="file"; filename="photo.jpg"/);
+      expect(lastUpload).toContain('JPEGDATA');
+    } finally {
+      restore();
+    }
+  });
+
+  it('a download that receives nothing within the receive limit times out', async () => {
+    await useToken(TOKEN);
+    const dio = DioManager.instance;
+    const restore = overridePlatform({ files: { writeFile: async () => {} } as unknown as FileSystem });
+    const log = captureLog();
+    dio.setReceiveTimeout(500);
+    try {
+      const out = await dio.download(`${origin}/slow/file.pdf`, '/tmp/x.pdf', new AbortController());
+      expect(out.ok).toBe(false);
+      expect(!out.ok && out.failure.kind).toBe('timeout');
+    } finally {
+      dio.restoreReceiveTimeout();
+      log.restore();
+      restore();
+    }
+  });
+});
