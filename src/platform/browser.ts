@@ -25,7 +25,7 @@ const FILE_METHODS = [
 ] as const satisfies readonly (keyof FileSystem)[];
 
 /** The installed version: the package version, put into the bundle when it is built. */
-export const APP_VERSION: string = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
+export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION ?? '1.0.0';
 
 export function createBrowserPlatform(): Platform {
   // IndexedDB code is only fetched when a page first touches a file.

@@ -10,7 +10,8 @@ export function createBrowserFileOpener(files: FileSystem): FileOpener {
   return {
     async open(path, mimeType) {
       const stored = await files.readFile(path);
-      const blob = mimeType && stored.type !== mimeType ? new Blob([stored], { type: mimeType }) : stored;
+      const blob =
+        mimeType && stored.type !== mimeType ? new Blob([stored], { type: mimeType }) : stored;
       const url = URL.createObjectURL(blob);
       const a = document.createElement('a');
       a.href = url;
@@ -110,8 +111,14 @@ export function createBrowserWakeLock(): WakeLock {
 export async function setBrowserFullScreen(full: boolean): Promise<void> {
   try {
     if (full) {
-      const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-      if (document.fullscreenElement || !document.fullscreenEnabled || activation?.isActive === false) return;
+      const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })
+        .userActivation;
+      if (
+        document.fullscreenElement ||
+        !document.fullscreenEnabled ||
+        activation?.isActive === false
+      )
+        return;
       await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
     } else if (document.fullscreenElement) {
       await document.exitFullscreen();

@@ -62,7 +62,14 @@ export function createFakeWeChat(): { bridge: WeChatBridge; controls: FakeWeChat
     async sendAuth(scope, state) {
       requireInstalled();
       controls.lastAuth = { scope, state };
-      later({ kind: 'auth', errCode: 0, code: `devwx-${randomId()}`, state, country: 'CN', lang: 'zh_CN' });
+      later({
+        kind: 'auth',
+        errCode: 0,
+        code: `devwx-${randomId()}`,
+        state,
+        country: 'CN',
+        lang: 'zh_CN',
+      });
     },
     async shareWebPage(options) {
       requireInstalled();

@@ -18,35 +18,46 @@ import type {
  * anyway; only the back-button subscription must answer at once, so its handlers are kept
  * here and fed by the plugin's listener once it is attached.
  */
-export function createNativePlatform(os: 'android' | 'ios'): { platform: Platform; ready: Promise<void> } {
+export function createNativePlatform(os: 'android' | 'ios'): {
+  platform: Platform;
+  ready: Promise<void>;
+} {
   const backHandlers = new Set<() => void>();
   let loading: Promise<NativeServices> | undefined;
   const load = () => {
     loading ??= import('./nativeServices').then((m) => m.createNativeServices(os));
     return loading;
   };
-  const part = <T extends object>(pick: (s: NativeServices) => T, methods: Parameters<typeof lazyService<T>>[1]) =>
-    lazyService<T>(() => load().then(pick), methods);
+  const part = <T extends object>(
+    pick: (s: NativeServices) => T,
+    methods: Parameters<typeof lazyService<T>>[1],
+  ) => lazyService<T>(() => load().then(pick), methods);
 
-  const files = part<FileSystem>((s) => s.files, [
-    'documentsDir',
-    'temporaryDir',
-    'exists',
-    'list',
-    'length',
-    'delete',
-    'createFolder',
-    'readFile',
-    'writeFile',
-    'stat',
-  ]);
-  const systemUi = part((s) => s.systemUi, [
-    'setFullScreen',
-    'setStatusBarTransparent',
-    'setStatusBarStyle',
-    'setOrientations',
-    'closeApp',
-  ]);
+  const files = part<FileSystem>(
+    (s) => s.files,
+    [
+      'documentsDir',
+      'temporaryDir',
+      'exists',
+      'list',
+      'length',
+      'delete',
+      'createFolder',
+      'readFile',
+      'writeFile',
+      'stat',
+    ],
+  );
+  const systemUi = part(
+    (s) => s.systemUi,
+    [
+      'setFullScreen',
+      'setStatusBarTransparent',
+      'setStatusBarStyle',
+      'setOrientations',
+      'closeApp',
+    ],
+  );
 
   const platform: Platform = {
     isNative: true,

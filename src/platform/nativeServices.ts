@@ -6,7 +6,16 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { DOCUMENTS_ROOT, TEMPORARY_ROOT, baseName, isRoot, normalizePath, randomId, splitPath, type RootName } from './paths';
+import {
+  DOCUMENTS_ROOT,
+  TEMPORARY_ROOT,
+  baseName,
+  isRoot,
+  normalizePath,
+  randomId,
+  splitPath,
+  type RootName,
+} from './paths';
 import type {
   FileOpener,
   FileStat,
@@ -37,7 +46,10 @@ export interface NativeServices {
  * on iOS), not Android's public Documents folder, which other apps can read and which needs
  * storage permissions. "temporary" is the cache folder.
  */
-const DIRECTORIES: Record<RootName, Directory> = { documents: Directory.Data, temporary: Directory.Cache };
+const DIRECTORIES: Record<RootName, Directory> = {
+  documents: Directory.Data,
+  temporary: Directory.Cache,
+};
 
 function locate(path: string): { directory: Directory; path: string } {
   const { root, rel } = splitPath(path);
@@ -81,7 +93,9 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
       },
       async setStatusBarStyle(style) {
         // Capacitor names the style after the bar's background: Dark = light icons.
-        await StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light }).catch(() => {});
+        await StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light }).catch(
+          () => {},
+        );
       },
       async setOrientations(allowed) {
         try {
@@ -116,7 +130,11 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
     fileOpener: {
       async open(path, mimeType) {
         const { uri } = await Filesystem.getUri(locate(path));
-        await FileOpenerPlugin.open({ filePath: uri, contentType: mimeType, openWithDefault: true });
+        await FileOpenerPlugin.open({
+          filePath: uri,
+          contentType: mimeType,
+          openWithDefault: true,
+        });
       },
     },
     imagePicker: {
@@ -162,7 +180,10 @@ class NativeFileSystem implements FileSystem {
   async stat(path: string): Promise<FileStat | undefined> {
     try {
       const s = await Filesystem.stat(locate(path));
-      return { kind: s.type === 'directory' ? 'directory' : 'file', size: s.type === 'directory' ? 0 : s.size };
+      return {
+        kind: s.type === 'directory' ? 'directory' : 'file',
+        size: s.type === 'directory' ? 0 : s.size,
+      };
     } catch {
       return undefined;
     }
@@ -212,7 +233,11 @@ class NativeFileSystem implements FileSystem {
   }
 
   async writeFile(path: string, data: Blob): Promise<void> {
-    await Filesystem.writeFile({ ...locate(path), data: await blobToBase64(data), recursive: true });
+    await Filesystem.writeFile({
+      ...locate(path),
+      data: await blobToBase64(data),
+      recursive: true,
+    });
   }
 }
 
