@@ -30,6 +30,10 @@ routeTable.privacyAgreement = {
   page: () => import('../page/PrivacyAgreementPage').then((m) => m.PrivacyAgreementPage),
 };
 routeTable.vip = { page: () => import('../page/vip/VipPage').then((m) => m.VipPage) };
+routeTable.home = {
+  holder: () => import('../page/home/HomeState').then((m) => new m.HomeState()),
+  kind: 1,
+};
 
 if (__DEV_TOOLS__) {
   // Debug pages are left out of release builds.

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../../base/BaseState';
+import type { ChangeHomeIndexNotify } from './ChangeHomeIndexNotify';
+import { FirstPageBody } from './FirstPageBody';
+import { FirstPageModel } from './FirstPageModel';
+
+/** The first tab, the hub: banner, notices, quick entries and recommended courses. */
+export class FirstPageState extends BaseState<ChangeHomeIndexNotify> {
+  override get withToolBar(): boolean {
+    return false;
+  }
+
+  initView(): void {
+    this.registerProvider(new FirstPageModel(this));
+  }
+
+  createBody(): ReactNode {
+    return <FirstPageBody indexNotify={this.argument} />;
+  }
+}

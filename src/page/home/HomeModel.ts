@@ -1,0 +1,71 @@
+import { BaseModel } from '../../base/BaseModel';
+import { Api } from '../../net/Api';
+import { platform } from '../../platform';
+import { Version } from '../../entity/Version';
+import type { Category } from '../../entity/Category';
+import type { UserInfo } from '../../entity/UserInfo';
+
+/**
+ * The home shell's data, shared with its tab pages: the signed-in user, the course
+ * categories and the once-per-shell version check.
+ */
+export class HomeModel extends BaseModel {
+  /** Absent until loaded; a failed reload keeps the last loaded profile. */
+  userInfo: UserInfo | undefined;
+  // Named appVersion: ChangeNotifier already has a `version` (its change counter).
+  appVersion: Version = new Version();
+  /** Absent when loading failed. */
+  categories: Category[] | undefined;
+  // A tab may call loadUserInfo while the first check is still waiting for the server;
+  // both wait for the same check so that it runs once.
+  private checking: Promise<void> | undefined;
+
+  override async init(): Promise<void> {
+    await this.loadUserInfo();
+    const categories = await this.get(Api.category.path, Api.category.kind);
+    if (categories !== undefined) this.categories = categories;
+    this.endInit();
+  }
+
+  /** The version check (once), then the profile; notifies when done. */
+  async loadUserInfo(): Promise<void> {
+    if (this.appVersion.needCheck) {
+      this.checking ??= this.checkVersion();
+      await this.checking;
+    }
+    const user = await this.get(Api.me.path, Api.me.kind);
+    if (user !== undefined) this.userInfo = user;
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** The update offer was answered (or dismissed). */
+  noUpdate(): void {
+    this.appVersion.hasUpdate = false;
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  private async checkVersion(): Promise<void> {
+    const localVersion = await installedVersion();
+    const answer = await this.get(Api.version.path, Api.version.kind);
+    let version: Version;
+    if (answer === undefined || !answer.version) {
+      version = new Version();
+    } else {
+      version = answer;
+      // Any difference counts: the server may publish a rollback as an update.
+      version.hasUpdate = answer.version !== localVersion;
+    }
+    version.needCheck = false;
+    version.localVersion = localVersion;
+    this.appVersion = version;
+  }
+}
+
+async function installedVersion(): Promise<string> {
+  try {
+    return await platform.packageInfo.versionName();
+  } catch (e) {
+    console.log(`error: ${String(e)}`);
+    return '';
+  }
+}

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../../base/BaseState';
+import { platform } from '../../platform';
+import { AccountTabState } from './AccountTabState';
+import { ChangeHomeIndexNotify } from './ChangeHomeIndexNotify';
+import { FirstPageState } from './FirstPageState';
+import { HomeModel } from './HomeModel';
+import { HomeShell } from './HomeShell';
+import { PracticeTabState } from './PracticeTabState';
+import { StudentState } from './StudentState';
+import { openUpdateAddress, showUpdateDialog } from './UpdateDialog';
+
+/** Back pressed again within this many milliseconds (boundary included) closes the app. */
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_HINT_TEXT = '再按一次退出';
+
+export interface HomeTab {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export interface BarItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+/** The four tabs, in bar order. */
+export const HOME_TABS: readonly HomeTab[] = [
+  { label: '首页', icon: 'first', selectedIcon: 'first_selected' },
+  { label: '我的学习', icon: 'study', selectedIcon: 'study_selected' },
+  { label: '考试', icon: 'examination', selectedIcon: 'examination_selected' },
+  { label: '账号', icon: 'my', selectedIcon: 'my_selected' },
+];
+
+const tabIcon = (name: string) => `assets/images/tab/tab_${name}.png`;
+
+/** The home shell: four tab pages kept alive side by side, the bottom bar and the exit rule. */
+export class HomeState extends BaseState {
+  override get withBaseBody(): boolean {
+    return false;
+  }
+  override get withToolBar(): boolean {
+    return false;
+  }
+
+  currentIndex = 0;
+  /** Time (ms) of the last back press. */
+  lastBackPressed: number | undefined;
+  readonly indexNotify = new ChangeHomeIndexNotify();
+  readonly tabs = HOME_TABS;
+  readonly barItems: BarItem[] = HOME_TABS.map((t) => ({
+    label: t.label,
+    icon: tabIcon(t.icon),
+    selectedIcon: tabIcon(t.selectedIcon),
+  }));
+  /** Tabs drawn so far; a tab is built on its first visit and then kept. */
+  readonly visited = new Set<number>([0]);
+  model: HomeModel | undefined;
+  /** The tab pages, one state each for the life of the shell. */
+  readonly pages = {
+    first: new FirstPageState(),
+    student: new StudentState(),
+    practice: new PracticeTabState(),
+    account: new AccountTabState(),
+  };
+  private updateOffered = false;
+
+  initView(): void {
+    this.model = this.registerProvider(new HomeModel(this));
+  }
+
+  createBody(): ReactNode {
+    if (!this.model) return null;
+    return <HomeShell state={this} model={this.model} currentIndex={this.currentIndex} />;
+  }
+
+  /** A tap on the bar, or a tab page asking through `indexNotify`. */
+  selectTab(index: number): void {
+    if (index === this.currentIndex || index < 0 || index >= this.tabs.length) return;
+    this.currentIndex = index;
+    this.visited.add(index);
+    this.reSetState();
+  }
+
+  /** Back on the shell never pops it: twice within the window closes the app. */
+  onBackPressed(now: number = Date.now()): false {
+    const last = this.lastBackPressed;
+    this.lastBackPressed = now;
+    if (last !== undefined && now - last <= EXIT_WINDOW_MS) {
+      void platform.systemUi.closeApp().catch((e: unknown) => console.log(`error: ${String(e)}`));
+    } else {
+      this.showToast(EXIT_HINT_TEXT);
+    }
+    return false;
+  }
+
+  /** The update offer, at most once per shell. */
+  async offerUpdate(): Promise<void> {
+    const model = this.model;
+    if (!model || this.updateOffered || !model.appVersion.hasUpdate || !this.isOnScreen) return;
+    this.updateOffered = true;
+    const version = model.appVersion;
+    const accepted = await showUpdateDialog(version, this.navigator);
+    model.noUpdate();
+    if (accepted) await openUpdateAddress(version.urlAndroid);
+  }
+}

@@ -1,0 +1,40 @@
+import { useModel, useSelector } from '../../base/hooks';
+import { useNavigator } from '../../router/RouteContext';
+import { ImageView } from '../../widget/ImageView';
+import type { ChangeHomeIndexNotify } from './ChangeHomeIndexNotify';
+import { HomeModel } from './HomeModel';
+import { quickAction, quickItems, type Item } from './Item';
+
+/** The grid of quick entries: five fixed ones, the course categories and the downloads. */
+export function QuickWidget({ indexNotify }: { indexNotify: ChangeHomeIndexNotify | undefined }) {
+  const home = useModel(HomeModel);
+  const categories = useSelector(home, (m) => m.categories);
+  const navigator = useNavigator();
+  const items = quickItems(categories);
+
+  const clickItem = (item: Item, isLast: boolean) => {
+    const action = quickAction(item, isLast);
+    if (action.kind === 'route') void navigator.pushNamed(action.name, action.argument);
+    else if (action.kind === 'practiceTab') indexNotify?.changeIndex();
+  };
+
+  return (
+    <div className="quick-grid">
+      {items.map((item, i) => (
+        <button
+          key={i}
+          type="button"
+          className="quick-cell"
+          onClick={() => clickItem(item, i === items.length - 1)}
+        >
+          {item.isCategory ? (
+            <ImageView url={item.icon} width={35} height={35} />
+          ) : (
+            <img className="quick-icon" src={item.icon} alt="" draggable={false} />
+          )}
+          <span className="quick-name">{item.name}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { useEffect } from 'react';
+import { useModel, useSelector } from '../../base/hooks';
+import { useNavigator } from '../../router/RouteContext';
+import { ImageView } from '../../widget/ImageView';
+import { ProgressBar } from '../../widget/ProgressBar';
+import { SliverRefresh } from '../../widget/SliverRefresh';
+import type { LastCoursesList } from '../../entity';
+import { HomeModel } from './HomeModel';
+import { StudentBar } from './StudentBar';
+import { StudentModel } from './StudentModel';
+import type { StudentState } from './StudentState';
+import { studiedText } from './studyFigures';
+import './student.css';
+
+export function StudentBody({ state }: { state: StudentState }) {
+  const model = useModel(StudentModel);
+  const home = useModel(HomeModel);
+
+  // Runs after every build: a switch to the tab reloads both, neither waiting for the other.
+  useEffect(() => {
+    if (!state.takeReload()) return;
+    const timer = setTimeout(() => {
+      void home.loadUserInfo();
+      void model.loadLastCourses();
+    }, 0);
+    return () => clearTimeout(timer);
+  });
+
+  return (
+    <div className="student-page">
+      <SliverRefresh
+        onRefresh={async () => {
+          await home.loadUserInfo();
+          await model.loadLastCourses();
+        }}
+      >
+        <StudentBar />
+        <h2 className="section-heading student-heading">最近学过</h2>
+        <History />
+      </SliverRefresh>
+    </div>
+  );
+}
+
+function History() {
+  const model = useModel(StudentModel);
+  const courses = useSelector(model, (m) => m.lastCourses);
+  const failed = useSelector(model, (m) => m.failed);
+  const list = courses?.list ?? [];
+  if (list.length === 0) {
+    return (
+      <div className="student-empty">{failed ? '加载失败，下拉刷新重试' : '暂无学习记录，快去学习吧'}</div>
+    );
+  }
+  return (
+    <ul className="student-list">
+      {list.map((entry, i) => (
+        <HistoryRow key={entry.id ?? `i${i}`} entry={entry} />
+      ))}
+    </ul>
+  );
+}
+
+function HistoryRow({ entry }: { entry: LastCoursesList }) {
+  const navigator = useNavigator();
+  const course = entry.course;
+  const cover = course?.cover?.url;
+  return (
+    <li className="student-row">
+      <button
+        type="button"
+        onClick={() => {
+          if (entry.courseId !== undefined) void navigator.pushNamed('courseDetail', entry.courseId);
+        }}
+      >
+        {cover ? (
+          <ImageView url={cover} width={130} height={81} />
+        ) : (
+          <span className="student-cover-empty" aria-hidden="true" />
+        )}
+        <span className="student-row-text">
+          <span className="student-row-title">{course?.title ?? ''}</span>
+          <ProgressBar total={course?.length ?? 0} value={entry.progress ?? 0} width={150} />
+          <span className="student-row-time">{studiedText(entry.lastChapter?.name, entry.progress)}</span>
+        </span>
+      </button>
+    </li>
+  );
+}

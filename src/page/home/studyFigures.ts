@@ -1,0 +1,25 @@
+import type { UserInfo } from '../../entity/UserInfo';
+
+export interface StudyFigure {
+  label: string;
+  value: number;
+  unit: string;
+}
+
+/** The study tab's three figures; remainders are dropped, a missing value reads 0. */
+export function studyFigures(user: UserInfo | undefined): StudyFigure[] {
+  return [
+    { label: '今日学习', value: Math.floor((user?.todaySecond ?? 0) / 60), unit: '分钟' },
+    { label: '连续学习', value: user?.runningDay ?? 0, unit: '天' },
+    { label: '累计学习', value: Math.floor((user?.totalSecond ?? 0) / 3600), unit: '小时' },
+  ];
+}
+
+/** "<chapter> 1小时1分" for 3 700 seconds studied; empty without a last chapter. */
+export function studiedText(chapterName: string | undefined, progress: number | undefined): string {
+  if (chapterName === undefined) return '';
+  const seconds = Math.max(0, progress ?? 0);
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  return `${chapterName} ${hours}小时${minutes}分`;
+}
