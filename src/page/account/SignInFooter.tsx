@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { rootNavigator } from '../../router/Navigator';
+import { useNavigator } from '../../router/RouteContext';
 import { Button } from '../../widget/Button';
 import { RoundCheckBox } from '../../widget/RoundCheckBox';
 
@@ -14,6 +14,7 @@ export interface SignInFooterProps {
 
 /** The part both sign-in tabs share: consent to the agreement and the WeChat sign-in. */
 export function SignInFooter({ agreed, onAgreedChange, onWeChat }: SignInFooterProps) {
+  const navigator = useNavigator();
   return (
     <>
       <div className="login-agreement-row">
@@ -21,7 +22,7 @@ export function SignInFooter({ agreed, onAgreedChange, onWeChat }: SignInFooterP
         <button
           type="button"
           className="login-agreement-link"
-          onClick={() => void rootNavigator.pushNamed('privacyAgreement')}
+          onClick={() => void navigator.pushNamed('privacyAgreement')}
         >
           {AGREEMENT_LINK_TEXT}
         </button>
