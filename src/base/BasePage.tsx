@@ -1,9 +1,60 @@
-// Temporary host until the page framework lands; replaced by the real BasePage.
+import { useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useNavigator, useRoute } from '../router/RouteContext';
+import type { BaseState } from './BaseState';
+import { ModelScopeContext, type ModelScope } from './hooks';
+import { ViewState } from './ViewState';
+import './base.css';
+
 export interface BasePageProps {
-  state: { render?: () => unknown };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  state: BaseState<any>;
   argument?: unknown;
 }
 
-export function BasePage(_props: BasePageProps) {
-  return null;
+/**
+ * The React host of one page state: starts it, draws loading, content or error inside the
+ * scaffold, provides its models to the content and ends it when its route goes away.
+ */
+export function BasePage({ state, argument }: BasePageProps) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  // Like a widget's initState: before the first build, so a page that needs no first load
+  // draws its content (and finds its models) at once.
+  state.start(argument, route, navigator);
+  useSyncExternalStore(state.subscribeHost, state.hostVersion, state.hostVersion);
+  const parent = useContext(ModelScopeContext);
+  const count = state.registeredModels.length;
+  const scope = useMemo<ModelScope>(
+    () => ({ models: state.registeredModels.slice(0, count), parent }),
+    [state, count, parent],
+  );
+
+  useEffect(() => {
+    state.afterFirstFrame();
+  }, [state]);
+
+  useEffect(() => {
+    if (!route) return () => state.remove();
+    if (route.closing) {
+      state.remove();
+      return undefined;
+    }
+    return route.onRemoved(() => state.remove());
+  }, [state, route]);
+
+  const body =
+    state.viewState === ViewState.Free
+      ? state.createBody()
+      : state.viewState === ViewState.Loading
+        ? state.createInitView()
+        : state.createErrorView();
+  const content = state.withBaseBody ? (
+    <div className="base-page">
+      {state.withToolBar && state.renderAppBar()}
+      <div className="base-page-body">{body}</div>
+    </div>
+  ) : (
+    body
+  );
+  return <ModelScopeContext.Provider value={scope}>{content}</ModelScopeContext.Provider>;
 }

@@ -37,6 +37,11 @@ routeTable.home = {
 
 if (__DEV_TOOLS__) {
   // Debug pages are left out of release builds.
+  routeTable.test = { holder: () => import('../page/test/TestState').then((m) => new m.TestState()) };
+  routeTable.widgetGallery = { holder: () => import('../page/test/WidgetGalleryState').then((m) => new m.WidgetGalleryState()) };
+  routeTable.requestDemo = { holder: () => import('../page/test/RequestDemoState').then((m) => new m.RequestDemoState()) };
+  routeTable.benchList = { holder: () => import('../page/test/BenchListState').then((m) => new m.BenchListState()) };
+  void import('../page/test/devHooks').then((m) => m.installDevHooks());
 }
 
 function kindTransition(kind: number): Transition {

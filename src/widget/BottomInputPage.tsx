@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import { useRoute } from '../router/RouteContext';
+import { rootNavigator, type NavigatorController } from '../router/Navigator';
+import './dialogs.css';
+
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+
+const inputModes: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+export interface BottomInputPageProps {
+  initialText: string;
+  maxLength: number;
+  keyboardType?: KeyboardType;
+}
+
+export function BottomInputPage({ initialText, maxLength, keyboardType = 'text', navigator = rootNavigator }: BottomInputPageProps & { navigator?: NavigatorController }) {
+  return <BottomInputState initialText={initialText} maxLength={maxLength} keyboardType={keyboardType} navigator={navigator} />;
+}
+
+function BottomInputState({ initialText, maxLength, keyboardType, navigator }: Required<BottomInputPageProps> & { navigator: NavigatorController }) {
+  const route = useRoute();
+  const [text, setText] = useState(() => initialText.slice(0, maxLength));
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+  const close = (result?: string) => {
+    input.current?.blur();
+    if (route) navigator.removeRoute(route, result);
+  };
+  return (
+    <div className="dlg-barrier dlg-bottom-barrier" data-testid="bottom-input" onClick={() => close()}>
+      <div className="dlg-bottom-sheet" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
+        <div className="dlg-bottom-bar">
+          <button type="button" onClick={() => close(initialText)}>
+            取消
+          </button>
+          <button type="button" className="ok" onClick={() => close(text)}>
+            确定
+          </button>
+        </div>
+        <div className="dlg-bottom-box">
+          <input
+            ref={input}
+            value={text}
+            maxLength={maxLength}
+            inputMode={inputModes[keyboardType]}
+            type={keyboardType === 'email' ? 'email' : keyboardType === 'url' ? 'url' : 'text'}
+            placeholder=""
+            onChange={(e) => setText(e.target.value.slice(0, maxLength))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') close(text);
+            }}
+          />
+          <span className="dlg-bottom-counter">
+            {text.length}/{maxLength}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the bottom input sheet. "取消" gives back `initialText`, "确定" the current text (maybe
+ * empty), a tap on the dimmed area or the back action gives undefined.
+ */
+export function showBottomInput(props: BottomInputPageProps, navigator: NavigatorController = rootNavigator): Promise<string | undefined> {
+  return navigator.push<string>({
+    name: 'bottomInput',
+    opaque: false,
+    transition: 'none',
+    render: () => <BottomInputPage {...props} navigator={navigator} />,
+  });
+}

@@ -1,0 +1,53 @@
+import { useRoute } from '../router/RouteContext';
+import { rootNavigator, type NavigatorController } from '../router/Navigator';
+import './dialogs.css';
+
+export interface MessageDialogProps {
+  title: string;
+  message: string;
+  buttonText: string;
+  buttonColor: string;
+}
+
+export function MessageDialog({ title, message, buttonText, buttonColor, navigator = rootNavigator }: MessageDialogProps & { navigator?: NavigatorController }) {
+  const route = useRoute();
+  const close = (result?: boolean) => {
+    if (route) navigator.removeRoute(route, result);
+  };
+  return (
+    <div className="dlg-barrier" data-testid="message-dialog" onClick={() => close()}>
+      <div className="dlg-message" role="alertdialog" aria-modal="true" aria-label={title} onClick={(e) => e.stopPropagation()}>
+        <div className="dlg-message-title">{title}</div>
+        <div className="dlg-message-text">
+          <span>{message}</span>
+        </div>
+        <button type="button" className="dlg-message-button" style={{ background: buttonColor }} onClick={() => close(true)}>
+          {buttonText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the one-button message dialog. Resolves true when closed by the button, undefined when
+ * tapped away or popped by the back action.
+ */
+export function showMessageDialog(
+  message: string,
+  options: { title?: string; buttonText?: string; buttonColor?: string } = {},
+  navigator: NavigatorController = rootNavigator,
+): Promise<boolean | undefined> {
+  const props: MessageDialogProps = {
+    message,
+    title: options.title ?? '提示',
+    buttonText: options.buttonText ?? '确定',
+    buttonColor: options.buttonColor ?? '#509AFF',
+  };
+  return navigator.push<boolean>({
+    name: 'messageDialog',
+    opaque: false,
+    transition: 'none',
+    render: () => <MessageDialog {...props} navigator={navigator} />,
+  });
+}

@@ -1,0 +1,208 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useListenable } from '../base/hooks';
+import type { DataController } from './DataController';
+import { Spinner } from './Spinner';
+import { useWindowing } from './useWindowing';
+import './RefreshListView.css';
+
+export interface RefreshListViewProps<T> {
+  /** Requests page `controller.current` and hands the result to `controller.insertData`. */
+  loadData: () => Promise<void>;
+  controller: DataController<T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** Row 0 when given. */
+  header?: ReactNode;
+  /** Replaces the end row "已加载全部数据". */
+  noMoreWidget?: ReactNode;
+  separatorBuilder?: (index: number) => ReactNode;
+  /** 'always': own scroll view that can always be pulled; 'never': embedded in an outer scroll view. */
+  physics?: 'always' | 'never';
+  /** Takes only the height of its rows (scrolls with the page). */
+  shrinkWrap?: boolean;
+  /** Height guess for rows not yet measured. */
+  estimatedRowHeight?: number;
+  className?: string;
+}
+
+const defaultSeparator = () => <div className="rlv-separator" />;
+
+/**
+ * A paged list: loads page 1 when first shown, reloads on pull-down and on `controller.reload()`,
+ * loads the next page at the end. Only the rows near the screen are drawn.
+ */
+export function RefreshListView<T>({
+  loadData,
+  controller,
+  itemBuilder,
+  header,
+  noMoreWidget,
+  separatorBuilder = defaultSeparator,
+  physics = 'always',
+  shrinkWrap = false,
+  estimatedRowHeight = 60,
+  className,
+}: RefreshListViewProps<T>) {
+  useListenable(controller);
+  const ownScroll = physics !== 'never' && !shrinkWrap;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [spinner, setSpinner] = useState<'full' | 'shrink'>('full');
+  const [busy, setBusy] = useState(true);
+  // A new InfiniteScroll after every start-over forgets an earlier failed page.
+  const [generation, setGeneration] = useState(0);
+  const busyRef = useRef(false);
+  const pendingReload = useRef(false);
+  const alive = useRef(true);
+  const loadRef = useRef(loadData);
+  useLayoutEffect(() => {
+    loadRef.current = loadData;
+  });
+
+  const callLoad = useCallback(async () => {
+    try {
+      await loadRef.current();
+    } catch (e) {
+      console.log('error: ', e instanceof Error ? e.message : String(e));
+    }
+  }, []);
+
+  /** First load and reload: the ring shows, then shrinks away. */
+  const loadFirst = useCallback(async () => {
+    busyRef.current = true;
+    setBusy(true);
+    setSpinner('full');
+    for (;;) {
+      await callLoad();
+      if (!pendingReload.current || !alive.current) break;
+      pendingReload.current = false;
+      controller.reSetData();
+    }
+    busyRef.current = false;
+    if (!alive.current) return;
+    setBusy(false);
+    setSpinner('shrink');
+    setGeneration((g) => g + 1);
+  }, [callLoad, controller]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void loadFirst();
+    }
+    const onChange = () => {
+      if (!controller.isReload) return;
+      if (busyRef.current) pendingReload.current = true;
+      else void loadFirst();
+    };
+    controller.addListener(onChange);
+    return () => {
+      alive.current = false;
+      controller.removeListener(onChange);
+    };
+  }, [controller, loadFirst]);
+
+  const onRefresh = useCallback(async () => {
+    console.log('刷新');
+    if (busyRef.current) {
+      pendingReload.current = true;
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    controller.reSetData();
+    await callLoad();
+    busyRef.current = false;
+    if (!alive.current) return;
+    setBusy(false);
+    setGeneration((g) => g + 1);
+  }, [callLoad, controller]);
+
+  const loadMore = useCallback(async () => {
+    if (busyRef.current) return;
+    console.log('加载更多');
+    busyRef.current = true;
+    setSpinner('full');
+    await callLoad();
+    busyRef.current = false;
+    if (alive.current) setSpinner('shrink');
+    // InfiniteScroll then shows its retry state instead of asking again and again.
+    if (controller.loadFailed) throw new Error('load more failed');
+  }, [callLoad, controller]);
+
+  const rowCount = controller.items.length + (header !== undefined ? 1 : 0);
+  const win = useWindowing({
+    count: rowCount,
+    estimate: estimatedRowHeight,
+    scrollRef: ownScroll ? scrollRef : undefined,
+    listRef,
+  });
+
+  const rows: ReactNode[] = [];
+  for (let r = win.start; r < win.end; r++) {
+    const isHeader = header !== undefined && r === 0;
+    const i = header !== undefined ? r - 1 : r;
+    rows.push(
+      <div key={isHeader ? 'header' : `r${i}`} ref={win.measure(r)} data-row={r}>
+        {isHeader ? header : itemBuilder(controller.items[i], i)}
+        {separatorBuilder(r)}
+      </div>,
+    );
+  }
+
+  const endRow = (retry: () => void) => {
+    if (controller.noData) return <div className="rlv-end">暂无数据</div>;
+    if (controller.noMore) return noMoreWidget ?? <div className="rlv-end">已加载全部数据</div>;
+    if (controller.loadFailed) {
+      return (
+        <div className="rlv-end">
+          <button type="button" className="rlv-retry" onClick={retry}>
+            加载失败，点击重试
+          </button>
+        </div>
+      );
+    }
+    return <div className="rlv-end empty" />;
+  };
+
+  const list = (
+    <div ref={listRef}>
+      <div style={{ height: win.before }} />
+      {rows}
+      <div style={{ height: win.after }} />
+      <InfiniteScroll
+        key={generation}
+        loadMore={loadMore}
+        hasMore={!busy && !controller.noData && !controller.noMore}
+        threshold={0}
+      >
+        {(_hasMore, _failed, retry) => endRow(retry)}
+      </InfiniteScroll>
+    </div>
+  );
+
+  return (
+    <div className={['rlv', ownScroll ? '' : 'wrap', className ?? ''].filter(Boolean).join(' ')}>
+      <div className="rlv-scroll" ref={scrollRef}>
+        <PullToRefresh onRefresh={onRefresh} disabled={physics === 'never'} renderText={pullText}>
+          {list}
+        </PullToRefresh>
+      </div>
+      <div className={spinner === 'full' ? 'rlv-spinner' : 'rlv-spinner shrink'} aria-hidden={spinner !== 'full'}>
+        <Spinner small />
+      </div>
+    </div>
+  );
+}
+
+export function pullText(status: PullStatus): ReactNode {
+  if (status === 'complete') return null;
+  return (
+    <div className="rlv-pull">
+      <span className={status === 'refreshing' ? 'app-spinner small' : 'app-spinner small still'} />
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { pullText } from './RefreshListView';
+import { Spinner } from './Spinner';
+import './RefreshListView.css';
+
+/**
+ * Pull-to-refresh around a page built as one scroll view. Right after its first frame it runs
+ * `onRefresh` itself, with the spinner showing, so the page's first load needs no other code.
+ */
+export function SliverRefresh({ onRefresh, children, className }: { onRefresh: () => Promise<unknown>; children: ReactNode; className?: string }) {
+  const [first, setFirst] = useState(true);
+  const refresh = useRef(onRefresh);
+  useEffect(() => {
+    refresh.current = onRefresh;
+  });
+  useEffect(() => {
+    let alive = true;
+    void Promise.resolve()
+      .then(() => refresh.current())
+      .catch((e: unknown) => console.log('error: ', e instanceof Error ? e.message : String(e)))
+      .finally(() => {
+        if (alive) setFirst(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return (
+    <div className={['rlv', className ?? ''].filter(Boolean).join(' ')}>
+      <div className="rlv-scroll">
+        <PullToRefresh onRefresh={() => refresh.current()} renderText={pullText}>
+          {children}
+        </PullToRefresh>
+      </div>
+      {first && (
+        <div className="rlv-spinner">
+          <Spinner small />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../router/RouteContext';
+import './ToolBar.css';
+
+export interface ToolBarProps {
+  /** Left-aligned heading; wins over `centerTitle` when not empty. */
+  title?: string;
+  /** Centred title, as the page framework passes it. */
+  centerTitle?: string;
+  /** Optional buttons at the right. */
+  actions?: ReactNode;
+  /** Replaces the default back action. */
+  onBack?: () => void;
+}
+
+/** The blue app bar: back arrow at the left, white title. */
+export function ToolBar({ title = '', centerTitle = '', actions, onBack }: ToolBarProps) {
+  const navigator = useNavigator();
+  const text = title !== '' ? title : centerTitle;
+  const centred = centerTitle !== '' && title === '';
+  const back = () => {
+    // The keyboard goes first, then the page closes if it can.
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (onBack) return onBack();
+    void navigator.maybePop();
+  };
+  return (
+    <header className="toolbar">
+      <div className="toolbar-inner">
+        <button type="button" className="toolbar-back" title="Back" aria-label="Back" onClick={back}>
+          <svg viewBox="0 0 18 18" aria-hidden="true">
+            <path d="M12 2 L5 9 L12 16" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+        <div className={centred ? 'toolbar-title centered' : 'toolbar-title'} role="heading" aria-level={1}>
+          {text}
+        </div>
+        {actions && <div className="toolbar-actions">{actions}</div>}
+      </div>
+    </header>
+  );
+}
