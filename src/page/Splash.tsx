@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { TokenCache } from '../cache/TokenCache';
-import { platform } from '../platform';
+import { platform, platformReady } from '../platform';
 import { rootNavigator } from '../router/Navigator';
 import { useRoute } from '../router/RouteContext';
 import { StorageManager } from '../utils/StorageManager';
@@ -23,8 +23,9 @@ export function Splash() {
     const offRemoved = route?.onRemoved(() => void platform.systemUi.setFullScreen(false));
     void platform.systemUi.setFullScreen(true);
     const delay = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
-    // The store must have finished loading before the token is read.
-    void Promise.all([delay, StorageManager.init()]).then(() => {
+    // The store must have finished loading before the token is read, and the platform's
+    // lazy services (back button, development WeChat bridge) be in place before sign-in.
+    void Promise.all([delay, StorageManager.init(), platformReady]).then(() => {
       if (!cancelled) checkIsLogin();
     });
     return () => {
