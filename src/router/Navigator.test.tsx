@@ -110,7 +110,7 @@ describe('RouterManager', () => {
     [2, 'slide'],
     [3, 'material'],
   ])('builds a holder route of kind %i as %s', (kind, transition) => {
-    const spec = RouterManager.createRoute(async () => ({}), undefined, kind);
+    const spec = RouterManager.createRoute(async () => ({}) as never, undefined, kind);
     expect(spec.transition).toBe(transition);
   });
 });
