@@ -17,7 +17,8 @@ export class CourseDetailPageData {
     d.progress = r.intMap('progress');
     const chapters = r.list('chapter', Chapter.fromJson);
     if (chapters && d.progress) {
-      for (const c of chapters) c.progress = (c.id === undefined ? undefined : d.progress[String(c.id)]) ?? 0;
+      for (const c of chapters)
+        c.progress = (c.id === undefined ? undefined : d.progress[String(c.id)]) ?? 0;
     }
     d.chapter = chapters;
     return d;

@@ -82,10 +82,10 @@ export class ExaminationInfo {
         exam.finish = readBool(info.finish[key], `ExaminationInfo.finish["${key}"]`) ?? exam.finish;
       }
       if (info.testcount && Object.hasOwn(info.testcount, key)) {
-        exam.testcount = readInt(info.testcount[key], `ExaminationInfo.testcount["${key}"]`) ?? exam.testcount;
+        exam.testcount =
+          readInt(info.testcount[key], `ExaminationInfo.testcount["${key}"]`) ?? exam.testcount;
       }
     }
     return info;
   }
 }
-

@@ -14,7 +14,9 @@ export class ExercisePageData {
     const r = JsonReader.of(json, 'ExercisePageData');
     const d = new ExercisePageData();
     d.exercise = r.list('exercise', Exercises.fromJson, []);
-    d.exerciserandom = r.list('exerciserandom', Exercises.fromJson, []).sort((a, b) => a.classify - b.classify);
+    d.exerciserandom = r
+      .list('exerciserandom', Exercises.fromJson, [])
+      .sort((a, b) => a.classify - b.classify);
     d.results = r.map('results', {});
     return d;
   }

@@ -3,8 +3,18 @@ import { JsonReader, orNull, type JsonObject } from './JsonReader';
 
 /** The keys of the common stored-file shape, in the order read and written. */
 export const FILE_KEYS_12 = [
-  'ext', 'thumbnail', 'size', 'exinfo', 'user_id', 'file_type',
-  'preview_url', 'ori_name', 'name', 'created_at', 'id', 'url',
+  'ext',
+  'thumbnail',
+  'size',
+  'exinfo',
+  'user_id',
+  'file_type',
+  'preview_url',
+  'ori_name',
+  'name',
+  'created_at',
+  'id',
+  'url',
 ] as const;
 /** Upload result and registration photo: all but "thumbnail". */
 export const FILE_KEYS_11 = FILE_KEYS_12.filter((k) => k !== 'thumbnail');
@@ -80,7 +90,9 @@ export abstract class FileRecord {
 }
 
 export class TeacherPhoto extends FileRecord {
-  protected get keys() { return FILE_KEYS_12; }
+  protected get keys() {
+    return FILE_KEYS_12;
+  }
   static fromJson(json: unknown): TeacherPhoto {
     return new TeacherPhoto().read(JsonReader.of(json, 'TeacherPhoto'));
   }
@@ -88,7 +100,9 @@ export class TeacherPhoto extends FileRecord {
 
 /** A chapter's video; `url` is the video, `previewUrl` its still picture. */
 export class ChapterVideo extends FileRecord {
-  protected get keys() { return FILE_KEYS_12; }
+  protected get keys() {
+    return FILE_KEYS_12;
+  }
   /** Date-only "yyyy-MM-dd"; the write form writes this too. */
   override get createdAt(): string | undefined {
     return dateOnly(this.createdAtText);
@@ -99,28 +113,38 @@ export class ChapterVideo extends FileRecord {
 }
 
 export class LastCoursesListCourseCover extends FileRecord {
-  protected get keys() { return FILE_KEYS_12; }
+  protected get keys() {
+    return FILE_KEYS_12;
+  }
   static fromJson(json: unknown): LastCoursesListCourseCover {
     return new LastCoursesListCourseCover().read(JsonReader.of(json, 'LastCoursesListCourseCover'));
   }
 }
 
 export class LastCoursesListLastChapterVideo extends FileRecord {
-  protected get keys() { return FILE_KEYS_12; }
+  protected get keys() {
+    return FILE_KEYS_12;
+  }
   static fromJson(json: unknown): LastCoursesListLastChapterVideo {
-    return new LastCoursesListLastChapterVideo().read(JsonReader.of(json, 'LastCoursesListLastChapterVideo'));
+    return new LastCoursesListLastChapterVideo().read(
+      JsonReader.of(json, 'LastCoursesListLastChapterVideo'),
+    );
   }
 }
 
 export class IndexCourseCategoryImage extends FileRecord {
-  protected get keys() { return FILE_KEYS_12; }
+  protected get keys() {
+    return FILE_KEYS_12;
+  }
   static fromJson(json: unknown): IndexCourseCategoryImage {
     return new IndexCourseCategoryImage().read(JsonReader.of(json, 'IndexCourseCategoryImage'));
   }
 }
 
 export class InfoImage extends FileRecord {
-  protected get keys() { return FILE_KEYS_9; }
+  protected get keys() {
+    return FILE_KEYS_9;
+  }
   static fromJson(json: unknown): InfoImage {
     return new InfoImage().read(JsonReader.of(json, 'InfoImage'));
   }
@@ -128,7 +152,9 @@ export class InfoImage extends FileRecord {
 
 /** A banner picture; never written back. */
 export class BannerImage extends FileRecord {
-  protected get keys() { return FILE_KEYS_9; }
+  protected get keys() {
+    return FILE_KEYS_9;
+  }
   static fromJson(json: unknown): BannerImage {
     return new BannerImage().read(JsonReader.of(json, 'BannerImage'));
   }
@@ -136,7 +162,9 @@ export class BannerImage extends FileRecord {
 
 /** The descriptor of an uploaded file ("api/file/upload"). */
 export class UploadResult extends FileRecord {
-  protected get keys() { return FILE_KEYS_11; }
+  protected get keys() {
+    return FILE_KEYS_11;
+  }
   static fromJson(json: unknown): UploadResult {
     return new UploadResult().read(JsonReader.of(json, 'UploadResult'));
   }
@@ -144,7 +172,9 @@ export class UploadResult extends FileRecord {
 
 /** The ID photo file of a registration. */
 export class TestRegPhoto extends FileRecord {
-  protected get keys() { return FILE_KEYS_11; }
+  protected get keys() {
+    return FILE_KEYS_11;
+  }
   static fromJson(json: unknown): TestRegPhoto {
     return new TestRegPhoto().read(JsonReader.of(json, 'TestRegPhoto'));
   }

@@ -150,11 +150,19 @@ export class JsonReader {
 }
 
 /** Writes nested records and lists only when present, as the write forms require. */
-export function putNested(out: JsonObject, key: string, value: { toJson(): JsonObject } | undefined): void {
+export function putNested(
+  out: JsonObject,
+  key: string,
+  value: { toJson(): JsonObject } | undefined,
+): void {
   if (value !== undefined && value !== null) out[key] = value.toJson();
 }
 
-export function putList(out: JsonObject, key: string, value: { toJson(): JsonObject }[] | undefined): void {
+export function putList(
+  out: JsonObject,
+  key: string,
+  value: { toJson(): JsonObject }[] | undefined,
+): void {
   if (value !== undefined && value !== null) out[key] = value.map((v) => v.toJson());
 }
 

@@ -11,7 +11,11 @@ export class Pagination {
   }
 
   toJson(): JsonObject {
-    return { current: orNull(this.current), total: orNull(this.total), pageSize: orNull(this.pageSize) };
+    return {
+      current: orNull(this.current),
+      total: orNull(this.total),
+      pageSize: orNull(this.pageSize),
+    };
   }
 }
 

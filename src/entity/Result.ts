@@ -104,7 +104,9 @@ export function generateListObj(typeName: string, data: unknown): unknown {
 export function convertData(typeName: string | undefined, data: unknown): unknown {
   if (data === undefined || data === null) return undefined;
   if (typeName === undefined) return data;
-  return typeName.startsWith('List<') ? generateListObj(typeName, data) : generateObj(typeName, data);
+  return typeName.startsWith('List<')
+    ? generateListObj(typeName, data)
+    : generateObj(typeName, data);
 }
 
 /** The envelope of every server answer. */
@@ -124,7 +126,11 @@ export class Result<T = unknown> {
     const success = json.success;
     if (typeof success !== 'boolean') throw new EnvelopeError('应答缺少布尔值 "success"');
     const code = json.code;
-    if (code !== undefined && code !== null && !(typeof code === 'number' && Number.isSafeInteger(code))) {
+    if (
+      code !== undefined &&
+      code !== null &&
+      !(typeof code === 'number' && Number.isSafeInteger(code))
+    ) {
       throw new EnvelopeError('应答的 "code" 不是整数');
     }
     const r = new Result<DataOf<K>>();

@@ -74,7 +74,10 @@ export class TrainPageData {
   }
 
   /** Sets each plan's `regStatus` from the entry under its id in decimal (none or null: 0). */
-  static applyStatus(plans: TrainPlan[] | undefined, status: Record<string, number | null> | undefined): void {
+  static applyStatus(
+    plans: TrainPlan[] | undefined,
+    status: Record<string, number | null> | undefined,
+  ): void {
     if (!plans || !status) return;
     for (const p of plans) {
       if (p.id === undefined) continue;

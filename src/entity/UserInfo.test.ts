@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Achievements, Credit, DownloadInfo, DownloadInfoFile, UploadResult, UserInfo, Version } from '.';
+import {
+  Achievements,
+  Credit,
+  DownloadInfo,
+  DownloadInfoFile,
+  UploadResult,
+  UserInfo,
+  Version,
+} from '.';
 
 const profile = {
   total_second: 7260,
@@ -26,18 +34,36 @@ describe('account records', () => {
 
   it('Version of {} has empty texts and the check state at its start', () => {
     expect({ ...Version.fromJson({}) }).toEqual({
-      version: '', desc: '', urlAndroid: '', hasUpdate: false, needCheck: true, localVersion: '',
+      version: '',
+      desc: '',
+      urlAndroid: '',
+      hasUpdate: false,
+      needCheck: true,
+      localVersion: '',
     });
-    expect(Version.fromJson({ version: '1.2.0', desc: null, url_android: 'http://x/a.apk' })).toMatchObject({
-      version: '1.2.0', desc: '', urlAndroid: 'http://x/a.apk',
+    expect(
+      Version.fromJson({ version: '1.2.0', desc: null, url_android: 'http://x/a.apk' }),
+    ).toMatchObject({
+      version: '1.2.0',
+      desc: '',
+      urlAndroid: 'http://x/a.apk',
     });
     expect({ ...new Version() }).toEqual({ ...Version.fromJson({}) });
   });
 
   it('UploadResult keeps the eleven keys in order', () => {
     const json = {
-      ext: 'jpg', size: 20480, exinfo: '', user_id: 7, file_type: 'image/jpeg', preview_url: '',
-      ori_name: 'photo.jpg', name: 'a1b2.jpg', created_at: '2021-03-05 08:09:10', id: 42, url: 'upload/a1b2.jpg',
+      ext: 'jpg',
+      size: 20480,
+      exinfo: '',
+      user_id: 7,
+      file_type: 'image/jpeg',
+      preview_url: '',
+      ori_name: 'photo.jpg',
+      name: 'a1b2.jpg',
+      created_at: '2021-03-05 08:09:10',
+      id: 42,
+      url: 'upload/a1b2.jpg',
     };
     const r = UploadResult.fromJson({ ...json, thumbnail: 'ignored' });
     expect(r.id).toBe(42);
@@ -48,7 +74,12 @@ describe('account records', () => {
 
   it('Credit with and without a plan', () => {
     const c = Credit.fromJson({
-      id: 1, created_at: '2021-03-05 08:09:10', trainplan_id: 2, student_id: 7, learn_credit: 4, need_credit: 10,
+      id: 1,
+      created_at: '2021-03-05 08:09:10',
+      trainplan_id: 2,
+      student_id: 7,
+      learn_credit: 4,
+      need_credit: 10,
       trainplan: { id: 2, name: '初级保安员培训', created_at: '2021-01-01 00:00:00' },
     });
     expect(c).toMatchObject({ learnCredit: 4, needCredit: 10, createdAt: '2021-03-05 08:09:10' });
@@ -58,20 +89,47 @@ describe('account records', () => {
 
   it('Achievements reads the certificate, gender as sent', () => {
     const a = Achievements.fromJson({
-      student_name: '张三', trainplan_name: '初级保安员', score: 92, learn_credit: 10, gender: 2, id_number: '110101199003074512',
+      student_name: '张三',
+      trainplan_name: '初级保安员',
+      score: 92,
+      learn_credit: 10,
+      gender: 2,
+      id_number: '110101199003074512',
     });
-    expect(a).toMatchObject({ studentName: '张三', score: 92, gender: 2, idNumber: '110101199003074512' });
+    expect(a).toMatchObject({
+      studentName: '张三',
+      score: 92,
+      gender: 2,
+      idNumber: '110101199003074512',
+    });
     expect(Achievements.fromJson({}).gender).toBeUndefined();
   });
 
   it('DownloadInfo: file parsed when present; a fresh file is not on the device', () => {
     const d = DownloadInfo.fromJson({
-      num_order: 1, single_text: '保安员手册', file: { ext: '.pdf', size: 1024, id: 9, url: 'files/9.pdf' },
-      user_id: 1, group_id: 2, file_id: 9, name: 'manual', created_at: '2021-03-05', id: 3,
+      num_order: 1,
+      single_text: '保安员手册',
+      file: { ext: '.pdf', size: 1024, id: 9, url: 'files/9.pdf' },
+      user_id: 1,
+      group_id: 2,
+      file_id: 9,
+      name: 'manual',
+      created_at: '2021-03-05',
+      id: 3,
     });
     expect(d.singleText).toBe('保安员手册');
-    expect(d.file).toMatchObject({ ext: '.pdf', size: 1024, id: 9, url: 'files/9.pdf', state: 1, received: 0 });
+    expect(d.file).toMatchObject({
+      ext: '.pdf',
+      size: 1024,
+      id: 9,
+      url: 'files/9.pdf',
+      state: 1,
+      received: 0,
+    });
     expect(DownloadInfo.fromJson({ file: null }).file).toBeUndefined();
-    expect(DownloadInfoFile.fromJson({ state: 3, received: 99 })).toMatchObject({ state: 1, received: 0 });
+    expect(DownloadInfoFile.fromJson({ state: 3, received: 99 })).toMatchObject({
+      state: 1,
+      received: 0,
+    });
   });
 });

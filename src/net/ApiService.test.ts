@@ -16,33 +16,118 @@ function failureOf(o: Outcome<unknown>): unknown {
 
 describe('parseResponse', () => {
   it.each<[string, unknown, string | undefined, (o: Outcome<unknown>) => void]>([
-    ['success with a record', { success: true, code: 0, data: { token: 'abc' } }, 'Token', (o) => {
-      expect(o.ok && o.data).toEqual(new Token('abc'));
-    }],
-    ['success without data, record expected', { success: true, code: 0 }, 'UserInfo', (o) => expect(o).toEqual({ ok: true, data: undefined })],
-    ['success with data null', { success: true, data: null }, 'List<Category>', (o) => expect(o).toEqual({ ok: true, data: undefined })],
-    ['success with a list', { success: true, data: [{ id: 1, name: '门卫' }] }, 'List<Category>', (o) => {
-      expect(o.ok && o.data).toEqual([Object.assign(new Category(), { id: 1, name: '门卫' })]);
-    }],
-    ['success false with code 10', { success: false, code: 10, message: 'token expired' }, 'UserInfo', (o) => expect(failureOf(o)).toBe(10)],
-    ['success false with code 2 ignores bad data', { success: false, code: 2, data: 'x' }, 'UserInfo', (o) => expect(failureOf(o)).toBe(2)],
-    ['success false without code', { success: false }, undefined, (o) => expect(failureOf(o)).toBe('format')],
+    [
+      'success with a record',
+      { success: true, code: 0, data: { token: 'abc' } },
+      'Token',
+      (o) => {
+        expect(o.ok && o.data).toEqual(new Token('abc'));
+      },
+    ],
+    [
+      'success without data, record expected',
+      { success: true, code: 0 },
+      'UserInfo',
+      (o) => expect(o).toEqual({ ok: true, data: undefined }),
+    ],
+    [
+      'success with data null',
+      { success: true, data: null },
+      'List<Category>',
+      (o) => expect(o).toEqual({ ok: true, data: undefined }),
+    ],
+    [
+      'success with a list',
+      { success: true, data: [{ id: 1, name: '门卫' }] },
+      'List<Category>',
+      (o) => {
+        expect(o.ok && o.data).toEqual([Object.assign(new Category(), { id: 1, name: '门卫' })]);
+      },
+    ],
+    [
+      'success false with code 10',
+      { success: false, code: 10, message: 'token expired' },
+      'UserInfo',
+      (o) => expect(failureOf(o)).toBe(10),
+    ],
+    [
+      'success false with code 2 ignores bad data',
+      { success: false, code: 2, data: 'x' },
+      'UserInfo',
+      (o) => expect(failureOf(o)).toBe(2),
+    ],
+    [
+      'success false without code',
+      { success: false },
+      undefined,
+      (o) => expect(failureOf(o)).toBe('format'),
+    ],
     ['no body (undefined)', undefined, 'UserInfo', (o) => expect(failureOf(o)).toBe(NO_BODY)],
     ['no body (empty text)', '', 'UserInfo', (o) => expect(failureOf(o)).toBe(NO_BODY)],
     ['no body (null)', null, undefined, (o) => expect(failureOf(o)).toBe(NO_BODY)],
-    ['a non-object body (text)', '<html>502</html>', 'UserInfo', (o) => expect(failureOf(o)).toBe('format')],
+    [
+      'a non-object body (text)',
+      '<html>502</html>',
+      'UserInfo',
+      (o) => expect(failureOf(o)).toBe('format'),
+    ],
     ['a non-object body (array)', [1, 2], undefined, (o) => expect(failureOf(o)).toBe('format')],
-    ['"success" missing', { code: 0, data: {} }, undefined, (o) => expect(failureOf(o)).toBe('format')],
-    ['"success" a string', { success: 'true', data: {} }, undefined, (o) => expect(failureOf(o)).toBe('format')],
-    ['"code" a string', { success: false, code: '10' }, undefined, (o) => expect(failureOf(o)).toBe('format')],
-    ['unknown record name keeps the value', { success: true, data: { ok: true, n: [1] } }, 'Whatever', (o) => {
-      expect(o.ok && o.data).toEqual({ ok: true, n: [1] });
-    }],
-    ['"Map" keeps the object', { success: true, data: { ok: true } }, 'Map', (o) => expect(o.ok && o.data).toEqual({ ok: true })],
-    ['unknown list name gives no data', { success: true, data: [{ id: 1 }] }, 'List<Order>', (o) => expect(o).toEqual({ ok: true, data: undefined })],
-    ['no kind keeps the value', { success: true, data: 5 }, undefined, (o) => expect(o.ok && o.data).toBe(5)],
-    ['a record of the wrong type fails with the parse error', { success: true, data: { id: '7' } }, 'UserInfo', (o) => expect(failureOf(o)).toBe('parse')],
-    ['a list that is not an array fails with the parse error', { success: true, data: {} }, 'List<Credit>', (o) => expect(failureOf(o)).toBe('parse')],
+    [
+      '"success" missing',
+      { code: 0, data: {} },
+      undefined,
+      (o) => expect(failureOf(o)).toBe('format'),
+    ],
+    [
+      '"success" a string',
+      { success: 'true', data: {} },
+      undefined,
+      (o) => expect(failureOf(o)).toBe('format'),
+    ],
+    [
+      '"code" a string',
+      { success: false, code: '10' },
+      undefined,
+      (o) => expect(failureOf(o)).toBe('format'),
+    ],
+    [
+      'unknown record name keeps the value',
+      { success: true, data: { ok: true, n: [1] } },
+      'Whatever',
+      (o) => {
+        expect(o.ok && o.data).toEqual({ ok: true, n: [1] });
+      },
+    ],
+    [
+      '"Map" keeps the object',
+      { success: true, data: { ok: true } },
+      'Map',
+      (o) => expect(o.ok && o.data).toEqual({ ok: true }),
+    ],
+    [
+      'unknown list name gives no data',
+      { success: true, data: [{ id: 1 }] },
+      'List<Order>',
+      (o) => expect(o).toEqual({ ok: true, data: undefined }),
+    ],
+    [
+      'no kind keeps the value',
+      { success: true, data: 5 },
+      undefined,
+      (o) => expect(o.ok && o.data).toBe(5),
+    ],
+    [
+      'a record of the wrong type fails with the parse error',
+      { success: true, data: { id: '7' } },
+      'UserInfo',
+      (o) => expect(failureOf(o)).toBe('parse'),
+    ],
+    [
+      'a list that is not an array fails with the parse error',
+      { success: true, data: {} },
+      'List<Credit>',
+      (o) => expect(failureOf(o)).toBe('parse'),
+    ],
   ])('%s', (_, body, kind, check) => {
     check(api.parseResponse(body, kind));
   });
@@ -52,7 +137,9 @@ describe('wrappers', () => {
   beforeAll(() => useToken('tkn-9c1e7a'));
 
   it('getWrapper sends a GET with the parameters as query and resolves a typed record', async () => {
-    const stub = stubAdapter(() => ({ data: { success: true, code: 0, data: { id: 3, today_second: 125 } } }));
+    const stub = stubAdapter(() => ({
+      data: { success: true, code: 0, data: { id: 3, today_second: 125 } },
+    }));
     try {
       const o = await api.getWrapper('api/stu/me', { a: 1 }, 'UserInfo');
       expect(o.ok && o.data).toBeInstanceOf(UserInfo);
@@ -108,14 +195,45 @@ describe('wrappers', () => {
   });
 });
 
-
 describe('every type name, any JSON as data', () => {
-  const names = [...RECORD_TYPE_NAMES, ...LIST_TYPE_NAMES, 'String', 'Map', 'Map<String, dynamic>', 'List<Order>', 'Other'];
+  const names = [
+    ...RECORD_TYPE_NAMES,
+    ...LIST_TYPE_NAMES,
+    'String',
+    'Map',
+    'Map<String, dynamic>',
+    'List<Order>',
+    'Other',
+  ];
   // Shapes close to real records make the reader go deep, not just fail at the top.
   const keys = fc.constantFrom(
-    'id', 'name', 'created_at', 'list', 'chapter', 'progress', 'course', 'testformal', 'testsimulation',
-    'allow', 'finish', 'testcount', 'exercise', 'exerciserandom', 'classify', 'trainplan', 'mestatus',
-    'cover', 'image', 'file', 'teacher_array', 'study_rec_course', 'banner', 'notify', 'pn', 'token', '12',
+    'id',
+    'name',
+    'created_at',
+    'list',
+    'chapter',
+    'progress',
+    'course',
+    'testformal',
+    'testsimulation',
+    'allow',
+    'finish',
+    'testcount',
+    'exercise',
+    'exerciserandom',
+    'classify',
+    'trainplan',
+    'mestatus',
+    'cover',
+    'image',
+    'file',
+    'teacher_array',
+    'study_rec_course',
+    'banner',
+    'notify',
+    'pn',
+    'token',
+    '12',
   );
   const json = fc.letrec((tie) => ({
     value: fc.oneof(

@@ -98,7 +98,10 @@ export class ApiService {
       const result = Result.fromJson(body, kind);
       if (result.success) return { ok: true, data: result.data };
       if (result.code === undefined) {
-        return { ok: false, failure: new RequestFailure('format', '应答 "success" 为 false 但没有 "code"') };
+        return {
+          ok: false,
+          failure: new RequestFailure('format', '应答 "success" 为 false 但没有 "code"'),
+        };
       }
       return { ok: false, failure: result.code };
     } catch (e) {
@@ -106,7 +109,10 @@ export class ApiService {
     }
   }
 
-  private async run<K extends string>(send: () => Promise<unknown>, kind: K | undefined): Promise<Outcome<DataOf<K>>> {
+  private async run<K extends string>(
+    send: () => Promise<unknown>,
+    kind: K | undefined,
+  ): Promise<Outcome<DataOf<K>>> {
     let body: unknown;
     try {
       body = await send();

@@ -41,7 +41,13 @@ beforeAll(async () => {
       req.on('end', () => {
         lastUpload = Buffer.concat(chunks).toString('latin1');
         res.setHeader('content-type', 'application/json');
-        res.end(JSON.stringify({ success: true, code: 0, data: { id: 42, url: 'upload/photo.jpg', ori_name: 'photo.jpg' } }));
+        res.end(
+          JSON.stringify({
+            success: true,
+            code: 0,
+            data: { id: 42, url: 'upload/photo.jpg', ori_name: 'photo.jpg' },
+          }),
+        );
       });
       return;
     }
@@ -63,7 +69,11 @@ describe('against a real HTTP server', () => {
     await useToken(TOKEN);
     const log = captureLog();
     try {
-      const outcome = await ApiService.getInstance().getWrapper(`${origin}/slow/api/stu/me`, undefined, 'UserInfo');
+      const outcome = await ApiService.getInstance().getWrapper(
+        `${origin}/slow/api/stu/me`,
+        undefined,
+        'UserInfo',
+      );
       expect(outcome.ok).toBe(false);
       const failure = !outcome.ok ? (outcome.failure as RequestFailure) : undefined;
       expect(failure).toBeInstanceOf(RequestFailure);
@@ -81,7 +91,9 @@ describe('against a real HTTP server', () => {
 
   it('upload sends the file as field "file" under the name after the last "/"', async () => {
     await useToken(TOKEN);
-    const files = { readFile: async () => new Blob(['JPEGDATA'], { type: 'image/jpeg' }) } as unknown as FileSystem;
+    const files = {
+      readFile: async () => new Blob(['JPEGDATA'], { type: 'image/jpeg' }),
+    } as unknown as FileSystem;
     const restore = overridePlatform({ files });
     try {
       const outcome = await ApiService.getInstance().uploadWrapper(
@@ -100,11 +112,17 @@ describe('against a real HTTP server', () => {
   it('a download that receives nothing within the receive limit times out', async () => {
     await useToken(TOKEN);
     const dio = DioManager.instance;
-    const restore = overridePlatform({ files: { writeFile: async () => {} } as unknown as FileSystem });
+    const restore = overridePlatform({
+      files: { writeFile: async () => {} } as unknown as FileSystem,
+    });
     const log = captureLog();
     dio.setReceiveTimeout(500);
     try {
-      const out = await dio.download(`${origin}/slow/file.pdf`, '/tmp/x.pdf', new AbortController());
+      const out = await dio.download(
+        `${origin}/slow/file.pdf`,
+        '/tmp/x.pdf',
+        new AbortController(),
+      );
       expect(out.ok).toBe(false);
       expect(!out.ok && out.failure.kind).toBe('timeout');
     } finally {

@@ -20,7 +20,11 @@ describe('buildUrl', () => {
     ['api/stu/course/query?x=1', { current: 2 }, `${base}api/stu/course/query?x=1&current=2`],
     ['http://files.example:8080//a//b.pdf', undefined, 'http://files.example:8080//a//b.pdf'],
     ['a?next=http://x//y', undefined, `${base}a?next=http://x//y`],
-    ['api/x', { where: '{"status":3}', sort: 'created_at DESC', skip: undefined }, `${base}api/x?where=%7B%22status%22%3A3%7D&sort=created_at%20DESC`],
+    [
+      'api/x',
+      { where: '{"status":3}', sort: 'created_at DESC', skip: undefined },
+      `${base}api/x?where=%7B%22status%22%3A3%7D&sort=created_at%20DESC`,
+    ],
   ])('%s + %j', (path, params, url) => {
     expect(buildUrl(base, path, params)).toBe(url);
   });
@@ -35,8 +39,18 @@ describe('client', () => {
 
   it.each([
     ['GET', 'api/stu/me', undefined, `${base}api/stu/me?token=${TOKEN}`],
-    ['GET', '/api/stu/context/base', { current: 1 }, `${base}api/stu/context/base?current=1&token=${TOKEN}`],
-    ['POST', `api/stu/chpw?token=${TOKEN}`, { password: 'x' }, `${base}api/stu/chpw?token=${TOKEN}`],
+    [
+      'GET',
+      '/api/stu/context/base',
+      { current: 1 },
+      `${base}api/stu/context/base?current=1&token=${TOKEN}`,
+    ],
+    [
+      'POST',
+      `api/stu/chpw?token=${TOKEN}`,
+      { password: 'x' },
+      `${base}api/stu/chpw?token=${TOKEN}`,
+    ],
     ['POST', 'api/stu/login', { username: 'a' }, `${base}api/stu/login`],
   ] as const)('%s %s reaches the right URL', async (method, path, params, url) => {
     await useToken(TOKEN);
@@ -78,30 +92,42 @@ describe('client', () => {
 
   it.each([
     ['http', () => ({ status: 502 }), 502],
-    ['network', (config: Sent) => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)), undefined],
-  ] as const)('a %s failure is classified, logged once and never shows the token', async (kind, answer, status) => {
-    await useToken(TOKEN);
-    const stub = stubAdapter(answer);
-    try {
-      const e = (await dio.request('GET', 'api/stu/me').catch((x: unknown) => x)) as RequestFailure;
-      expect(e.kind).toBe(kind);
-      expect(e.status).toBe(status);
-      expect(e.message).not.toContain(TOKEN);
-      const body = log.lines.filter((l) => l.startsWith('请求异常：'));
-      expect(body).toHaveLength(1);
-      expect(log.lines.join('\n')).not.toContain(TOKEN);
-      expect(log.lines.join('\n')).toContain('token=<redacted>');
-    } finally {
-      stub.restore();
-    }
-  });
+    [
+      'network',
+      (config: Sent) =>
+        Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)),
+      undefined,
+    ],
+  ] as const)(
+    'a %s failure is classified, logged once and never shows the token',
+    async (kind, answer, status) => {
+      await useToken(TOKEN);
+      const stub = stubAdapter(answer);
+      try {
+        const e = (await dio
+          .request('GET', 'api/stu/me')
+          .catch((x: unknown) => x)) as RequestFailure;
+        expect(e.kind).toBe(kind);
+        expect(e.status).toBe(status);
+        expect(e.message).not.toContain(TOKEN);
+        const body = log.lines.filter((l) => l.startsWith('请求异常：'));
+        expect(body).toHaveLength(1);
+        expect(log.lines.join('\n')).not.toContain(TOKEN);
+        expect(log.lines.join('\n')).toContain('token=<redacted>');
+      } finally {
+        stub.restore();
+      }
+    },
+  );
 
-  it('cancellation through the caller\'s controller gives kind cancel', async () => {
+  it("cancellation through the caller's controller gives kind cancel", async () => {
     await useToken(TOKEN);
     const stub = stubAdapter(
       (config) =>
         new Promise((_, reject) => {
-          config.signal?.addEventListener?.('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          config.signal?.addEventListener?.('abort', () =>
+            reject(new DOMException('aborted', 'AbortError')),
+          );
         }),
     );
     try {
@@ -119,16 +145,28 @@ describe('client', () => {
   it('download writes the body into the target file through the platform and reports progress', async () => {
     await useToken(TOKEN);
     const written: Record<string, Blob> = {};
-    const files = { writeFile: async (path: string, blob: Blob) => void (written[path] = blob) } as unknown as FileSystem;
+    const files = {
+      writeFile: async (path: string, blob: Blob) => void (written[path] = blob),
+    } as unknown as FileSystem;
     const restorePlatform = overridePlatform({ files });
     const bytes = new TextEncoder().encode('PDF-body');
     const stub = stubAdapter((config) => {
-      config.onDownloadProgress?.({ loaded: bytes.length, total: bytes.length, bytes: bytes.length, lengthComputable: true });
+      config.onDownloadProgress?.({
+        loaded: bytes.length,
+        total: bytes.length,
+        bytes: bytes.length,
+        lengthComputable: true,
+      });
       return { data: bytes.buffer, headers: { 'content-type': 'application/pdf' } };
     });
     const progress: [number, number][] = [];
     try {
-      const out = await dio.download('http://127.0.0.1:8080/doc/7.pdf', '/tmp/download/7.pdf', undefined, (r, t) => progress.push([r, t]));
+      const out = await dio.download(
+        'http://127.0.0.1:8080/doc/7.pdf',
+        '/tmp/download/7.pdf',
+        undefined,
+        (r, t) => progress.push([r, t]),
+      );
       expect(out).toEqual({ ok: true, bytes: bytes.length });
       expect(await written['/tmp/download/7.pdf'].text()).toBe('PDF-body');
       expect(progress).toEqual([[bytes.length, bytes.length]]);

@@ -55,7 +55,9 @@ function encodeParams(params: Record<string, unknown> | undefined): string {
  * other methods are left alone (POST paths end in "?token=" themselves). A GET without a
  * stored token fails here, before anything is sent.
  */
-export function injectToken<C extends { method?: string; params?: unknown; url?: string }>(config: C): C {
+export function injectToken<C extends { method?: string; params?: unknown; url?: string }>(
+  config: C,
+): C {
   if ((config.method ?? 'get').toUpperCase() !== 'GET') return config;
   const token = new TokenCache().value;
   if (!token) {
@@ -136,7 +138,11 @@ export class DioManager {
 
   private beforeSend(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     injectToken(config);
-    config.url = buildUrl(BuildConfig.baseUrl, config.url ?? '', config.params as Record<string, unknown>);
+    config.url = buildUrl(
+      BuildConfig.baseUrl,
+      config.url ?? '',
+      config.params as Record<string, unknown>,
+    );
     config.params = undefined;
     config.baseURL = undefined;
     return config;
@@ -173,7 +179,11 @@ export class DioManager {
   }
 
   /** A multipart POST of `form`. */
-  async upload(url: string, form: FormData, cancel?: AbortController): Promise<AxiosResponse<unknown>> {
+  async upload(
+    url: string,
+    form: FormData,
+    cancel?: AbortController,
+  ): Promise<AxiosResponse<unknown>> {
     const { signal, watch, arm, done } = this.watchdog(cancel, DioManager.connectTimeout);
     try {
       return await this.client.post(url, form, {
@@ -272,18 +282,27 @@ function describe(config: { method?: string; url?: string } | undefined): string
 /** Classifies any error of a request as a RequestFailure. */
 export function toFailure(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) return error;
-  if (axios.isCancel(error) || (error instanceof AxiosError && error.code === AxiosError.ERR_CANCELED)) {
+  if (
+    axios.isCancel(error) ||
+    (error instanceof AxiosError && error.code === AxiosError.ERR_CANCELED)
+  ) {
     const config = (error as AxiosError).config;
     const watch = config?.signal ? watched.get(config.signal as AbortSignal) : undefined;
     if (watch?.timedOut) {
-      return new RequestFailure('timeout', `请求超时（${watch.limit} ms 无数据）：${describe(config).trim()}`);
+      return new RequestFailure(
+        'timeout',
+        `请求超时（${watch.limit} ms 无数据）：${describe(config).trim()}`,
+      );
     }
     return new RequestFailure('cancel', `请求已取消：${describe(config).trim()}`);
   }
   if (error instanceof AxiosError) {
     const where = describe(error.config);
     if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
-      return new RequestFailure('timeout', `请求超时（${error.config?.timeout ?? 0} ms）：${where.trim()}`);
+      return new RequestFailure(
+        'timeout',
+        `请求超时（${error.config?.timeout ?? 0} ms）：${where.trim()}`,
+      );
     }
     if (error.response) {
       const status = error.response.status;

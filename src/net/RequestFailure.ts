@@ -1,5 +1,6 @@
 /** Why a request failed before an envelope could be read. */
-export type FailureKind = 'timeout' | 'cancel' | 'network' | 'http' | 'format' | 'noToken' | 'parse';
+export type FailureKind =
+  'timeout' | 'cancel' | 'network' | 'http' | 'format' | 'noToken' | 'parse';
 
 /**
  * A failed request as a value. The message never holds the sign-in token: every URL in it
