@@ -51,6 +51,8 @@ beforeAll(async () => {
       });
       return;
     }
+    if (req.url?.startsWith('/text')) return void res.end('<html>busy</html>');
+    if (req.url?.startsWith('/empty')) return void res.end();
     res.statusCode = 404;
     res.end();
   });
@@ -88,6 +90,26 @@ describe('against a real HTTP server', () => {
       log.restore();
     }
   }, 15_000);
+
+  it.each([
+    ['/text', 'format'],
+    ['/empty', -100],
+    ['/missing', 'http'],
+  ])('an answer from %s fails with %s', async (path, expected) => {
+    await useToken(TOKEN);
+    const log = captureLog();
+    try {
+      const o = await ApiService.getInstance().getWrapper(
+        `${origin}${path}`,
+        undefined,
+        'UserInfo',
+      );
+      const failure = o.ok ? undefined : o.failure;
+      expect(failure instanceof RequestFailure ? failure.kind : failure).toBe(expected);
+    } finally {
+      log.restore();
+    }
+  });
 
   it('upload sends the file as field "file" under the name after the last "/"', async () => {
     await useToken(TOKEN);
