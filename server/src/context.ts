@@ -1,0 +1,80 @@
+import type { FastifyRequest } from 'fastify';
+import { rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { ServerOptions } from './config';
+import type { Db } from './db';
+import { ApiError, Code } from './errors';
+import type { Faults } from './faults';
+import { Catalog } from './records';
+import { digest, newToken } from './secrets';
+
+export interface UserRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  nickname: string;
+  phone_number: string | null;
+  wx_openid: string | null;
+  created_at: string;
+}
+
+/** What every route module shares: the database, the settings and the sign-in rules. */
+export class Context {
+  readonly catalog: Catalog;
+  /** Last SMS code per number, kept only in test mode for the control endpoint. */
+  readonly lastSms = new Map<string, string>();
+  private readonly tokenStmt;
+  private readonly insertToken;
+
+  constructor(
+    readonly db: Db,
+    readonly options: ServerOptions,
+    readonly faults: Faults,
+  ) {
+    this.catalog = new Catalog(db);
+    this.tokenStmt = db.prepare(
+      'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?',
+    );
+    this.insertToken = db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  }
+
+  now(): number {
+    return this.options.now();
+  }
+
+  /** A new token for the user; only its digest is stored. */
+  issueToken(userId: number): string {
+    const token = newToken();
+    const now = this.now();
+    this.insertToken.run(userId, digest(token), now, now + this.options.tokenTtlSeconds * 1000);
+    return token;
+  }
+
+  tokenOf(req: FastifyRequest): string | undefined {
+    const t = (req.query as Record<string, unknown> | undefined)?.token;
+    return typeof t === 'string' && t.length > 0 && t.length <= 200 ? t : undefined;
+  }
+
+  /** The signed-in user of the request, or code 10 for a missing, unknown or expired token. */
+  user(req: FastifyRequest): UserRow {
+    const token = this.tokenOf(req);
+    if (!token) throw new ApiError(Code.TOKEN, '请先登录');
+    const user = this.tokenStmt.get(digest(token), this.now()) as UserRow | undefined;
+    if (!user) throw new ApiError(Code.TOKEN, '登录已过期，请重新登录');
+    return user;
+  }
+
+  /** The account with everything it owns (tokens, records, uploads); nobody else's data. */
+  removeUser(userId: number): void {
+    const uploads = this.db
+      .prepare("SELECT name FROM files WHERE user_id = ? AND url LIKE '/uploads/%'")
+      .pluck()
+      .all(userId) as string[];
+    this.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    for (const name of uploads) rmSync(join(this.options.uploadsDir, basename(name)), { force: true });
+  }
+
+  revoke(token: string): void {
+    this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token));
+  }
+}

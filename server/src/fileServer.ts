@@ -1,0 +1,118 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { createReadStream, statSync, type Stats } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import type { ServerOptions } from './config';
+
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  webm: 'video/webm',
+  mp4: 'video/mp4',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+/**
+ * The URL path as safe pieces, or undefined: every piece is decoded once and may not be
+ * empty, ".", "..", hidden, or hold a slash, backslash, NUL or "%" (double encoding).
+ */
+export function safePieces(rawPath: string): string[] | undefined {
+  const pieces: string[] = [];
+  for (const raw of rawPath.split('/')) {
+    if (raw === '') continue;
+    let piece: string;
+    try {
+      piece = decodeURIComponent(raw);
+    } catch {
+      return undefined;
+    }
+    if (piece === '.' || piece === '..' || piece.startsWith('.') || /[/\\\0%]/.test(piece)) return undefined;
+    pieces.push(piece);
+  }
+  return pieces.length ? pieces : undefined;
+}
+
+function parseRange(header: string, size: number): { start: number; end: number } | 'invalid' | undefined {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m) return undefined; // several or unknown ranges: the whole file
+  const [, a, b] = m;
+  if (a === '' && b === '') return 'invalid';
+  let start: number;
+  let end: number;
+  if (a === '') {
+    const n = Number(b);
+    if (n === 0) return 'invalid';
+    start = Math.max(0, size - n);
+    end = size - 1;
+  } else {
+    start = Number(a);
+    end = b === '' ? size - 1 : Math.min(Number(b), size - 1);
+  }
+  if (start >= size || start > end) return 'invalid';
+  return { start, end };
+}
+
+/** Serves the media folder and the uploads; no listing, nothing outside either folder. */
+export async function buildFileServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  await app.register(cors, { origin: options.origins, methods: ['GET', 'HEAD', 'OPTIONS'], allowedHeaders: ['token', 'referer', 'range'], exposedHeaders: ['content-length', 'content-range', 'accept-ranges'] });
+  const filesRoot = resolve(options.filesDir);
+  const uploadsRoot = resolve(options.uploadsDir);
+
+  const locate = (rawPath: string): { path: string; stat: Stats } | undefined => {
+    const pieces = safePieces(rawPath);
+    if (!pieces) return undefined;
+    const [root, rest] = pieces[0] === 'uploads' ? [uploadsRoot, pieces.slice(1)] : [filesRoot, pieces];
+    if (rest.length === 0) return undefined;
+    const path = resolve(join(root, ...rest));
+    if (!path.startsWith(root + sep)) return undefined;
+    try {
+      const stat = statSync(path);
+      return stat.isFile() ? { path, stat } : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+
+  const serve = async (req: FastifyRequest, reply: FastifyReply) => {
+    const rawPath = req.url.split('?')[0];
+    const found = locate(rawPath);
+    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+    const { path, stat } = found;
+    const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    reply.header('content-type', TYPES[ext] ?? 'application/octet-stream');
+    reply.header('accept-ranges', 'bytes');
+    reply.header('etag', etag);
+    reply.header('last-modified', stat.mtime.toUTCString());
+    reply.header('cache-control', 'public, max-age=3600');
+    reply.header('x-content-type-options', 'nosniff');
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    const range = typeof req.headers.range === 'string' ? parseRange(req.headers.range, stat.size) : undefined;
+    if (range === 'invalid') {
+      return reply.code(416).header('content-range', `bytes */${stat.size}`).send();
+    }
+    const { start, end } = range ?? { start: 0, end: stat.size - 1 };
+    const length = stat.size === 0 ? 0 : end - start + 1;
+    if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${stat.size}`);
+    reply.header('content-length', length);
+    if (req.method === 'HEAD' || length === 0) return reply.send();
+    return reply.send(createReadStream(path, { start, end }));
+  };
+
+  app.get('/*', serve);
+  app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('文件不存在'));
+  app.setErrorHandler((_e, _req, reply) => reply.code(400).type('text/plain; charset=utf-8').send('请求错误'));
+  return app;
+}

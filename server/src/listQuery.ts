@@ -1,0 +1,92 @@
+import { badInput } from './errors';
+import { queryInt, queryText, type Source } from './input';
+
+/**
+ * The list-query scheme ("current", "pageSize", "where", "sort"). "where" is JSON of column
+ * equalities: only known columns, only literal values; "sort" only from a fixed list. Column
+ * names and orders come from these tables, never from the request text, and values are bound.
+ */
+export interface ListSpec {
+  /** Request column → SQL expression and value kind. */
+  columns: Record<string, { sql: string; kind: 'int' | 'text' }>;
+  /** Normalised sort text ("created_at desc") → SQL order. */
+  sorts: Record<string, string>;
+  defaultSort: string;
+  maxPageSize?: number;
+}
+
+export interface ListQuery {
+  current: number;
+  pageSize: number;
+  offset: number;
+  where: string[];
+  params: (number | string)[];
+  order: string;
+}
+
+export function parseListQuery(query: Source, spec: ListSpec): ListQuery {
+  const current = queryInt(query, 'current', 1, { min: 1, max: 1_000_000 });
+  const pageSize = queryInt(query, 'pageSize', 10, { min: 1, max: spec.maxPageSize ?? 10000 });
+  const where: string[] = [];
+  const params: (number | string)[] = [];
+  const whereText = queryText(query, 'where', 1000);
+  if (whereText !== undefined && whereText.trim() !== '') {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(whereText);
+    } catch {
+      throw badInput('where 不是有效的JSON');
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw badInput('where 应为JSON对象');
+    for (const [key, value] of Object.entries(parsed)) {
+      const column = Object.hasOwn(spec.columns, key) ? spec.columns[key] : undefined;
+      if (!column) throw badInput(`where 中不支持的字段 ${key.slice(0, 40)}`);
+      if (column.kind === 'int') {
+        if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw badInput(`where 字段 ${key} 应为整数`);
+      } else if (typeof value !== 'string' || value.length > 100) {
+        throw badInput(`where 字段 ${key} 应为文本`);
+      }
+      where.push(`${column.sql} = ?`);
+      params.push(value);
+    }
+  }
+  const sortText = queryText(query, 'sort', 100);
+  let order = spec.sorts[spec.defaultSort];
+  if (sortText !== undefined && sortText.trim() !== '') {
+    const key = sortText.trim().replace(/\s+/g, ' ').toLowerCase();
+    if (!Object.hasOwn(spec.sorts, key)) throw badInput('不支持的排序方式');
+    order = spec.sorts[key];
+  }
+  return { current, pageSize, offset: (current - 1) * pageSize, where, params, order };
+}
+
+/**
+ * "col": related members to include, e.g. "course.teacher_array.photo:id,url". Several specs
+ * may be joined with ";". Answers the include paths (without the leading root) with their
+ * field lists; unknown paths or fields are refused.
+ */
+export function parseCol(query: Source, root: string, known: Record<string, readonly string[]>): Map<string, string[] | undefined> {
+  const text = queryText(query, 'col', 300);
+  const out = new Map<string, string[] | undefined>();
+  if (text === undefined || text.trim() === '') return out;
+  for (const part of text.split(';')) {
+    const spec = part.trim();
+    if (!spec) continue;
+    const m = /^([a-z_]+(?:\.[a-z_]+)*)(?::([a-z_]+(?:,[a-z_]+)*))?$/.exec(spec);
+    if (!m) throw badInput('col 格式错误');
+    let path = m[1];
+    if (path.startsWith(`${root}.`)) path = path.slice(root.length + 1);
+    const fields = m[2]?.split(',');
+    const allowed = Object.hasOwn(known, path) ? known[path] : undefined;
+    if (!allowed) throw badInput('col 中不支持的关联');
+    if (fields && fields.some((f) => !allowed.includes(f))) throw badInput('col 中不支持的字段');
+    // A deeper path includes its parents.
+    const segs = path.split('.');
+    for (let i = 1; i < segs.length; i++) {
+      const parent = segs.slice(0, i).join('.');
+      if (!out.has(parent)) out.set(parent, undefined);
+    }
+    out.set(path, fields);
+  }
+  return out;
+}

@@ -1,0 +1,227 @@
+import type { Db } from './db';
+
+/** JSON shapes of the answers, built from rows. Keys as the app reads them. */
+
+export interface FileRow {
+  id: number;
+  user_id: number | null;
+  name: string;
+  ori_name: string;
+  ext: string;
+  size: number;
+  file_type: string;
+  url: string;
+  preview_url: string | null;
+  thumbnail: string | null;
+  exinfo: string | null;
+  created_at: string;
+}
+
+export type Json = Record<string, unknown>;
+
+export function fileJson(row: FileRow | undefined, fields?: readonly string[]): Json | null {
+  if (!row) return null;
+  const full: Json = {
+    ext: row.ext,
+    thumbnail: row.thumbnail,
+    size: row.size,
+    exinfo: row.exinfo,
+    user_id: row.user_id,
+    file_type: row.file_type,
+    preview_url: row.preview_url,
+    ori_name: row.ori_name,
+    name: row.name,
+    created_at: row.created_at,
+    id: row.id,
+    url: row.url,
+  };
+  if (!fields) return full;
+  return Object.fromEntries(fields.map((f) => [f, full[f] ?? null]));
+}
+
+/** The eleven keys of an upload answer (no "thumbnail"). */
+export function uploadJson(row: FileRow): Json {
+  const { thumbnail: _t, ...rest } = fileJson(row) as Json;
+  return rest;
+}
+
+export function imageJson(row: FileRow | undefined): Json | null {
+  return row ? { id: row.id, url: row.url } : null;
+}
+
+/** Cached lookups of the shared, read-only rows (files, categories, teachers, plans). */
+export class Catalog {
+  private readonly fileStmt;
+  private readonly categoryStmt;
+  private readonly teachersStmt;
+  private readonly planStmt;
+  private readonly files = new Map<number, FileRow | undefined>();
+
+  constructor(db: Db) {
+    this.fileStmt = db.prepare('SELECT * FROM files WHERE id = ?');
+    this.categoryStmt = db.prepare('SELECT * FROM categories WHERE id = ?');
+    this.teachersStmt = db.prepare(
+      'SELECT t.* FROM course_teachers ct JOIN teachers t ON t.id = ct.teacher_id WHERE ct.course_id = ? ORDER BY ct.num_order',
+    );
+    this.planStmt = db.prepare('SELECT * FROM trainplans WHERE id = ?');
+  }
+
+  /** Seed files never change; uploads are read fresh. */
+  file(id: number | null | undefined): FileRow | undefined {
+    if (id === null || id === undefined) return undefined;
+    if (this.files.has(id)) return this.files.get(id);
+    const row = this.fileStmt.get(id) as FileRow | undefined;
+    if (row && row.user_id === null) this.files.set(id, row);
+    return row;
+  }
+
+  clear(): void {
+    this.files.clear();
+  }
+
+  categoryRow(id: number): CategoryRow | undefined {
+    return this.categoryStmt.get(id) as CategoryRow | undefined;
+  }
+
+  /** `Category`: parent_id, name, created_at, id, desc, image. */
+  category(row: CategoryRow | undefined): Json | null {
+    if (!row) return null;
+    return { parent_id: row.parent_id, name: row.name, created_at: row.created_at, id: row.id, desc: row.desc, image: imageJson(this.file(row.image_id)) };
+  }
+
+  /** The five-key category of history courses, orders and registrations. */
+  plainCategory(row: { parent_id: number; name: string; created_at: string; id: number; desc: string } | undefined): Json | null {
+    if (!row) return null;
+    return { parent_id: row.parent_id, name: row.name, created_at: row.created_at, id: row.id, desc: row.desc };
+  }
+
+  /** `IndexCourseCategory`. */
+  indexCategory(row: CategoryRow | undefined): Json | null {
+    if (!row) return null;
+    return {
+      image: fileJson(this.file(row.image_id)),
+      num_order: row.num_order,
+      parent_id: row.parent_id,
+      name: row.name,
+      created_at: row.created_at,
+      id: row.id,
+      image_id: row.image_id,
+      desc: row.desc,
+    };
+  }
+
+  teachers(courseId: number, photoFields?: readonly string[] | null): Json[] {
+    return (this.teachersStmt.all(courseId) as TeacherRow[]).map((t) => ({
+      photo_id: t.photo_id,
+      post: t.post,
+      name: t.name,
+      created_at: t.created_at,
+      ...(photoFields === null ? {} : { photo: fileJson(this.file(t.photo_id), photoFields) }),
+      id: t.id,
+    }));
+  }
+
+  planRow(id: number): PlanRow | undefined {
+    return this.planStmt.get(id) as PlanRow | undefined;
+  }
+
+  /** `TrainPlan`. */
+  plan(row: PlanRow | undefined): Json | null {
+    if (!row) return null;
+    return {
+      category_id: row.category_id,
+      intro: row.intro,
+      name: row.name,
+      created_at: row.created_at,
+      id: row.id,
+      cover: imageJson(this.file(row.cover_id)),
+      status: row.status,
+    };
+  }
+}
+
+export interface CategoryRow {
+  id: number;
+  parent_id: number;
+  name: string;
+  desc: string;
+  image_id: number | null;
+  num_order: number;
+  created_at: string;
+}
+
+interface TeacherRow {
+  id: number;
+  name: string;
+  post: string;
+  photo_id: number | null;
+  created_at: string;
+}
+
+export interface PlanRow {
+  id: number;
+  category_id: number;
+  name: string;
+  intro: string;
+  cover_id: number | null;
+  need_credit: number;
+  status: number;
+  created_at: string;
+}
+
+export interface CourseRow {
+  id: number;
+  category_id: number;
+  trainplan_id: number;
+  title: string;
+  intro: string;
+  remark: string;
+  cover_id: number | null;
+  length: number;
+  learn_credit: number;
+  learn_number: number;
+  status: number;
+  recommended: number;
+  created_at: string;
+}
+
+export interface ChapterRow {
+  id: number;
+  course_id: number;
+  parent_id: number;
+  is_dir: number;
+  name: string;
+  intro: string;
+  length: number;
+  video_id: number | null;
+  num_order: number;
+  created_at: string;
+}
+
+export function chapterJson(c: ChapterRow, catalog: Catalog): Json {
+  return {
+    course_id: c.course_id,
+    parent_id: c.parent_id,
+    is_dir: c.is_dir,
+    intro: c.intro,
+    name: c.name,
+    length: c.length,
+    created_at: c.created_at,
+    id: c.id,
+    video: fileJson(catalog.file(c.video_id)),
+    video_id: c.video_id,
+  };
+}
+
+export interface ContentRow {
+  id: number;
+  kind: string;
+  group_id: number;
+  name: string;
+  single_text: string;
+  multi_text: string;
+  image_id: number | null;
+  file_id: number | null;
+  num_order: number;
+  created_at: string;
+}

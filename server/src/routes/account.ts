@@ -1,0 +1,172 @@
+import type { Router } from '../app';
+import type { Context, UserRow } from '../context';
+import { ApiError, badInput, Code } from '../errors';
+import { asObject, bodyText } from '../input';
+import { digest, hashPassword, newToken, sameDigest, smsCode, verifyPassword } from '../secrets';
+import { dateTime, day, previousDay } from '../time';
+
+const SMS_VALID_MS = 5 * 60 * 1000;
+const SMS_INTERVAL_MS = 60 * 1000;
+const SMS_MAX_TRIES = 5;
+/** Codes of the development WeChat bridge; they stand for the demo account. */
+const DEV_WECHAT_PREFIX = 'devwx-';
+const DEV_WECHAT_USER = 'demo';
+
+// Spent on unknown accounts too, so the answer time does not tell which names exist.
+const DUMMY_HASH = hashPassword(newToken());
+
+/** "+8613800000000" as the app sends it; a bare 11-digit number counts as +86. */
+export function normalisePhone(value: unknown): string {
+  if (typeof value !== 'string') throw badInput('手机号应为文本');
+  const text = value.trim().replace(/[\s-]/g, '');
+  if (/^\d{11}$/.test(text)) return `+86${text}`;
+  if (/^\+\d{8,15}$/.test(text)) return text;
+  throw badInput('手机号格式错误');
+}
+
+function mask(phone: string): string {
+  return phone.length > 8 ? `${phone.slice(0, phone.length - 8)}****${phone.slice(-4)}` : '****';
+}
+
+export function studyFigures(ctx: Context, userId: number): { today: number; total: number; running: number } {
+  const rows = ctx.db.prepare('SELECT day, seconds FROM study_days WHERE user_id = ? AND seconds > 0 ORDER BY day DESC').all(userId) as {
+    day: string;
+    seconds: number;
+  }[];
+  const today = day(ctx.now());
+  const byDay = new Map(rows.map((r) => [r.day, r.seconds]));
+  let running = 0;
+  // A streak still counts on a day not studied yet.
+  let cursor = byDay.has(today) ? today : previousDay(today);
+  while (byDay.has(cursor)) {
+    running++;
+    cursor = previousDay(cursor);
+  }
+  return { today: byDay.get(today) ?? 0, total: rows.reduce((s, r) => s + r.seconds, 0), running };
+}
+
+export function accountRoutes(r: Router, ctx: Context): void {
+  const db = ctx.db;
+  const byName = db.prepare('SELECT * FROM users WHERE username = ?');
+  const byPhone = db.prepare('SELECT * FROM users WHERE phone_number = ?');
+
+  r.post('/api/stu/login', (req) => {
+    const body = asObject(req.body);
+    const username = bodyText(body, 'username', 64);
+    const password = bodyText(body, 'password', 128);
+    const user = byName.get(username) as UserRow | undefined;
+    const good = verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+    if (!user || !good) throw new ApiError(Code.IDENTITY, '账号或密码错误');
+    return { token: ctx.issueToken(user.id) };
+  });
+
+  r.post('/api/stu/sendsmscode', (req) => {
+    const phone = normalisePhone(asObject(req.body).phone_number);
+    const now = ctx.now();
+    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | undefined;
+    if (last !== undefined && now - last < SMS_INTERVAL_MS) throw new ApiError(Code.TOO_SOON, '发送过于频繁，请稍后再试');
+    const code = smsCode();
+    db.prepare(
+      `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
+    ).run(phone, digest(code), now, now + SMS_VALID_MS);
+    if (ctx.options.testMode) ctx.lastSms.set(phone, code);
+    // There is no SMS gateway in the demo: the console is the phone.
+    else console.log(`[短信] 验证码 ${code} 已发送至 ${mask(phone)}，5分钟内有效`);
+    return null;
+  });
+
+  r.post('/api/stu/loginsms', (req) => {
+    const body = asObject(req.body);
+    const phone = normalisePhone(body.phone_number);
+    const code = bodyText(body, 'code', 6);
+    if (!/^\d{6}$/.test(code)) throw badInput('验证码应为6位数字');
+    const now = ctx.now();
+    const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as
+      | { code_hash: string; expires_at: number; attempts: number }
+      | undefined;
+    if (!row || row.expires_at <= now || row.attempts >= SMS_MAX_TRIES) throw new ApiError(Code.IDENTITY, '验证码已失效，请重新获取');
+    if (!sameDigest(row.code_hash, digest(code))) {
+      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+      throw new ApiError(Code.IDENTITY, '验证码错误');
+    }
+    // A code signs in once.
+    db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?').run(phone);
+    let user = byPhone.get(phone) as UserRow | undefined;
+    if (!user) {
+      // First SMS sign-in of a number: a new account, with a password nobody knows yet.
+      const username = `m${phone.replace(/\D/g, '')}`;
+      const info = db
+        .prepare('INSERT INTO users (username, password_hash, nickname, phone_number, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(username, hashPassword(newToken()), `学员${phone.slice(-4)}`, phone, dateTime(now));
+      user = { id: Number(info.lastInsertRowid) } as UserRow;
+    }
+    return { token: ctx.issueToken(user.id) };
+  });
+
+  r.post('/api/stu/loginwx', (req) => {
+    const raw = asObject(req.body).code;
+    if (raw === undefined || raw === null || raw === '') throw badInput('缺少微信授权码');
+    if (typeof raw !== 'string' || raw.length > 200) throw badInput('微信授权码格式错误');
+    if (!raw.startsWith(DEV_WECHAT_PREFIX) || raw.length === DEV_WECHAT_PREFIX.length) {
+      throw new ApiError(Code.THIRD_PARTY, '微信授权失败');
+    }
+    const user = byName.get(DEV_WECHAT_USER) as UserRow | undefined;
+    if (!user) throw new ApiError(Code.THIRD_PARTY, '微信账号未绑定');
+    return { token: ctx.issueToken(user.id) };
+  });
+
+  r.get('/api/version', () => ({
+    version: ctx.options.appVersion,
+    desc: `澄岚保安培训 ${ctx.options.appVersion}\n· 课程学习进度实时同步\n· 考试与报名流程优化`,
+    url_android: `http://127.0.0.1:${ctx.options.filePort}/api/pub/share.html`,
+  }));
+
+  r.get('/api/stu/me', (req) => {
+    const user = ctx.user(req);
+    const f = studyFigures(ctx, user.id);
+    const credit = db.prepare('SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ?').pluck().get(user.id) as number;
+    // The password hash never leaves the server.
+    return {
+      total_second: f.total,
+      running_day: f.running,
+      learn_credit: credit,
+      nickname: user.nickname,
+      created_at: user.created_at,
+      today_second: f.today,
+      phone_number: user.phone_number,
+      id: user.id,
+      username: user.username,
+    };
+  });
+
+  r.post('/api/stu/chme', (req) => {
+    const user = ctx.user(req);
+    const nickname = bodyText(asObject(req.body), 'nickname', 20);
+    db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id);
+    return null;
+  });
+
+  r.post('/api/stu/chpw', (req) => {
+    const user = ctx.user(req);
+    const body = asObject(req.body);
+    const current = bodyText(body, 'curpassword', 128);
+    const next = bodyText(body, 'password', 64);
+    if (next.length < 6) throw badInput('新密码至少6位');
+    if (!verifyPassword(current, user.password_hash)) throw new ApiError(Code.IDENTITY, '原密码错误');
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), user.id);
+    return null;
+  });
+
+  r.get('/api/stu/logout', (req) => {
+    ctx.user(req);
+    ctx.revoke(ctx.tokenOf(req) as string);
+    return null;
+  });
+
+  r.post('/api/stu/remove', (req) => {
+    const user = ctx.user(req);
+    ctx.removeUser(user.id);
+    return null;
+  });
+}

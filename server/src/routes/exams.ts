@@ -1,0 +1,293 @@
+import type { Router } from '../app';
+import type { Context } from '../context';
+import { ApiError, badInput, Code, forbidden, notFound } from '../errors';
+import { asObject, bodyInt, queryBool, queryInt, queryText, type Source } from '../input';
+import { parseListQuery, type ListSpec } from '../listQuery';
+import type { CourseRow, Json } from '../records';
+import { dateTime } from '../time';
+
+const KINDS = ['course', 'exerciselib', 'testsimulation', 'testformal'] as const;
+type Kind = (typeof KINDS)[number];
+/** Answers outside exams belong to the question, whichever set showed it. */
+const PRACTICE = 'practice';
+
+const LIB_LIST: ListSpec = {
+  columns: { category_id: { sql: 'category_id', kind: 'int' }, status: { sql: 'status', kind: 'int' }, id: { sql: 'id', kind: 'int' } },
+  sorts: { 'created_at desc': 'created_at DESC, id DESC', 'created_at asc': 'created_at ASC, id ASC', 'id desc': 'id DESC', 'id asc': 'id ASC' },
+  defaultSort: 'created_at desc',
+  maxPageSize: 1000,
+};
+
+interface ExamRow {
+  id: number;
+  kind: 'testsimulation' | 'testformal';
+  trainplan_id: number;
+  name: string;
+  intro: string;
+  status: number;
+  time_limit: number;
+  total_score: number;
+  pass_score: number;
+  learn_credit: number;
+  need_credit: number;
+  created_at: string;
+}
+
+interface QuestionRow {
+  id: number;
+  classify: number;
+  topic: string;
+  result: string;
+  opt_a: string | null;
+  opt_b: string | null;
+  opt_c: string | null;
+  opt_d: string | null;
+  opt_e: string | null;
+  opt_f: string | null;
+  created_at: string;
+}
+
+/** "1.0.10" > "1.0.9": numeric parts compared in turn. */
+export function compareVersions(a: string, b: string): number {
+  const x = a.split('.').map(Number);
+  const y = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
+/** An answer is right only when it equals the question's result character for character. */
+export function isRight(answer: unknown, result: string): boolean {
+  return typeof answer === 'string' && answer === result;
+}
+
+function shuffle<T>(list: T[]): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+export function examRoutes(r: Router, ctx: Context): void {
+  const db = ctx.db;
+  const cat = ctx.catalog;
+  const examById = db.prepare('SELECT * FROM exams WHERE id = ?');
+  const attempts = db.prepare('SELECT count(*) AS n, coalesce(max(passed), 0) AS passed FROM exam_attempts WHERE user_id = ? AND exam_id = ?');
+  const approved = db.prepare('SELECT 1 FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2');
+  const creditIn = db.prepare('SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ? AND trainplan_id = ?').pluck();
+
+  const state = (userId: number, e: ExamRow) => {
+    const a = attempts.get(userId, e.id) as { n: number; passed: number };
+    const credit = creditIn.get(userId, e.trainplan_id) as number;
+    return { count: a.n, finish: a.passed === 1, allow: e.kind === 'testsimulation' || credit >= e.need_credit };
+  };
+
+  const examJson = (e: ExamRow): Json => ({
+    id: e.id,
+    created_at: e.created_at,
+    trainplan_id: e.trainplan_id,
+    status: e.status,
+    time_limit: e.time_limit,
+    total_score: e.total_score,
+    pass_score: e.pass_score,
+    learn_credit: e.learn_credit,
+    need_credit: e.need_credit,
+    name: e.name,
+    intro: e.intro,
+    trainplan: cat.plan(cat.planRow(e.trainplan_id)),
+  });
+
+  const examList = (userId: number, kind: ExamRow['kind']): Json => {
+    const rows = (
+      kind === 'testsimulation'
+        ? db.prepare("SELECT * FROM exams WHERE kind = 'testsimulation' AND status = 3 ORDER BY created_at DESC, id DESC").all()
+        : db
+            .prepare(
+              `SELECT e.* FROM exams e JOIN registrations g ON g.trainplan_id = e.trainplan_id AND g.user_id = ? AND g.status = 2
+               WHERE e.kind = 'testformal' AND e.status = 3 ORDER BY e.created_at DESC, e.id DESC`,
+            )
+            .all(userId)
+    ) as ExamRow[];
+    const finish: Record<string, boolean> = {};
+    const allow: Record<string, boolean> = {};
+    const testcount: Record<string, number> = {};
+    for (const e of rows) {
+      const s = state(userId, e);
+      finish[e.id] = s.finish;
+      allow[e.id] = s.allow;
+      testcount[e.id] = s.count;
+    }
+    return { [kind]: rows.map(examJson), finish, allow, testcount };
+  };
+
+  r.get('/api/stu/testsimulation', (req) => examList(ctx.user(req).id, 'testsimulation'));
+  r.get('/api/stu/testformal', (req) => examList(ctx.user(req).id, 'testformal'));
+
+  r.get('/api/stu/exerciselib', (req) => {
+    ctx.user(req);
+    const q = parseListQuery(req.query as Source, LIB_LIST);
+    const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
+    const total = db.prepare(`SELECT count(*) FROM exercise_libs ${where}`).pluck().get(...q.params) as number;
+    const rows = db.prepare(`SELECT * FROM exercise_libs ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(...q.params, q.pageSize, q.offset) as {
+      id: number;
+      category_id: number;
+      name: string;
+      intro: string;
+      status: number;
+      created_at: string;
+    }[];
+    return {
+      pagination: { current: q.current, total, pageSize: q.pageSize },
+      list: rows.map((l) => ({
+        category_id: l.category_id,
+        intro: l.intro,
+        name: l.name,
+        created_at: l.created_at,
+        id: l.id,
+        category: cat.category(cat.categoryRow(l.category_id)),
+        status: l.status,
+      })),
+    };
+  });
+
+  /** The exam the user may sit now, or a refusal. */
+  const openExam = (userId: number, kind: Kind, id: number): ExamRow => {
+    const e = examById.get(id) as ExamRow | undefined;
+    if (!e || e.kind !== kind || e.status !== 3) throw notFound('考试不存在');
+    if (kind === 'testformal') {
+      if (!approved.get(userId, e.trainplan_id)) throw forbidden('未报名该培训计划');
+      const s = state(userId, e);
+      if (s.finish) throw forbidden('您已通过考试');
+      if (s.count >= e.time_limit) throw forbidden('考试次数超限');
+      if (!s.allow) throw forbidden('积分不足');
+    }
+    return e;
+  };
+
+  const questionsOf = (kind: Kind, id: number): QuestionRow[] =>
+    db
+      .prepare('SELECT q.* FROM set_questions s JOIN questions q ON q.id = s.question_id WHERE s.set_kind = ? AND s.set_id = ? ORDER BY s.num_order')
+      .all(kind, id) as QuestionRow[];
+
+  const questionJson = (q: QuestionRow): Json => ({ ...q });
+
+  r.get('/api/stu/exercise/history', (req) => {
+    const user = ctx.user(req);
+    const query = req.query as Source;
+    const kind = queryText(query, 'model_name', 20) as Kind | undefined;
+    if (!kind || !KINDS.includes(kind)) throw badInput('model_name 无效');
+    const id = queryInt(query, 'model_id', undefined, { min: 1 });
+    queryBool(query, 'random');
+    const version = queryText(query, 'version', 32);
+    if (version !== undefined && version !== '') {
+      if (!/^\d{1,5}(\.\d{1,5}){0,3}$/.test(version)) throw badInput('version 格式错误');
+      if (compareVersions(version, ctx.options.minAppVersion) < 0) throw new ApiError(Code.NOT_REGISTERED, '版本过低，请更新APP');
+    }
+    if (kind === 'course') {
+      const c = db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined;
+      if (!c) throw notFound('课程不存在');
+      if (c.trainplan_id !== 0 && !approved.get(user.id, c.trainplan_id)) throw new ApiError(Code.NOT_REGISTERED, '请报名后再学习');
+    } else if (kind === 'exerciselib') {
+      if (!db.prepare('SELECT 1 FROM exercise_libs WHERE id = ? AND status = 3').get(id)) throw notFound('题库不存在');
+    } else {
+      openExam(user.id, kind, id);
+    }
+    const questions = questionsOf(kind, id);
+    const exam = kind === 'testsimulation' || kind === 'testformal';
+    const answerKind = exam ? kind : PRACTICE;
+    const answerSet = exam ? id : 0;
+    const stored = db.prepare('SELECT question_id, answer FROM answers WHERE user_id = ? AND set_kind = ? AND set_id = ?').all(user.id, answerKind, answerSet) as {
+      question_id: number;
+      answer: string;
+    }[];
+    const ids = new Set(questions.map((q) => q.id));
+    const results = Object.fromEntries(stored.filter((a) => ids.has(a.question_id)).map((a) => [String(a.question_id), a.answer]));
+    return {
+      exercise: questions.map(questionJson),
+      exerciserandom: exam ? shuffle(questions).map(questionJson) : [],
+      results,
+    };
+  });
+
+  r.post('/api/stu/exercise/submit', (req) => {
+    const user = ctx.user(req);
+    const body = asObject(req.body);
+    const text = body.results;
+    if (typeof text !== 'string') throw badInput('results 应为JSON文本');
+    if (text.length > 100_000) throw badInput('results 过长');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw badInput('results 不是有效的JSON');
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw badInput('results 应为JSON对象');
+    const answers = parsed as Record<string, unknown>;
+    const keys = Object.keys(answers);
+    if (keys.length === 0) throw badInput('没有答案');
+    if (keys.length > 1000) throw badInput('答案过多');
+    for (const k of keys) {
+      if (!/^[1-9]\d{0,11}$/.test(k)) throw badInput('题目编号无效');
+      const v = answers[k];
+      if (typeof v !== 'string' || v.length > 1000) throw badInput('答案应为文本');
+    }
+    const random = body.random;
+    if (random !== undefined && random !== null && typeof random !== 'boolean') throw badInput('random 应为布尔值');
+    const now = dateTime(ctx.now());
+
+    if (random === true) {
+      const kind = body.mname;
+      if (kind !== 'testsimulation' && kind !== 'testformal') throw badInput('mname 无效');
+      const exam = openExam(user.id, kind, bodyInt(body, 'mid', { min: 1 }));
+      const questions = questionsOf(kind, exam.id);
+      const byId = new Map(questions.map((q) => [String(q.id), q]));
+      if (keys.some((k) => !byId.has(k))) throw badInput('答案中有不属于本考试的题目');
+      const right = questions.filter((q) => isRight(answers[String(q.id)], q.result)).length;
+      const score = questions.length ? Math.round((right * exam.total_score) / questions.length) : 0;
+      const pass = score >= exam.pass_score;
+      db.transaction(() => {
+        saveAnswers(user.id, kind, exam.id, answers);
+        db.prepare('INSERT INTO exam_attempts (user_id, exam_id, score, passed, created_at) VALUES (?, ?, ?, ?, ?)').run(user.id, exam.id, score, pass ? 1 : 0, now);
+        if (pass && kind === 'testformal') passFormal(user.id, exam, score, now);
+      })();
+      return { pass, score };
+    }
+
+    const found = db
+      .prepare(`SELECT id, result FROM questions WHERE id IN (${keys.map(() => '?').join(',')})`)
+      .all(...keys.map(Number)) as { id: number; result: string }[];
+    if (found.length !== keys.length) throw badInput('答案中有不存在的题目');
+    const right = found.filter((q) => isRight(answers[String(q.id)], q.result)).length;
+    db.transaction(() => saveAnswers(user.id, PRACTICE, 0, answers))();
+    return { pass: right === found.length, score: Math.round((right * 100) / found.length) };
+  });
+
+  const saveAnswers = (userId: number, kind: string, setId: number, answers: Record<string, unknown>): void => {
+    const stmt = db.prepare(
+      `INSERT INTO answers (user_id, set_kind, set_id, question_id, answer) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(user_id, set_kind, set_id, question_id) DO UPDATE SET answer = excluded.answer`,
+    );
+    for (const [k, v] of Object.entries(answers)) stmt.run(userId, kind, setId, Number(k), v as string);
+  };
+
+  /** A passed formal exam earns its credits and, once per plan, the certificate. */
+  const passFormal = (userId: number, exam: ExamRow, score: number, now: string): void => {
+    db.prepare(
+      `INSERT INTO credits (user_id, trainplan_id, learn_credit, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(user_id, trainplan_id) DO UPDATE SET learn_credit = learn_credit + excluded.learn_credit, created_at = excluded.created_at`,
+    ).run(userId, exam.trainplan_id, exam.learn_credit, now);
+    if (db.prepare('SELECT 1 FROM certificates WHERE user_id = ? AND trainplan_id = ?').get(userId, exam.trainplan_id)) return;
+    const reg = db.prepare('SELECT * FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2').get(userId, exam.trainplan_id) as
+      | { name: string; gender: number; id_number: string }
+      | undefined;
+    if (!reg) return;
+    db.prepare(
+      `INSERT INTO certificates (user_id, trainplan_id, student_name, gender, id_number, score, learn_credit, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(userId, exam.trainplan_id, reg.name, reg.gender, reg.id_number, score, creditIn.get(userId, exam.trainplan_id) as number, now);
+  };
+}

@@ -1,0 +1,348 @@
+import type { Statement } from 'better-sqlite3';
+import type { Router } from '../app';
+import type { Context } from '../context';
+import { ApiError, badInput, Code, notFound } from '../errors';
+import { asObject, bodyInt, queryInt, type Source } from '../input';
+import { parseCol, parseListQuery, type ListSpec } from '../listQuery';
+import { chapterJson, fileJson, type ChapterRow, type ContentRow, type CourseRow, type Json } from '../records';
+import { dateTime, day } from '../time';
+
+export const FILE_KEYS = ['ext', 'thumbnail', 'size', 'exinfo', 'user_id', 'file_type', 'preview_url', 'ori_name', 'name', 'created_at', 'id', 'url'] as const;
+const TEACHER_KEYS = ['photo_id', 'post', 'name', 'created_at', 'photo', 'id'] as const;
+const COURSE_COL = { teacher_array: TEACHER_KEYS, 'teacher_array.photo': FILE_KEYS, cover: ['id', 'url'] } as const;
+
+const COURSE_LIST: ListSpec = {
+  columns: {
+    category_id: { sql: 'category_id', kind: 'int' },
+    status: { sql: 'status', kind: 'int' },
+    trainplan_id: { sql: 'trainplan_id', kind: 'int' },
+    id: { sql: 'id', kind: 'int' },
+    title: { sql: 'title', kind: 'text' },
+  },
+  sorts: {
+    'created_at desc': 'created_at DESC, id DESC',
+    'created_at asc': 'created_at ASC, id ASC',
+    'id desc': 'id DESC',
+    'id asc': 'id ASC',
+    'learn_number desc': 'learn_number DESC, id DESC',
+    'title asc': 'title ASC, id ASC',
+  },
+  defaultSort: 'created_at desc',
+  maxPageSize: 1000,
+};
+
+const HISTORY_SORTS: Record<string, string> = {
+  'created_at desc': 'sc.studied_at DESC',
+  'created_at asc': 'sc.studied_at ASC',
+};
+
+/** How teachers are written for the members asked by "col" (absent: not at all). */
+type TeacherInclude = { fields?: string[]; photo?: string[] | null } | undefined;
+
+function teacherInclude(col: Map<string, string[] | undefined>): TeacherInclude {
+  if (!col.has('teacher_array')) return undefined;
+  return { fields: col.get('teacher_array'), photo: col.has('teacher_array.photo') ? (col.get('teacher_array.photo') ?? undefined) : null };
+}
+
+export function learningRoutes(r: Router, ctx: Context): void {
+  const db = ctx.db;
+  const cat = ctx.catalog;
+  const stmtCache = new Map<string, Statement<unknown[]>>();
+  const cached = (sql: string): Statement<unknown[]> => {
+    let s = stmtCache.get(sql);
+    if (!s) stmtCache.set(sql, (s = db.prepare(sql)));
+    return s;
+  };
+
+  const teachers = (courseId: number, inc: TeacherInclude): Json[] | undefined => {
+    if (!inc) return undefined;
+    const list = cat.teachers(courseId, inc.photo === null ? null : inc.photo);
+    if (!inc.fields) return list;
+    return list.map((t) => Object.fromEntries(Object.entries(t).filter(([k]) => inc.fields!.includes(k) || k === 'photo')));
+  };
+
+  const courseJson = (c: CourseRow, inc: TeacherInclude, progress: number | null): Json => {
+    const t = teachers(c.id, inc);
+    return {
+      learn_number: c.learn_number,
+      length: c.length,
+      trainplan_id: c.trainplan_id,
+      learn_credit: c.learn_credit,
+      created_at: c.created_at,
+      remark: c.remark,
+      ...(t ? { teacher_array: t } : {}),
+      cover_id: c.cover_id,
+      title: c.title,
+      cover: cat.file(c.cover_id) ? { id: c.cover_id, url: cat.file(c.cover_id)!.url } : null,
+      category_id: c.category_id,
+      intro: c.intro,
+      id: c.id,
+      category: cat.category(cat.categoryRow(c.category_id)),
+      status: c.status,
+      progress,
+    };
+  };
+
+  const contentJson = (row: ContentRow): Json => {
+    const images = db
+      .prepare('SELECT file_id FROM content_images WHERE content_id = ? ORDER BY num_order')
+      .pluck()
+      .all(row.id) as number[];
+    return {
+      image: fileJson(cat.file(row.image_id)),
+      image_array: images.map((id) => fileJson(cat.file(id))),
+      num_order: row.num_order,
+      single_text: row.single_text,
+      user_id: 0,
+      group_id: row.group_id,
+      name: row.name,
+      multi_text: row.multi_text,
+      created_at: row.created_at,
+      id: row.id,
+      image_id: row.image_id,
+    };
+  };
+  const contents = (kind: string): ContentRow[] =>
+    cached('SELECT * FROM contents WHERE kind = ? ORDER BY num_order, id').all(kind) as ContentRow[];
+
+  r.get('/api/stu/category', (req) => {
+    ctx.user(req);
+    return (db.prepare('SELECT * FROM categories ORDER BY num_order, id').all() as Parameters<typeof cat.category>[0][]).map((c) => cat.category(c));
+  });
+
+  r.get('/api/stu/context/base', (req) => {
+    ctx.user(req);
+    const phone = contents('phone')[0];
+    return {
+      banner: contents('banner').map((b) => ({
+        image: fileJson(cat.file(b.image_id)),
+        num_order: b.num_order,
+        user_id: 0,
+        group_id: b.group_id,
+        name: b.name,
+        created_at: b.created_at,
+        id: b.id,
+        image_id: b.image_id,
+      })),
+      notify: contents('notify').map(contentJson),
+      pn: phone
+        ? { single_text: phone.single_text, user_id: 0, group_id: phone.group_id, name: phone.name, created_at: phone.created_at, id: phone.id }
+        : null,
+    };
+  });
+
+  r.get('/api/stu/context/aboutus', (req) => {
+    ctx.user(req);
+    return contents('aboutus').map(contentJson);
+  });
+
+  r.get('/api/stu/context/download', (req) => {
+    ctx.user(req);
+    return contents('download').map((d) => {
+      const f = cat.file(d.file_id);
+      return {
+        num_order: d.num_order,
+        single_text: d.single_text,
+        file: f ? { ext: `.${f.ext}`, size: f.size, id: f.id, url: f.url } : null,
+        user_id: 0,
+        group_id: d.group_id,
+        file_id: d.file_id,
+        name: d.name,
+        created_at: d.created_at,
+        id: d.id,
+      };
+    });
+  });
+
+  r.get('/api/stu/index_course', (req) => {
+    ctx.user(req);
+    const rows = cached('SELECT * FROM courses WHERE recommended = 1 AND status = 3 ORDER BY created_at DESC, id DESC LIMIT 20').all() as CourseRow[];
+    return rows.map((c) => ({
+      learn_credit: c.learn_credit,
+      learn_number: c.learn_number,
+      length: c.length,
+      created_at: c.created_at,
+      remark: c.remark,
+      teacher_array: cat.teachers(c.id),
+      cover_id: c.cover_id,
+      title: c.title,
+      cover: cat.file(c.cover_id) ? { id: c.cover_id, url: cat.file(c.cover_id)!.url } : null,
+      category_id: c.category_id,
+      intro: c.intro,
+      id: c.id,
+      category: cat.indexCategory(cat.categoryRow(c.category_id)),
+      status: c.status,
+    }));
+  });
+
+  const progressOf = (userId: number, courseIds: number[]): Map<number, number> => {
+    if (courseIds.length === 0) return new Map();
+    const rows = db
+      .prepare(
+        `SELECT course_id, sum(progress) AS p FROM chapter_progress WHERE user_id = ? AND course_id IN (${courseIds.map(() => '?').join(',')}) GROUP BY course_id`,
+      )
+      .all(userId, ...courseIds) as { course_id: number; p: number }[];
+    return new Map(rows.map((x) => [x.course_id, x.p]));
+  };
+
+  r.get('/api/stu/course/query', (req) => {
+    const user = ctx.user(req);
+    const query = req.query as Source;
+    const q = parseListQuery(query, COURSE_LIST);
+    const inc = teacherInclude(parseCol(query, 'course', COURSE_COL));
+    const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
+    const total = cached(`SELECT count(*) FROM courses ${where}`).pluck().get(...q.params) as number;
+    const rows = cached(`SELECT * FROM courses ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(...q.params, q.pageSize, q.offset) as CourseRow[];
+    const progress = progressOf(
+      user.id,
+      rows.map((c) => c.id),
+    );
+    return {
+      pagination: { current: q.current, total, pageSize: q.pageSize },
+      list: rows.map((c) => courseJson(c, inc, progress.get(c.id) ?? 0)),
+    };
+  });
+
+  const courseById = db.prepare('SELECT * FROM courses WHERE id = ?');
+  const chaptersOf = db.prepare('SELECT * FROM chapters WHERE course_id = ? ORDER BY num_order, id');
+
+  r.get('/api/stu/course/info', (req) => {
+    const user = ctx.user(req);
+    const courseId = queryInt(req.query as Source, 'course_id', undefined, { min: 1 });
+    const course = courseById.get(courseId) as CourseRow | undefined;
+    if (!course) throw notFound('课程不存在');
+    const chapters = chaptersOf.all(courseId) as ChapterRow[];
+    const rows = db.prepare('SELECT chapter_id, progress FROM chapter_progress WHERE user_id = ? AND course_id = ?').all(user.id, courseId) as {
+      chapter_id: number;
+      progress: number;
+    }[];
+    const progress = Object.fromEntries(rows.map((x) => [String(x.chapter_id), x.progress]));
+    const sum = rows.reduce((s, x) => s + x.progress, 0);
+    return {
+      course: courseJson(course, { photo: undefined }, sum),
+      progress,
+      chapter: chapters.map((c) => chapterJson(c, cat)),
+    };
+  });
+
+  const registeredFor = db.prepare('SELECT 1 FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2');
+
+  r.post('/api/stu/course/dostudy', (req) => {
+    const user = ctx.user(req);
+    const body = asObject(req.body);
+    const courseId = bodyInt(body, 'course_id', { min: 1 });
+    const chapterId = bodyInt(body, 'chapter_id', { min: 1 });
+    const reported = bodyInt(body, 'progress', { min: 0, max: 24 * 3600 });
+    const course = courseById.get(courseId) as CourseRow | undefined;
+    if (!course) throw notFound('课程不存在');
+    const chapter = db.prepare('SELECT * FROM chapters WHERE id = ? AND course_id = ?').get(chapterId, courseId) as ChapterRow | undefined;
+    if (!chapter || chapter.is_dir === 0) throw notFound('章节不存在');
+    if (course.trainplan_id !== 0 && !registeredFor.get(user.id, course.trainplan_id)) {
+      throw new ApiError(Code.NOT_REGISTERED, '请报名后再学习');
+    }
+    const position = Math.min(reported, chapter.length);
+    const now = ctx.now();
+    db.transaction(() => {
+      const state = db.prepare('SELECT * FROM study_state WHERE user_id = ?').get(user.id) as
+        | { chapter_id: number; position: number; reported_at: number }
+        | undefined;
+      const saved = (db.prepare('SELECT progress FROM chapter_progress WHERE user_id = ? AND chapter_id = ?').pluck().get(user.id, chapterId) as
+        | number
+        | undefined) ?? 0;
+      // Study time is what was played since the last report, never more than the time that passed.
+      const base = state && state.chapter_id === chapterId ? state.position : saved;
+      const cap = state ? Math.min((now - state.reported_at) / 1000 + 2, 300) : 150;
+      const seconds = Math.floor(Math.max(0, Math.min(position - base, cap)));
+      const before = courseSum(user.id, courseId);
+      db.prepare(
+        `INSERT INTO chapter_progress (user_id, chapter_id, course_id, progress) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id, chapter_id) DO UPDATE SET progress = max(progress, excluded.progress)`,
+      ).run(user.id, chapterId, courseId, position);
+      db.prepare(
+        `INSERT INTO study_courses (user_id, course_id, last_chapter_id, created_at, studied_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(user_id, course_id) DO UPDATE SET last_chapter_id = excluded.last_chapter_id, created_at = excluded.created_at, studied_at = excluded.studied_at`,
+      ).run(user.id, courseId, chapterId, dateTime(now), now);
+      if (seconds > 0) {
+        db.prepare(
+          `INSERT INTO study_days (user_id, day, seconds) VALUES (?, ?, ?)
+           ON CONFLICT(user_id, day) DO UPDATE SET seconds = seconds + excluded.seconds`,
+        ).run(user.id, day(now), seconds);
+      }
+      db.prepare(
+        `INSERT INTO study_state (user_id, chapter_id, position, reported_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET chapter_id = excluded.chapter_id, position = excluded.position, reported_at = excluded.reported_at`,
+      ).run(user.id, chapterId, position, now);
+      // Finishing a plan's course earns its credits, once.
+      const after = courseSum(user.id, courseId);
+      if (course.trainplan_id !== 0 && before < course.length && after >= course.length) {
+        db.prepare(
+          `INSERT INTO credits (user_id, trainplan_id, learn_credit, created_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(user_id, trainplan_id) DO UPDATE SET learn_credit = learn_credit + excluded.learn_credit, created_at = excluded.created_at`,
+        ).run(user.id, course.trainplan_id, course.learn_credit, dateTime(now));
+      }
+    })();
+    return null;
+  });
+
+  const courseSum = (userId: number, courseId: number): number =>
+    db.prepare('SELECT coalesce(sum(progress), 0) FROM chapter_progress WHERE user_id = ? AND course_id = ?').pluck().get(userId, courseId) as number;
+
+  r.get('/api/stu/course/history', (req) => {
+    const user = ctx.user(req);
+    const query = req.query as Source;
+    const current = queryInt(query, 'current', 1, { min: 1, max: 1_000_000 });
+    const pageSize = queryInt(query, 'pageSize', 10, { min: 1, max: 1000 });
+    const sortText = typeof query.sort === 'string' ? query.sort.trim().replace(/\s+/g, ' ').toLowerCase() : undefined;
+    if (query.sort !== undefined && (sortText === undefined || (sortText !== '' && !Object.hasOwn(HISTORY_SORTS, sortText)))) {
+      throw badInput('不支持的排序方式');
+    }
+    const order = HISTORY_SORTS[sortText || 'created_at desc'];
+    const inc = teacherInclude(parseCol(query, 'course', COURSE_COL));
+    const total = db.prepare('SELECT count(*) FROM study_courses WHERE user_id = ?').pluck().get(user.id) as number;
+    const rows = db
+      .prepare(`SELECT sc.rowid AS id, sc.* FROM study_courses sc WHERE sc.user_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(user.id, pageSize, (current - 1) * pageSize) as {
+      id: number;
+      course_id: number;
+      last_chapter_id: number;
+      created_at: string;
+      user_id: number;
+    }[];
+    const progress = progressOf(
+      user.id,
+      rows.map((x) => x.course_id),
+    );
+    return {
+      pagination: { current, total, pageSize },
+      study_rec_course: rows.map((x) => {
+        const c = courseById.get(x.course_id) as CourseRow;
+        const ch = db.prepare('SELECT * FROM chapters WHERE id = ?').get(x.last_chapter_id) as ChapterRow | undefined;
+        const t = teachers(c.id, inc);
+        return {
+          course_id: x.course_id,
+          last_chapter: ch ? chapterJson(ch, cat) : null,
+          created_at: x.created_at,
+          student_id: x.user_id,
+          course: {
+            learn_number: c.learn_number,
+            length: c.length,
+            created_at: c.created_at,
+            remark: c.remark,
+            ...(t ? { teacher_array: t } : {}),
+            cover_id: c.cover_id,
+            title: c.title,
+            cover: fileJson(cat.file(c.cover_id)),
+            category_id: c.category_id,
+            intro: c.intro,
+            id: c.id,
+            category: cat.plainCategory(cat.categoryRow(c.category_id)),
+            status: c.status,
+          },
+          progress: Math.min(progress.get(x.course_id) ?? 0, c.length),
+          id: x.id,
+          last_chapter_id: x.last_chapter_id,
+        };
+      }),
+    };
+  });
+}

@@ -1,0 +1,79 @@
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../context';
+import { rebuild } from '../db';
+import { badInput, Code, fail, forbidden, ok } from '../errors';
+import { asObject } from '../input';
+import { normalisePhone } from './account';
+import { digest } from '../secrets';
+import type { Fault } from '../faults';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function optionalInt(v: unknown, key: string, min: number, max: number): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw badInput(`${key} 无效`);
+  return v;
+}
+
+/** The control endpoint of the test mode; registered only when TEST_MODE=1, answers only loopback. */
+export function testControlRoutes(api: FastifyInstance, ctx: Context): void {
+  const db = ctx.db;
+  api.register(async (scope) => {
+    scope.addHook('onRequest', async (req: FastifyRequest) => {
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) throw forbidden('仅限本机访问');
+    });
+
+    scope.post('/__test__/reset', async () => {
+      rebuild(db, ctx.now());
+      ctx.catalog.clear();
+      ctx.lastSms.clear();
+      ctx.faults.clear();
+      for (const f of readdirSync(ctx.options.uploadsDir)) rmSync(join(ctx.options.uploadsDir, f), { force: true, recursive: true });
+      return ok();
+    });
+
+    scope.get('/__test__/sms', async (req) => {
+      const phone = normalisePhone((req.query as Record<string, unknown>).phone);
+      const code = ctx.lastSms.get(phone);
+      return code ? ok({ phone, code }) : fail(Code.NOT_FOUND, '没有发给该号码的验证码');
+    });
+
+    scope.post('/__test__/expire', async (req) => {
+      const body = asObject(req.body);
+      const past = ctx.now() - 1000;
+      let changed: number;
+      if (typeof body.token === 'string' && body.token) {
+        changed = db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?').run(past, digest(body.token)).changes;
+      } else if (typeof body.username === 'string' && body.username) {
+        changed = db
+          .prepare('UPDATE tokens SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)')
+          .run(past, body.username).changes;
+      } else {
+        throw badInput('需要 token 或 username');
+      }
+      return ok({ expired: changed });
+    });
+
+    scope.post('/__test__/fault', async (req) => {
+      const body = asObject(req.body);
+      if (typeof body.path !== 'string' || !body.path) throw badInput('需要 path');
+      const fault: Fault = {
+        delayMs: optionalInt(body.delayMs, 'delayMs', 0, 120_000),
+        code: optionalInt(body.code, 'code', -1000, 1000),
+        httpStatus: optionalInt(body.httpStatus, 'httpStatus', 400, 599),
+        emptyBody: body.emptyBody === true,
+        brokenBody: body.brokenBody === true,
+        times: optionalInt(body.times, 'times', 1, 1_000_000),
+      };
+      ctx.faults.set(body.path, fault);
+      return ok();
+    });
+
+    scope.post('/__test__/clear-faults', async () => {
+      ctx.faults.clear();
+      return ok();
+    });
+  });
+}
