@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { overridePlatform } from '../../platform';
+import { ViewState } from '../../base/ViewState';
+import { HomeModel } from './HomeModel';
+import { DEMO_USER, fakeServer, fakeView, type Answer } from './homeTestSupport';
+
+let restore: (() => void)[] = [];
+afterEach(() => {
+  restore.forEach((r) => r());
+  restore = [];
+});
+
+type Route = Answer | (() => Answer);
+
+async function setUp(version: Answer, installed = '1.0.0', extra: Record<string, Route> = {}) {
+  restore.push(overridePlatform({ packageInfo: { versionName: async () => installed } }));
+  const server = await fakeServer({
+    'api/version': version,
+    'api/stu/me': { data: DEMO_USER },
+    'api/stu/category': { data: [{ id: 3, name: '保安基础' }] },
+    ...extra,
+  });
+  restore.push(server.restore);
+  const view = fakeView();
+  const model = new HomeModel(view);
+  return { server, view, model };
+}
+
+const published = (version: string): Answer => ({
+  data: { version, desc: '修复问题', url_android: 'http://example.com/app.apk' },
+});
+
+describe('HomeModel', () => {
+  it('checks the version, then loads the profile, then the categories, then shows the page', async () => {
+    const { server, view, model } = await setUp(published('1.0.1'));
+    await model.init();
+    expect(server.paths).toEqual(['api/version', 'api/stu/me', 'api/stu/category']);
+    expect(model.userInfo?.nickname).toBe('张三');
+    expect(model.categories?.map((c) => c.name)).toEqual(['保安基础']);
+    expect(view.states).toEqual([ViewState.Free]);
+  });
+
+  it.each<[string, Answer, string, boolean]>([
+    ['an older server version counts as an update', published('1.0.0'), '1.0.1', true],
+    ['a newer one too', published('1.0.1'), '1.0.0', true],
+    ['the same version is none', published('1.0.0'), '1.0.0', false],
+    ['an empty version text is none', published(''), '1.0.0', false],
+    ['a failed check is none', { code: 5 }, '1.0.0', false],
+  ])('%s', async (_name, answer, installed, hasUpdate) => {
+    const { model } = await setUp(answer, installed);
+    await model.loadUserInfo();
+    expect(model.appVersion.hasUpdate).toBe(hasUpdate);
+    expect(model.appVersion.needCheck).toBe(false);
+    expect(model.appVersion.localVersion).toBe(installed);
+  });
+
+  it('a failed check leaves a blank record and tells the user', async () => {
+    const { model, view } = await setUp({ code: 5 });
+    await model.loadUserInfo();
+    expect(model.appVersion.version).toBe('');
+    expect(view.toasts).toEqual(['请求暂时无法被处理, 请您稍后再试!']);
+  });
+
+  it('checks the version once per shell, even when a tab asks while the check runs', async () => {
+    const { server, model } = await setUp({ ...published('1.0.1'), delayMs: 20 });
+    await Promise.all([model.loadUserInfo(), model.loadUserInfo()]);
+    await model.loadUserInfo();
+    expect(server.paths.filter((p) => p === 'api/version')).toHaveLength(1);
+    expect(server.paths.filter((p) => p === 'api/stu/me')).toHaveLength(3);
+  });
+
+  it('after "暂不更新" the offer is gone for good', async () => {
+    const { model } = await setUp(published('1.0.1'));
+    await model.loadUserInfo();
+    model.noUpdate();
+    await model.loadUserInfo();
+    expect(model.appVersion.hasUpdate).toBe(false);
+  });
+
+  it('a failed profile and failed categories still show the page, with toasts', async () => {
+    const { model, view } = await setUp(published('1.0.0'), '1.0.0', {
+      'api/stu/me': { code: 9 },
+      'api/stu/category': { code: 99 },
+    });
+    await model.init();
+    expect(model.userInfo).toBeUndefined();
+    expect(model.categories).toBeUndefined();
+    expect(view.toasts).toEqual(['身份验证失败', '请求失败!']);
+    expect(view.states).toEqual([ViewState.Free]);
+  });
+
+  it('a failed reload keeps the figures already shown', async () => {
+    let fail = false;
+    const { model } = await setUp(published('1.0.0'), '1.0.0', {
+      'api/stu/me': () => (fail ? { code: 99 } : { data: DEMO_USER }),
+    });
+    await model.loadUserInfo();
+    fail = true;
+    await model.loadUserInfo();
+    expect(model.userInfo?.todaySecond).toBe(1500);
+  });
+});

@@ -1,0 +1,55 @@
+import { vi } from 'vitest';
+import type { BaseView } from '../../base/BaseView';
+import { stubAdapter, useToken as storeTestToken, type Sent } from '../../net/testSupport';
+
+export type Answer = { code?: number; data?: unknown; delayMs?: number };
+
+/**
+ * A small stand-in for the training server at the HTTP layer: answers by path with the
+ * envelope, and records each request's path (without the token).
+ */
+export async function fakeServer(routes: Record<string, Answer | ((params: Record<string, unknown>) => Answer)>) {
+  await storeTestToken('t0k3n');
+  const paths: string[] = [];
+  const stub = stubAdapter(async (config: Sent) => {
+    const url = new URL(config.url ?? '', 'http://x/');
+    const path = url.pathname.replace(/^\/+/, '');
+    paths.push(path);
+    const route = routes[path];
+    const answer = typeof route === 'function' ? route((config.params ?? {}) as Record<string, unknown>) : route;
+    if (!answer) return { data: { success: false, code: 404, message: 'not found' } };
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    const code = answer.code ?? 0;
+    return { data: { success: code === 0, code, message: '', data: answer.data } };
+  });
+  return { paths, restore: stub.restore };
+}
+
+/** A page as its models see it, recording what it was asked to show. */
+export function fakeView(): BaseView & { toasts: string[]; states: unknown[] } {
+  const toasts: string[] = [];
+  const states: unknown[] = [];
+  return {
+    toasts,
+    states,
+    setViewState: (s) => void states.push(s),
+    reSetState: () => {},
+    showToast: (t) => void toasts.push(t),
+    showProgress: () => {},
+    dismissProgress: () => {},
+    showMessageDialog: vi.fn(),
+    pushNamed: vi.fn(async () => undefined),
+    finished: () => {},
+    goLoginPage: vi.fn(),
+    isOnScreen: true,
+  };
+}
+
+export const DEMO_USER = {
+  id: 1,
+  username: 'demo',
+  nickname: '张三',
+  today_second: 1500,
+  running_day: 3,
+  total_second: 36000,
+};
