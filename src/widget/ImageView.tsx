@@ -1,0 +1,71 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { imageAddress, loadImageBlob, needsToken } from './imageLoader';
+import './ImageView.css';
+
+export interface ImageViewProps {
+  /** A stored path ("/upload/a.jpg", put after the file server's address) or a full address. */
+  url: string;
+  /** 0 means the screen width. */
+  width: number;
+  height: number;
+  className?: string;
+  alt?: string;
+}
+
+type Shown = { state: 'loading' } | { state: 'ready'; src: string } | { state: 'failed' };
+
+/** A server picture: grey while loading, a red box with "图片加载错误" when it fails. */
+export function ImageView({ url, width, height, className, alt = '' }: ImageViewProps) {
+  const address = url ? imageAddress(url) : '';
+  const viaFetch = !!address && needsToken(address);
+  const [shown, setShown] = useState<Shown & { for: string }>({ state: 'loading', for: address });
+  const current: Shown = shown.for === address ? shown : { state: 'loading' };
+
+  useEffect(() => {
+    if (!address) {
+      setShown({ state: 'failed', for: address });
+      return;
+    }
+    if (!viaFetch) {
+      setShown({ state: 'ready', src: address, for: address });
+      return;
+    }
+    const abort = new AbortController();
+    let objectUrl: string | undefined;
+    loadImageBlob(address, abort.signal).then(
+      (blob) => {
+        if (abort.signal.aborted) return;
+        objectUrl = URL.createObjectURL(blob);
+        setShown({ state: 'ready', src: objectUrl, for: address });
+      },
+      () => {
+        if (!abort.signal.aborted) setShown({ state: 'failed', for: address });
+      },
+    );
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [address, viaFetch]);
+
+  const style: CSSProperties = {
+    width: width > 0 ? width : '100vw',
+    height: height > 0 ? height : '100vw',
+  };
+  const classes = ['image-view', current.state === 'ready' ? '' : current.state, className ?? ''].filter(Boolean).join(' ');
+  return (
+    <div className={classes} style={style} data-src={address}>
+      {current.state === 'failed' && <span>图片加载错误</span>}
+      {current.state === 'ready' && (
+        <img
+          src={current.src}
+          alt={alt}
+          decoding="async"
+          loading="lazy"
+          draggable={false}
+          onError={() => setShown({ state: 'failed', for: address })}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { DataController } from './DataController';
+import { RefreshListView } from './RefreshListView';
+
+vi.spyOn(console, 'log').mockImplementation(() => {});
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+function list(pages: (string[] | undefined)[], header?: string) {
+  const controller = new DataController<string>();
+  const asked: number[] = [];
+  const loadData = vi.fn(async () => {
+    asked.push(controller.current);
+    controller.insertData(pages.shift());
+  });
+  const view = render(
+    <div style={{ height: 600 }}>
+      <RefreshListView
+        controller={controller}
+        loadData={loadData}
+        header={header !== undefined ? <b>{header}</b> : undefined}
+        itemBuilder={(s, i) => <span>{`${i}:${s}`}</span>}
+      />
+    </div>,
+  );
+  const rows = () => [...view.container.querySelectorAll('[data-row]')].map((r) => `${r.getAttribute('data-row')}=${r.firstElementChild?.textContent}`);
+  return { controller, asked, loadData, rows, ...view };
+}
+
+describe('RefreshListView', () => {
+  it('loads page 1 when first shown; with a header, row 0 is the header and record i is row i + 1', async () => {
+    const { rows, asked } = list([['a', 'b', 'c']], '头部');
+    await flush();
+    expect(asked).toEqual([1]);
+    expect(rows()).toEqual(['0=头部', '1=0:a', '2=1:b', '3=2:c']);
+    expect(screen.getByText('已加载全部数据')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty first page', [[]]],
+    ['a failed first page', [undefined]],
+  ])('%s shows only "暂无数据"', async (_name, pages) => {
+    const { rows } = list(pages as (string[] | undefined)[]);
+    await flush();
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('已加载全部数据')).toBeNull();
+  });
+
+  it('reloads page 1 when the controller asks for it', async () => {
+    const { controller, asked, rows } = list([['a'], ['x', 'y']]);
+    await flush();
+    act(() => controller.reload());
+    await flush();
+    expect(asked).toEqual([1, 1]);
+    expect(rows()).toEqual(['0=0:x', '1=1:y']);
+  });
+});

@@ -1,0 +1,67 @@
+import { TokenCache } from '../cache/TokenCache';
+import { BuildConfig } from '../config/BuildConfig';
+
+/**
+ * Where and how a server picture is fetched.
+ *
+ * What a browser (and the app's web view) can send: an <img> carries no custom headers, and
+ * no script can set "referer" (the browser sends the page's own address, by its referrer
+ * policy). So pictures of the file server, which wants the "token" header, are fetched by
+ * script with that header and kept in Cache Storage; pictures of any other origin are a
+ * plain <img>, never given the token, and cached by the browser's HTTP cache.
+ */
+export function imageAddress(url: string): string {
+  return /^https?:\/\//i.test(url) ? url : `${BuildConfig.baseFileUrl}${url}`;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The token goes only to the file server's own origin. */
+export function needsToken(address: string): boolean {
+  const own = originOf(BuildConfig.baseFileUrl);
+  return !!own && originOf(address) === own;
+}
+
+const CACHE_NAME = 'app-images-v1';
+
+async function openCache(): Promise<Cache | undefined> {
+  try {
+    return typeof caches === 'undefined' ? undefined : await caches.open(CACHE_NAME);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Picture bytes of the file server, from the device cache or fetched with the token header. */
+export async function loadImageBlob(address: string, signal?: AbortSignal): Promise<Blob> {
+  const cache = await openCache();
+  const hit = await cache?.match(address).catch(() => undefined);
+  if (hit) return hit.blob();
+  const token = new TokenCache().value;
+  const response = await fetch(address, {
+    headers: token ? { token } : {},
+    signal,
+    credentials: 'omit',
+  });
+  if (!response.ok) throw new Error(`图片请求失败 ${response.status}`);
+  const blob = await response.blob();
+  if (!blob.type.startsWith('image/')) throw new Error('不是图片');
+  // Cached under the address alone: the token never becomes part of a stored key.
+  await cache?.put(address, new Response(blob, { headers: { 'content-type': blob.type } })).catch(() => undefined);
+  return blob;
+}
+
+/** Empties the device picture cache (the settings page's "clear cache"). */
+export async function clearImageCache(): Promise<void> {
+  try {
+    if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME);
+  } catch {
+    /* nothing cached */
+  }
+}
