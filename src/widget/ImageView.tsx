@@ -12,7 +12,7 @@ export interface ImageViewProps {
   alt?: string;
 }
 
-type Shown = { state: 'loading' } | { state: 'ready'; src: string } | { state: 'failed' };
+export type Shown = { state: 'loading' } | { state: 'ready'; src: string } | { state: 'failed' };
 
 /** A server picture: grey while loading, a red box with "图片加载错误" when it fails. */
 export function ImageView({ url, width, height, className, alt = '' }: ImageViewProps) {
@@ -48,24 +48,46 @@ export function ImageView({ url, width, height, className, alt = '' }: ImageView
     };
   }, [address, viaFetch]);
 
+  return (
+    <ImageBox
+      shown={current}
+      width={width}
+      height={height}
+      className={className}
+      alt={alt}
+      address={address}
+      onError={() => setShown({ state: 'failed', for: address })}
+    />
+  );
+}
+
+/** The drawing of an ImageView in one of its states. */
+export function ImageBox({
+  shown,
+  width,
+  height,
+  className,
+  alt = '',
+  address,
+  onError,
+}: {
+  shown: Shown;
+  width: number;
+  height: number;
+  className?: string;
+  alt?: string;
+  address?: string;
+  onError?: () => void;
+}) {
   const style: CSSProperties = {
     width: width > 0 ? width : '100vw',
     height: height > 0 ? height : '100vw',
   };
-  const classes = ['image-view', current.state === 'ready' ? '' : current.state, className ?? ''].filter(Boolean).join(' ');
+  const classes = ['image-view', shown.state === 'ready' ? '' : shown.state, className ?? ''].filter(Boolean).join(' ');
   return (
     <div className={classes} style={style} data-src={address}>
-      {current.state === 'failed' && <span>图片加载错误</span>}
-      {current.state === 'ready' && (
-        <img
-          src={current.src}
-          alt={alt}
-          decoding="async"
-          loading="lazy"
-          draggable={false}
-          onError={() => setShown({ state: 'failed', for: address })}
-        />
-      )}
+      {shown.state === 'failed' && <span>图片加载错误</span>}
+      {shown.state === 'ready' && <img src={shown.src} alt={alt} decoding="async" loading="lazy" draggable={false} onError={onError} />}
     </div>
   );
 }
