@@ -114,7 +114,8 @@ export function seed(db: Db, now: number): void {
 }
 
 function seedAll(db: Db, now: number): void {
-  const ago = (days: number, hour = 9): string => dateTime(now - days * DAY - (now % DAY) + hour * 3600000);
+  // Midnight of a day in China Standard Time, then the hour.
+  const ago = (days: number, hour = 9): string => dateTime(now - days * DAY - ((now + 8 * 3600000) % DAY) + hour * 3600000);
 
   const img = (name: string): number => mediaFile(db, `/images/${name}`, 'image');
   const categoryIds = CATEGORIES.map(([name, desc], i) =>
@@ -361,7 +362,8 @@ function seedAll(db: Db, now: number): void {
 
   // Earlier answers in the first question bank
   const libOne = db.prepare("SELECT question_id FROM set_questions WHERE set_kind = 'exerciselib' AND set_id = 1 ORDER BY num_order LIMIT 3").pluck().all() as number[];
-  const answer = db.prepare("INSERT INTO answers (user_id, set_kind, set_id, question_id, answer) VALUES (?, 'exerciselib', 1, ?, ?)");
+  // Answers outside exams belong to the question ("practice").
+  const answer = db.prepare("INSERT INTO answers (user_id, set_kind, set_id, question_id, answer) VALUES (?, 'practice', 0, ?, ?)");
   libOne.forEach((qid, i) => answer.run(demo, qid, ['B', 'D', 'A'][i]));
 
   const order = db.prepare('INSERT INTO orders (user_id, category_id, name, intro, status, created_at) VALUES (?, ?, ?, ?, ?, ?)');
