@@ -56,6 +56,7 @@ export class Catalog {
   private readonly teachersStmt;
   private readonly planStmt;
   private readonly files = new Map<number, FileRow | undefined>();
+  private readonly categories = new Map<number, CategoryRow | undefined>();
 
   constructor(db: Db) {
     this.fileStmt = db.prepare('SELECT * FROM files WHERE id = ?');
@@ -77,10 +78,13 @@ export class Catalog {
 
   clear(): void {
     this.files.clear();
+    this.categories.clear();
   }
 
+  /** Categories are seed data: read once. */
   categoryRow(id: number): CategoryRow | undefined {
-    return this.categoryStmt.get(id) as CategoryRow | undefined;
+    if (!this.categories.has(id)) this.categories.set(id, this.categoryStmt.get(id) as CategoryRow | undefined);
+    return this.categories.get(id);
   }
 
   /** `Category`: parent_id, name, created_at, id, desc, image. */

@@ -177,11 +177,9 @@ export function learningRoutes(r: Router, ctx: Context): void {
 
   const progressOf = (userId: number, courseIds: number[]): Map<number, number> => {
     if (courseIds.length === 0) return new Map();
-    const rows = db
-      .prepare(
-        `SELECT course_id, sum(progress) AS p FROM chapter_progress WHERE user_id = ? AND course_id IN (${courseIds.map(() => '?').join(',')}) GROUP BY course_id`,
-      )
-      .all(userId, ...courseIds) as { course_id: number; p: number }[];
+    const rows = cached(
+      `SELECT course_id, sum(progress) AS p FROM chapter_progress WHERE user_id = ? AND course_id IN (${courseIds.map(() => '?').join(',')}) GROUP BY course_id`,
+    ).all(userId, ...courseIds) as { course_id: number; p: number }[];
     return new Map(rows.map((x) => [x.course_id, x.p]));
   };
 
