@@ -43,7 +43,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${APP_PORT}`,
+      command: `npx vite build --outDir dist-e2e/${APP_PORT} --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e/${APP_PORT} --port ${APP_PORT} --bypass-lock`,
       env: {
         VITE_BASE_URL: `http://127.0.0.1:${API_PORT}/`,
         VITE_BASE_FILE_URL: `http://127.0.0.1:${FILE_PORT}`,

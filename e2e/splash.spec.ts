@@ -3,7 +3,9 @@ import { signIn, storeToken, API_ORIGIN } from './helpers/session';
 
 test.describe('start-up', () => {
   test('a fresh start shows the splash picture for two seconds, then sign-in', async ({ page }) => {
-    await page.clock.install();
+    // Time stands still until the test moves it.
+    await page.clock.install({ time: new Date('2026-06-01T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-06-01T08:00:01'));
     await page.goto('/');
     const splash = page.locator('.splash img');
     await expect(splash).toBeVisible();
