@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lastSms, reset } from './helpers/server-control';
 
-const SHOTS = 'test-results/screens';
+const SHOTS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const WX_STATE = 'chenglan_wx_login';
 
 /** Requests the page sent to one server path, counted as they go out. */
@@ -21,7 +21,8 @@ async function openSignIn(page: Page, query = ''): Promise<void> {
   await page.waitForTimeout(1100);
 }
 
-const tab = (page: Page, name: 'fast' | 'password') => page.getByTestId(name === 'fast' ? 'fast-tab' : 'password-tab');
+const tab = (page: Page, name: 'fast' | 'password') =>
+  page.getByTestId(name === 'fast' ? 'fast-tab' : 'password-tab');
 const loginButton = (scope: Locator) => scope.getByRole('button', { name: '登录', exact: true });
 
 async function expectHome(page: Page): Promise<void> {
@@ -35,7 +36,9 @@ test.beforeEach(async () => {
 });
 
 test.describe('sign-in', () => {
-  test('password: "登录" waits for both fields and the tick; a wrong password keeps the page', async ({ page }) => {
+  test('password: "登录" waits for both fields and the tick; a wrong password keeps the page', async ({
+    page,
+  }) => {
     const logins = countRequests(page, 'api/stu/login');
     await openSignIn(page);
     await page.screenshot({ path: `${SHOTS}/login-quick.png` });
@@ -86,7 +89,9 @@ test.describe('sign-in', () => {
     expect(logins.count).toBe(2);
   });
 
-  test('SMS: the code countdown blocks a second request; the texted code signs in', async ({ page }) => {
+  test('SMS: the code countdown blocks a second request; the texted code signs in', async ({
+    page,
+  }) => {
     const sends = countRequests(page, 'api/stu/sendsmscode');
     await openSignIn(page);
     const fast = tab(page, 'fast');
@@ -126,7 +131,9 @@ test.describe('sign-in', () => {
     expect(sends.count).toBe(1);
   });
 
-  test('WeChat from the password tab: one request per answer, none for a foreign state', async ({ page }) => {
+  test('WeChat from the password tab: one request per answer, none for a foreign state', async ({
+    page,
+  }) => {
     const wx = countRequests(page, 'api/stu/loginwx');
     await openSignIn(page, '?fakeWeChat=1');
     await page.getByRole('tab', { name: '账号密码登陆' }).click();
@@ -139,14 +146,26 @@ test.describe('sign-in', () => {
       .toEqual({ scope: 'snsapi_userinfo', state: WX_STATE });
 
     await page.evaluate(() =>
-      window.__fakeWeChat!.emit({ kind: 'auth', errCode: 0, code: 'devwx-foreign', state: 'other.app.login' }),
+      window.__fakeWeChat!.emit({
+        kind: 'auth',
+        errCode: 0,
+        code: 'devwx-foreign',
+        state: 'other.app.login',
+      }),
     );
     await page.waitForTimeout(500);
     expect(wx.count).toBe(0);
     await expect(page.locator('[data-route="home"]')).toHaveCount(0);
 
     await page.evaluate((state) => {
-      const answer = { kind: 'auth' as const, errCode: 0, code: 'devwx-e2e-1', state, country: 'CN', lang: 'zh_CN' };
+      const answer = {
+        kind: 'auth' as const,
+        errCode: 0,
+        code: 'devwx-e2e-1',
+        state,
+        country: 'CN',
+        lang: 'zh_CN',
+      };
       window.__fakeWeChat!.emit(answer);
       window.__fakeWeChat!.emit({ ...answer });
     }, WX_STATE);
@@ -175,9 +194,13 @@ test.describe('sign-in', () => {
 
   test('the agreement link opens the agreement, which scrolls to its end', async ({ page }) => {
     await openSignIn(page);
-    await tab(page, 'fast').getByRole('button', { name: '澄岚保安培训APP用户使用服务协议' }).click();
+    await tab(page, 'fast')
+      .getByRole('button', { name: '澄岚保安培训APP用户使用服务协议' })
+      .click();
     const doc = page.getByTestId('agreement-document');
-    await expect(page.getByRole('heading', { level: 1, name: 'APP用户使用服务协议' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'APP用户使用服务协议' }),
+    ).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/agreement-top.png` });
     await doc.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -208,7 +231,11 @@ test.describe('sign-in', () => {
     const vip = page.locator('[data-route="vip"]');
     await expect(vip.getByRole('heading', { name: 'VIP会员' })).toBeVisible();
     await expect
-      .poll(() => vip.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() =>
+        vip
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
       .toBe(true);
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/vip.png` });

@@ -25,7 +25,9 @@ describe('LoginInputView', () => {
 
   it('stops at maxLength without a counter', () => {
     const controller = new TextEditingController();
-    const { container } = render(<LoginInputView hint="请输入密码" controller={controller} maxLength={16} obscureText />);
+    const { container } = render(
+      <LoginInputView hint="请输入密码" controller={controller} maxLength={16} obscureText />,
+    );
     const field = screen.getByPlaceholderText('请输入密码') as HTMLInputElement;
     fireEvent.change(field, { target: { value: 'x'.repeat(20) } });
     expect(controller.text).toBe('x'.repeat(16));
@@ -37,7 +39,13 @@ describe('LoginInputView', () => {
     [true, true],
     [false, false],
   ])('obscured %s: copy and cut blocked %s', (obscure, blocked) => {
-    render(<LoginInputView hint="f" controller={new TextEditingController('secret')} obscureText={obscure} />);
+    render(
+      <LoginInputView
+        hint="f"
+        controller={new TextEditingController('secret')}
+        obscureText={obscure}
+      />,
+    );
     const field = screen.getByPlaceholderText('f') as HTMLInputElement;
     expect(field.type).toBe(obscure ? 'password' : 'text');
     for (const make of [createEvent.copy, createEvent.cut]) {
@@ -49,7 +57,12 @@ describe('LoginInputView', () => {
 
   it('places start and end inside the field', () => {
     render(
-      <LoginInputView hint="请输入手机号" controller={new TextEditingController()} start={<span>+86</span>} end={<b>x</b>} />,
+      <LoginInputView
+        hint="请输入手机号"
+        controller={new TextEditingController()}
+        start={<span>+86</span>}
+        end={<b>x</b>}
+      />,
     );
     const row = screen.getByPlaceholderText('请输入手机号').parentElement!;
     expect(row.firstElementChild!.textContent).toBe('+86');

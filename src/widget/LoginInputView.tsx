@@ -79,7 +79,8 @@ export function LoginInputView({
         onCopy={obscureText ? blockClipboard : undefined}
         onCut={obscureText ? blockClipboard : undefined}
         onChange={(e) => {
-          const value = maxLength !== undefined ? e.target.value.slice(0, maxLength) : e.target.value;
+          const value =
+            maxLength !== undefined ? e.target.value.slice(0, maxLength) : e.target.value;
           controller.text = value;
           onChange?.(value);
         }}

@@ -13,7 +13,17 @@ export const PHONE_LENGTH = 11;
 /** The quick tab of the sign-in page: phone number and SMS code. */
 export class FastLoginState extends BaseState {
   agreed = false;
-  readonly countryCodes: readonly string[] = ['+81', '+82', '+83', '+84', '+85', '+86', '+87', '+88', '+92'];
+  readonly countryCodes: readonly string[] = [
+    '+81',
+    '+82',
+    '+83',
+    '+84',
+    '+85',
+    '+86',
+    '+87',
+    '+88',
+    '+92',
+  ];
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   loginEnabled = false;
@@ -99,7 +109,12 @@ function FastLoginView({ state }: { state: FastLoginState }) {
         onChange={state.checkInput}
         maxLength={6}
         obscureText
-        end={<ValidCodeButton enabled={state.phoneValid} onSend={() => model.sendSms(state.fullPhoneNumber)} />}
+        end={
+          <ValidCodeButton
+            enabled={state.phoneValid}
+            onSend={() => model.sendSms(state.fullPhoneNumber)}
+          />
+        }
       />
       <Button
         text="登录"

@@ -35,7 +35,9 @@ beforeEach(async () => {
   navigator.routeFactory = (name) => ({ name, render: () => <div>page {name}</div> });
   vi.mocked(showToast).mockClear();
   render(<NavigatorView navigator={navigator} />);
-  act(() => void navigator.push({ name: 'login', render: () => <LoginPage />, transition: 'none' }));
+  act(
+    () => void navigator.push({ name: 'login', render: () => <LoginPage />, transition: 'none' }),
+  );
   // The WeChat listener is attached once the platform services are ready.
   await act(async () => {});
 });
@@ -45,14 +47,21 @@ afterEach(() => {
   restorePlatform();
 });
 
-const panel = (name: 'fast' | 'password') => screen.getByTestId(name === 'fast' ? 'fast-tab' : 'password-tab');
+const panel = (name: 'fast' | 'password') =>
+  screen.getByTestId(name === 'fast' ? 'fast-tab' : 'password-tab');
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
-const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
+const type = (hint: string, text: string) =>
+  fireEvent.change(field(hint), { target: { value: text } });
 const loginButton = (tab: 'fast' | 'password') =>
-  [...panel(tab).querySelectorAll('button')].find((b) => b.textContent === '登录') as HTMLButtonElement;
+  [...panel(tab).querySelectorAll('button')].find(
+    (b) => b.textContent === '登录',
+  ) as HTMLButtonElement;
 const inTab = (tab: 'fast' | 'password', text: string) =>
-  [...panel(tab).querySelectorAll('button')].find((b) => b.textContent === text) as HTMLButtonElement;
-const checkBox = (tab: 'fast' | 'password') => panel(tab).querySelector('[role="checkbox"]') as HTMLButtonElement;
+  [...panel(tab).querySelectorAll('button')].find(
+    (b) => b.textContent === text,
+  ) as HTMLButtonElement;
+const checkBox = (tab: 'fast' | 'password') =>
+  panel(tab).querySelector('[role="checkbox"]') as HTMLButtonElement;
 const codeButton = () => inTab('fast', '获取验证码');
 const openPasswordTab = () => fireEvent.click(screen.getByRole('tab', { name: '账号密码登陆' }));
 
@@ -124,7 +133,9 @@ describe('password tab', () => {
     fireEvent.click(screen.getByText('确定'));
     fireEvent.click(inTab('password', '同意'));
     fireEvent.click(panel('password').querySelector('[aria-label="微信登录"]')!);
-    await waitFor(() => expect(fake.lastAuth).toEqual({ scope: 'snsapi_userinfo', state: BuildConfig.wxState }));
+    await waitFor(() =>
+      expect(fake.lastAuth).toEqual({ scope: 'snsapi_userinfo', state: BuildConfig.wxState }),
+    );
     expect(fake.registeredAppId).toBe(BuildConfig.wxAppId);
     act(() => fake.emit({ kind: 'auth', errCode: 0, code: 'wx-1', state: BuildConfig.wxState }));
     await waitFor(() => expect(navigator.top?.name).toBe('home'));
@@ -180,7 +191,10 @@ describe('quick tab', () => {
     fireEvent.click(loginButton('fast'));
     await waitFor(() => expect(navigator.top?.name).toBe('home'));
     expect(sentTo('api/stu/sendsmscode').map(body)).toEqual([{ phone_number: '+8109012345678' }]);
-    expect(body(sentTo('api/stu/loginsms')[0])).toEqual({ phone_number: '+8109012345678', code: '1234' });
+    expect(body(sentTo('api/stu/loginsms')[0])).toEqual({
+      phone_number: '+8109012345678',
+      code: '1234',
+    });
   });
 
   it('keeps counting down after a failed code request', async () => {

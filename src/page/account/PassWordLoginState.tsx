@@ -41,7 +41,9 @@ export class PassWordLoginState extends BaseState {
 
   private updateLoginEnabled(): void {
     this.loginEnabled =
-      this.accountController.text.length > 0 && this.passwordController.text.length > 0 && this.agreed;
+      this.accountController.text.length > 0 &&
+      this.passwordController.text.length > 0 &&
+      this.agreed;
   }
 
   createBody(): ReactNode {
@@ -59,7 +61,11 @@ function PassWordLoginView({ state }: { state: PassWordLoginState }) {
   const model = useModel(PassWordLoginModel);
   return (
     <div className="login-tab" data-testid="password-tab">
-      <LoginInputView hint="请输入账号" controller={state.accountController} onChange={state.checkInput} />
+      <LoginInputView
+        hint="请输入账号"
+        controller={state.accountController}
+        onChange={state.checkInput}
+      />
       <LoginInputView
         hint="请输入密码"
         controller={state.passwordController}

@@ -36,12 +36,12 @@ describe('WeChatAnswerFilter', () => {
     expect(filter.accept(auth())).toBe('wx-code-1');
   });
 
-  it.each([['country', { country: 'US' }], ['language', { lang: 'en' }]])(
-    'treats answers differing in %s as new',
-    (_field, over) => {
-      const filter = new WeChatAnswerFilter(STATE);
-      filter.accept(auth());
-      expect(filter.accept(auth(over))).toBe('wx-code-1');
-    },
-  );
+  it.each([
+    ['country', { country: 'US' }],
+    ['language', { lang: 'en' }],
+  ])('treats answers differing in %s as new', (_field, over) => {
+    const filter = new WeChatAnswerFilter(STATE);
+    filter.accept(auth());
+    expect(filter.accept(auth(over))).toBe('wx-code-1');
+  });
 });
