@@ -1,5 +1,5 @@
 import { Suspense, use, type ComponentType, type ReactNode } from 'react';
-import { BasePage } from '../base/BasePage';
+import type { BasePage } from '../base/BasePage';
 import { ErrorBoundary } from './ErrorPage';
 import { rootNavigator, type RouteSpec, type Transition } from './Navigator';
 import { UnknownPage } from './UnknownPage';
@@ -77,7 +77,8 @@ export class RouterManager {
       argument,
       transition: kindTransition(kind),
       render: () => {
-        const loading = makeState();
+        // The page framework is loaded with the first page that needs it, not with the splash.
+        const loading = Promise.all([makeState(), import('../base/BasePage')]);
         return guarded(<LazyHolder loading={loading} argument={argument} />);
       },
     };
@@ -103,9 +104,15 @@ function LazyPage({
   return <Page argument={argument} />;
 }
 
-function LazyHolder({ loading, argument }: { loading: Promise<PageState>; argument?: unknown }) {
-  const state = use(loading);
-  return <BasePage state={state} argument={argument} />;
+function LazyHolder({
+  loading,
+  argument,
+}: {
+  loading: Promise<[PageState, { BasePage: typeof BasePage }]>;
+  argument?: unknown;
+}) {
+  const [state, { BasePage: Host }] = use(loading);
+  return <Host state={state} argument={argument} />;
 }
 
 rootNavigator.routeFactory = RouterManager.generateRoute;
