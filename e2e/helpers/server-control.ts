@@ -34,7 +34,8 @@ export const serverControl = {
   /** Rebuilds the database with the seed data; clears faults, SMS codes and uploads. */
   reset: () => call('POST', 'reset'),
   /** The last SMS code sent to a number ("+8613800000000" or "13800000000"). */
-  lastSms: async (phone: string): Promise<string> => (await call<{ code: string }>('GET', `sms?phone=${encodeURIComponent(phone)}`)).code,
+  lastSms: async (phone: string): Promise<string> =>
+    (await call<{ code: string }>('GET', `sms?phone=${encodeURIComponent(phone)}`)).code,
   /** Makes one token, or every token of a user, expire now. */
   expireToken: (target: { token: string } | { username: string }) => call('POST', 'expire', target),
   /** Injects a fault for one API path, e.g. "api/stu/me" (query ignored). */

@@ -41,7 +41,12 @@ function getOnce(agent: Agent, url: URL): Promise<number> {
 }
 
 /** Requests per second of `url` with `connections` keep-alive connections, each one request at a time. */
-export async function measure(url: string, connections: number, durationMs: number, warmupMs: number): Promise<number> {
+export async function measure(
+  url: string,
+  connections: number,
+  durationMs: number,
+  warmupMs: number,
+): Promise<number> {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const target = new URL(url);
   const run = async (ms: number) => {
@@ -77,7 +82,12 @@ export async function benchCourseQuery(options: BenchOptions = {}): Promise<Cour
     let apiUrl = options.apiUrl;
     if (!apiUrl) {
       const dir = mkdtempSync(join(tmpdir(), 'chenglan-bench-'));
-      const servers = await startServers({ port: 0, filePort: 0, dbFile: join(dir, 'bench.db'), uploadsDir: join(dir, 'uploads') });
+      const servers = await startServers({
+        port: 0,
+        filePort: 0,
+        dbFile: join(dir, 'bench.db'),
+        uploadsDir: join(dir, 'uploads'),
+      });
       cleanups.push(async () => {
         await servers.close();
         rmSync(dir, { recursive: true, force: true });
@@ -106,9 +116,18 @@ export async function benchCourseQuery(options: BenchOptions = {}): Promise<Cour
     cleanups.push(() => bare.close());
     const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/bare`;
 
-    const courseQueryRps = await measure(`${base}api/stu/course/query?${query}`, connections, durationMs, warmupMs);
+    const courseQueryRps = await measure(
+      `${base}api/stu/course/query?${query}`,
+      connections,
+      durationMs,
+      warmupMs,
+    );
     const bareRps = await measure(bareUrl, connections, durationMs, warmupMs);
-    return { courseQueryRps: Math.round(courseQueryRps), bareRps: Math.round(bareRps), ratio: Number((courseQueryRps / bareRps).toFixed(3)) };
+    return {
+      courseQueryRps: Math.round(courseQueryRps),
+      bareRps: Math.round(bareRps),
+      ratio: Number((courseQueryRps / bareRps).toFixed(3)),
+    };
   } finally {
     for (const c of cleanups.reverse()) await c();
   }

@@ -16,7 +16,13 @@ beforeEach(async () => {
   demo = await s.login();
 });
 
-const PUBLIC = new Set(['api/stu/login', 'api/stu/sendsmscode', 'api/stu/loginsms', 'api/stu/loginwx', 'api/version']);
+const PUBLIC = new Set([
+  'api/stu/login',
+  'api/stu/sendsmscode',
+  'api/stu/loginsms',
+  'api/stu/loginwx',
+  'api/version',
+]);
 const where = (o: unknown) => JSON.stringify(o);
 type Data = Record<string, unknown>;
 
@@ -34,19 +40,22 @@ describe('token rules', () => {
     return s.post(e.path, {}, token);
   };
 
-  it.each(guarded.map((e) => [e.path, e] as const))('%s answers 10 without, with an unknown and with an expired token', async (_p, e) => {
-    expect((await call(e)).code).toBe(10);
-    expect((await call(e, 'not-a-token')).code).toBe(10);
-    const token = await s.login('newbie');
-    s.clock.now += 3601 * 1000;
-    try {
-      const r = await call(e, token);
-      expect(r).toMatchObject({ code: 10, success: false });
-      expect(JSON.stringify(r)).not.toContain(token);
-    } finally {
-      s.clock.now -= 3601 * 1000;
-    }
-  });
+  it.each(guarded.map((e) => [e.path, e] as const))(
+    '%s answers 10 without, with an unknown and with an expired token',
+    async (_p, e) => {
+      expect((await call(e)).code).toBe(10);
+      expect((await call(e, 'not-a-token')).code).toBe(10);
+      const token = await s.login('newbie');
+      s.clock.now += 3601 * 1000;
+      try {
+        const r = await call(e, token);
+        expect(r).toMatchObject({ code: 10, success: false });
+        expect(JSON.stringify(r)).not.toContain(token);
+      } finally {
+        s.clock.now -= 3601 * 1000;
+      }
+    },
+  );
 
   it('version answers with and without a token', async () => {
     expect((await s.get('api/version')).data).toMatchObject({ version: '1.0.0' });
@@ -57,7 +66,14 @@ describe('token rules', () => {
 describe('password sign-in and account', () => {
   it('signs in, answers the profile without the password and with study figures from the records', async () => {
     const me = (await s.get('api/stu/me', {}, demo)).data as Data;
-    expect(me).toMatchObject({ username: 'demo', nickname: '周明远', phone_number: '+8613800000000', today_second: 1500, running_day: 3, learn_credit: 30 });
+    expect(me).toMatchObject({
+      username: 'demo',
+      nickname: '周明远',
+      phone_number: '+8613800000000',
+      today_second: 1500,
+      running_day: 3,
+      learn_credit: 30,
+    });
     expect(me.total_second).toBe(1500 + 2400 + 1800 + 3600 + 4200 + 2700 + 5400);
     expect(me).not.toHaveProperty('password');
   });
@@ -79,10 +95,19 @@ describe('password sign-in and account', () => {
     expect((await s.post('api/stu/chme', { nickname: '  小周  ' }, demo)).success).toBe(true);
     expect(((await s.get('api/stu/me', {}, demo)).data as Data).nickname).toBe('小周');
     expect((await s.post('api/stu/chme', { nickname: '字'.repeat(21) }, demo)).code).toBe(3);
-    expect((await s.post('api/stu/chpw', { curpassword: 'wrong1', password: '654321' }, demo)).code).toBe(9);
-    expect((await s.post('api/stu/chpw', { curpassword: 'demo123456', password: '654321' }, demo)).success).toBe(true);
-    expect((await s.post('api/stu/login', { username: 'demo', password: 'demo123456' })).code).toBe(9);
-    expect((await s.post('api/stu/login', { username: 'demo', password: '654321' })).success).toBe(true);
+    expect(
+      (await s.post('api/stu/chpw', { curpassword: 'wrong1', password: '654321' }, demo)).code,
+    ).toBe(9);
+    expect(
+      (await s.post('api/stu/chpw', { curpassword: 'demo123456', password: '654321' }, demo))
+        .success,
+    ).toBe(true);
+    expect((await s.post('api/stu/login', { username: 'demo', password: 'demo123456' })).code).toBe(
+      9,
+    );
+    expect((await s.post('api/stu/login', { username: 'demo', password: '654321' })).success).toBe(
+      true,
+    );
   });
 
   it('sign-out revokes only that token', async () => {
@@ -99,7 +124,9 @@ describe('password sign-in and account', () => {
     const newbie = await s.login('newbie');
     expect((await s.post('api/stu/remove', undefined, demo)).success).toBe(true);
     expect((await s.get('api/stu/me', {}, demo)).code).toBe(10);
-    expect((await s.post('api/stu/login', { username: 'demo', password: 'demo123456' })).code).toBe(9);
+    expect((await s.post('api/stu/login', { username: 'demo', password: 'demo123456' })).code).toBe(
+      9,
+    );
     expect(existsSync(`${stored}/${(up.data as Data).name}`)).toBe(false);
     expect((await s.get('api/stu/me', {}, newbie)).success).toBe(true);
     const left = s.servers.db.prepare('SELECT count(*) FROM orders').pluck().get();
@@ -119,25 +146,43 @@ describe('SMS and WeChat sign-in', () => {
   const sms = () => s.servers.context.lastSms;
 
   it('sends a 6-digit code once a minute and signs in the demo number given with its calling code', async () => {
-    expect((await s.post('api/stu/sendsmscode', { phone_number: '+8613800000000' })).success).toBe(true);
+    expect((await s.post('api/stu/sendsmscode', { phone_number: '+8613800000000' })).success).toBe(
+      true,
+    );
     expect((await s.post('api/stu/sendsmscode', { phone_number: '+8613800000000' })).code).toBe(5);
     const code = sms().get('+8613800000000')!;
     expect(code).toMatch(/^\d{6}$/);
-    expect((await s.post('api/stu/loginsms', { phone_number: '+8613800000000', code: code === '000000' ? '111111' : '000000' })).code).toBe(9);
-    const r = await s.post('api/stu/loginsms', { phone_number: ' +8613800000000 ', code: ` ${code} ` });
+    expect(
+      (
+        await s.post('api/stu/loginsms', {
+          phone_number: '+8613800000000',
+          code: code === '000000' ? '111111' : '000000',
+        })
+      ).code,
+    ).toBe(9);
+    const r = await s.post('api/stu/loginsms', {
+      phone_number: ' +8613800000000 ',
+      code: ` ${code} `,
+    });
     const me = await s.get('api/stu/me', {}, (r.data as Data).token as string);
     expect((me.data as Data).username).toBe('demo');
     // A code signs in once.
-    expect((await s.post('api/stu/loginsms', { phone_number: '+8613800000000', code })).code).toBe(9);
+    expect((await s.post('api/stu/loginsms', { phone_number: '+8613800000000', code })).code).toBe(
+      9,
+    );
     s.clock.now += 61_000;
-    expect((await s.post('api/stu/sendsmscode', { phone_number: '13800000000' })).success).toBe(true);
+    expect((await s.post('api/stu/sendsmscode', { phone_number: '13800000000' })).success).toBe(
+      true,
+    );
   });
 
   it('a code is valid five minutes', async () => {
     await s.post('api/stu/sendsmscode', { phone_number: '+8613912345678' });
     const code = sms().get('+8613912345678')!;
     s.clock.now += 5 * 60_000 + 1000;
-    expect((await s.post('api/stu/loginsms', { phone_number: '+8613912345678', code })).code).toBe(9);
+    expect((await s.post('api/stu/loginsms', { phone_number: '+8613912345678', code })).code).toBe(
+      9,
+    );
   });
 
   it('signs up a new number on its first SMS sign-in, and signs it in again later', async () => {
@@ -145,11 +190,18 @@ describe('SMS and WeChat sign-in', () => {
     await s.post('api/stu/sendsmscode', { phone_number: phone });
     const first = await s.post('api/stu/loginsms', { phone_number: phone, code: sms().get(phone) });
     const me = (await s.get('api/stu/me', {}, (first.data as Data).token as string)).data as Data;
-    expect(me).toMatchObject({ phone_number: phone, nickname: '学员1234', today_second: 0, running_day: 0 });
+    expect(me).toMatchObject({
+      phone_number: phone,
+      nickname: '学员1234',
+      today_second: 0,
+      running_day: 0,
+    });
     s.clock.now += 61_000;
     await s.post('api/stu/sendsmscode', { phone_number: phone });
     const again = await s.post('api/stu/loginsms', { phone_number: phone, code: sms().get(phone) });
-    expect(((await s.get('api/stu/me', {}, (again.data as Data).token as string)).data as Data).id).toBe(me.id);
+    expect(
+      ((await s.get('api/stu/me', {}, (again.data as Data).token as string)).data as Data).id,
+    ).toBe(me.id);
   });
 
   it.each([
@@ -173,7 +225,10 @@ describe('SMS and WeChat sign-in', () => {
     const r = await s.post('api/stu/loginwx', { code });
     expect(r.success).toBe(success);
     if (!success) expect(r.code).toBe(failCode);
-    else expect(((await s.get('api/stu/me', {}, (r.data as Data).token as string)).data as Data).username).toBe('demo');
+    else
+      expect(
+        ((await s.get('api/stu/me', {}, (r.data as Data).token as string)).data as Data).username,
+      ).toBe('demo');
   });
 });
 
@@ -181,19 +236,40 @@ describe('learning', () => {
   it('categories, first page, index courses and articles', async () => {
     const cats = (await s.get('api/stu/category', {}, demo)).data as Data[];
     expect(cats.length).toBeGreaterThanOrEqual(3);
-    expect(cats[0]).toMatchObject({ id: 1, name: '保安基础', image: { url: '/images/category1.png' } });
+    expect(cats[0]).toMatchObject({
+      id: 1,
+      name: '保安基础',
+      image: { url: '/images/category1.png' },
+    });
     const base = (await s.get('/api/stu/context/base', {}, demo)).data as Data;
     expect(base.pn).toMatchObject({ single_text: '400-800-1234' });
     expect((base.banner as Data[]).length).toBe(3);
-    expect((base.notify as Data[])[0]).toMatchObject({ single_text: expect.any(String), multi_text: expect.any(String) });
-    expect(((await s.get('api/stu/index_course', {}, demo)).data as Data[]).length).toBeGreaterThan(3);
+    expect((base.notify as Data[])[0]).toMatchObject({
+      single_text: expect.any(String),
+      multi_text: expect.any(String),
+    });
+    expect(((await s.get('api/stu/index_course', {}, demo)).data as Data[]).length).toBeGreaterThan(
+      3,
+    );
     expect(((await s.get('api/stu/context/aboutus', {}, demo)).data as Data[]).length).toBe(5);
   });
 
   it('pages the course query by category and newest first', async () => {
     const w = where({ category_id: 1, status: 3 });
-    const p1 = (await s.get('api/stu/course/query', { current: 1, pageSize: 5, where: w, sort: 'created_at DESC' }, demo)).data as Data;
-    const p2 = (await s.get('api/stu/course/query', { current: 2, pageSize: 5, where: w, sort: 'created_at DESC' }, demo)).data as Data;
+    const p1 = (
+      await s.get(
+        'api/stu/course/query',
+        { current: 1, pageSize: 5, where: w, sort: 'created_at DESC' },
+        demo,
+      )
+    ).data as Data;
+    const p2 = (
+      await s.get(
+        'api/stu/course/query',
+        { current: 2, pageSize: 5, where: w, sort: 'created_at DESC' },
+        demo,
+      )
+    ).data as Data;
     const list = [...(p1.list as Data[]), ...(p2.list as Data[])];
     expect(p1.pagination).toEqual({ current: 1, total: 8, pageSize: 5 });
     expect(list).toHaveLength(8);
@@ -203,9 +279,18 @@ describe('learning', () => {
     const all = (await s.get('api/stu/course/query', { pageSize: 100 }, demo)).data as Data;
     expect((all.pagination as Data).total).toBeGreaterThanOrEqual(30);
     expect(list[0]).not.toHaveProperty('teacher_array');
-    const withTeachers = (await s.get('api/stu/course/query', { pageSize: 1, col: 'course.teacher_array.photo:id,url' }, demo)).data as Data;
+    const withTeachers = (
+      await s.get(
+        'api/stu/course/query',
+        { pageSize: 1, col: 'course.teacher_array.photo:id,url' },
+        demo,
+      )
+    ).data as Data;
     const teacher = ((withTeachers.list as Data[])[0].teacher_array as Data[])[0];
-    expect(teacher.photo).toEqual({ id: expect.any(Number), url: expect.stringMatching(/^\/images\//) });
+    expect(teacher.photo).toEqual({
+      id: expect.any(Number),
+      url: expect.stringMatching(/^\/images\//),
+    });
   });
 
   it.each([
@@ -243,20 +328,62 @@ describe('learning', () => {
     const info = (await s.get('api/stu/course/info', { course_id: 8 }, demo)).data as Data;
     const chapter = (info.chapter as Data[]).find((c) => c.is_dir === 1)!;
     const before = ((await s.get('api/stu/me', {}, demo)).data as Data).today_second as number;
-    expect((await s.post('api/stu/course/dostudy', { course_id: 8, chapter_id: chapter.id, progress: 3 }, demo)).success).toBe(true);
+    expect(
+      (
+        await s.post(
+          'api/stu/course/dostudy',
+          { course_id: 8, chapter_id: chapter.id, progress: 3 },
+          demo,
+        )
+      ).success,
+    ).toBe(true);
     s.clock.now += 5000;
-    expect((await s.post('api/stu/course/dostudy', { course_id: 8, chapter_id: chapter.id, progress: 99 }, demo)).success).toBe(true);
+    expect(
+      (
+        await s.post(
+          'api/stu/course/dostudy',
+          { course_id: 8, chapter_id: chapter.id, progress: 99 },
+          demo,
+        )
+      ).success,
+    ).toBe(true);
     const after = (await s.get('api/stu/course/info', { course_id: 8 }, demo)).data as Data;
     expect((after.progress as Data)[String(chapter.id)]).toBe(8);
     expect(((await s.get('api/stu/me', {}, demo)).data as Data).today_second).toBe(before + 8);
-    const hist = (await s.get('api/stu/course/history', { current: 1, pageSize: 10, sort: 'created_at DESC' }, demo)).data as Data;
-    expect((hist.study_rec_course as Data[])[0]).toMatchObject({ course_id: 8, last_chapter_id: chapter.id, progress: 8 });
+    const hist = (
+      await s.get(
+        'api/stu/course/history',
+        { current: 1, pageSize: 10, sort: 'created_at DESC' },
+        demo,
+      )
+    ).data as Data;
+    expect((hist.study_rec_course as Data[])[0]).toMatchObject({
+      course_id: 8,
+      last_chapter_id: chapter.id,
+      progress: 8,
+    });
 
     const newbie = await s.login('newbie');
     const planCourse = (await s.get('api/stu/course/info', { course_id: 1 }, newbie)).data as Data;
     const ch = (planCourse.chapter as Data[]).find((c) => c.is_dir === 1)!;
-    expect((await s.post('api/stu/course/dostudy', { course_id: 1, chapter_id: ch.id, progress: 2 }, newbie)).code).toBe(2);
-    expect((await s.post('api/stu/course/dostudy', { course_id: 8, chapter_id: chapter.id, progress: 2 }, newbie)).success).toBe(true);
+    expect(
+      (
+        await s.post(
+          'api/stu/course/dostudy',
+          { course_id: 1, chapter_id: ch.id, progress: 2 },
+          newbie,
+        )
+      ).code,
+    ).toBe(2);
+    expect(
+      (
+        await s.post(
+          'api/stu/course/dostudy',
+          { course_id: 8, chapter_id: chapter.id, progress: 2 },
+          newbie,
+        )
+      ).success,
+    ).toBe(true);
   });
 
   it.each([
@@ -287,7 +414,8 @@ describe('learning', () => {
 });
 
 describe('exams', () => {
-  const formal = async (token: string) => (await s.get('api/stu/testformal', {}, token)).data as Data;
+  const formal = async (token: string) =>
+    (await s.get('api/stu/testformal', {}, token)).data as Data;
 
   it('formal exams carry every eligibility state; simulated exams list for everyone', async () => {
     const f = await formal(demo);
@@ -308,52 +436,121 @@ describe('exams', () => {
   });
 
   it('question banks by category', async () => {
-    const all = (await s.get('api/stu/exerciselib', { current: 1, pageSize: 10, where: '{"status":3}', sort: 'created_at DESC' }, demo)).data as Data;
+    const all = (
+      await s.get(
+        'api/stu/exerciselib',
+        { current: 1, pageSize: 10, where: '{"status":3}', sort: 'created_at DESC' },
+        demo,
+      )
+    ).data as Data;
     expect((all.list as Data[]).length).toBe(6);
-    const none = (await s.get('api/stu/exerciselib', { where: '{"category_id":3,"status":3}' }, demo)).data as Data;
+    const none = (
+      await s.get('api/stu/exerciselib', { where: '{"category_id":3,"status":3}' }, demo)
+    ).data as Data;
     expect(none.list).toEqual([]);
     expect((await s.get('api/stu/exerciselib', { where: '{"name":"x"}' }, demo)).code).toBe(3);
   });
 
   it('a bank set gives the earlier answers; a submit scores every question type by exact comparison', async () => {
-    const set = (await s.get('api/stu/exercise/history', { model_name: 'exerciselib', model_id: 1, version: '1.0.0' }, demo)).data as Data;
+    const set = (
+      await s.get(
+        'api/stu/exercise/history',
+        { model_name: 'exerciselib', model_id: 1, version: '1.0.0' },
+        demo,
+      )
+    ).data as Data;
     const questions = set.exercise as Data[];
     expect(new Set(questions.map((q) => q.classify))).toEqual(new Set([1, 2, 3, 4, 5]));
     expect(Object.keys(set.results as Data)).toHaveLength(3);
     const right = Object.fromEntries(questions.map((q) => [String(q.id), q.result]));
-    expect((await s.post('api/stu/exercise/submit', { results: JSON.stringify(right) }, demo)).data).toEqual({ pass: true, score: 100 });
+    expect(
+      (await s.post('api/stu/exercise/submit', { results: JSON.stringify(right) }, demo)).data,
+    ).toEqual({ pass: true, score: 100 });
     const wrong = { ...right };
     for (const q of questions) {
       if (q.classify === 2) wrong[String(q.id)] = String(q.result).split('/').reverse().join('/');
       if (q.classify === 4) wrong[String(q.id)] = ` ${String(q.result)}`;
     }
-    const r = (await s.post('api/stu/exercise/submit', { results: JSON.stringify(wrong) }, demo)).data as Data;
+    const r = (await s.post('api/stu/exercise/submit', { results: JSON.stringify(wrong) }, demo))
+      .data as Data;
     expect(r.pass).toBe(false);
-    const again = (await s.get('api/stu/exercise/history', { model_name: 'exerciselib', model_id: 1 }, demo)).data as Data;
+    const again = (
+      await s.get('api/stu/exercise/history', { model_name: 'exerciselib', model_id: 1 }, demo)
+    ).data as Data;
     expect(again.results).toEqual(wrong);
   });
 
   it('a formal exam counts attempts, refuses when used up, and a pass earns credits', async () => {
     const f = await formal(demo);
     const open = (f.testformal as Data[]).find((e) => e.name === '岗位实务考试')!;
-    const set = (await s.get('api/stu/exercise/history', { model_name: 'testformal', model_id: open.id as number, random: true }, demo)).data as Data;
+    const set = (
+      await s.get(
+        'api/stu/exercise/history',
+        { model_name: 'testformal', model_id: open.id as number, random: true },
+        demo,
+      )
+    ).data as Data;
     const qs = set.exerciserandom as Data[];
     const zero = Object.fromEntries(qs.map((q) => [String(q.id), 'Z']));
-    const r = await s.post('api/stu/exercise/submit', { results: JSON.stringify(zero), random: true, mname: 'testformal', mid: open.id }, demo);
+    const r = await s.post(
+      'api/stu/exercise/submit',
+      { results: JSON.stringify(zero), random: true, mname: 'testformal', mid: open.id },
+      demo,
+    );
     expect(r.data).toEqual({ pass: false, score: 0 });
     expect(((await formal(demo)).testcount as Data)[String(open.id)]).toBe(3);
-    expect((await s.get('api/stu/exercise/history', { model_name: 'testformal', model_id: open.id as number, random: true }, demo)).code).toBe(14);
-    expect((await s.post('api/stu/exercise/submit', { results: JSON.stringify(zero), random: true, mname: 'testformal', mid: open.id }, demo)).code).toBe(14);
+    expect(
+      (
+        await s.get(
+          'api/stu/exercise/history',
+          { model_name: 'testformal', model_id: open.id as number, random: true },
+          demo,
+        )
+      ).code,
+    ).toBe(14);
+    expect(
+      (
+        await s.post(
+          'api/stu/exercise/submit',
+          { results: JSON.stringify(zero), random: true, mname: 'testformal', mid: open.id },
+          demo,
+        )
+      ).code,
+    ).toBe(14);
 
     const fresh = (f.testformal as Data[]).find((e) => e.name === '法律常识考试')!;
-    const set2 = (await s.get('api/stu/exercise/history', { model_name: 'testformal', model_id: fresh.id as number, random: true }, demo)).data as Data;
-    const right = Object.fromEntries((set2.exerciserandom as Data[]).map((q) => [String(q.id), q.result]));
+    const set2 = (
+      await s.get(
+        'api/stu/exercise/history',
+        { model_name: 'testformal', model_id: fresh.id as number, random: true },
+        demo,
+      )
+    ).data as Data;
+    const right = Object.fromEntries(
+      (set2.exerciserandom as Data[]).map((q) => [String(q.id), q.result]),
+    );
     const credit0 = ((await s.get('api/stu/me', {}, demo)).data as Data).learn_credit as number;
-    expect((await s.post('api/stu/exercise/submit', { results: JSON.stringify(right), random: true, mname: 'testformal', mid: fresh.id }, demo)).data).toEqual({ pass: true, score: 100 });
+    expect(
+      (
+        await s.post(
+          'api/stu/exercise/submit',
+          { results: JSON.stringify(right), random: true, mname: 'testformal', mid: fresh.id },
+          demo,
+        )
+      ).data,
+    ).toEqual({ pass: true, score: 100 });
     expect(((await formal(demo)).finish as Data)[String(fresh.id)]).toBe(true);
     expect(((await s.get('api/stu/me', {}, demo)).data as Data).learn_credit).toBe(credit0 + 4);
     const locked = (f.testformal as Data[]).find((e) => e.name === '保安员等级晋升考试')!;
-    expect((await s.get('api/stu/exercise/history', { model_name: 'testformal', model_id: locked.id as number }, demo)).code).toBe(14);
+    expect(
+      (
+        await s.get(
+          'api/stu/exercise/history',
+          { model_name: 'testformal', model_id: locked.id as number },
+          demo,
+        )
+      ).code,
+    ).toBe(14);
   });
 
   it.each([
@@ -376,24 +573,32 @@ describe('exams', () => {
     ['number answer', { results: '{"1":1}' }],
     ['oversized results', { results: JSON.stringify({ 1: 'A'.repeat(200_000) }) }],
     ['exam without source', { results: '{"1":"A"}', random: true }],
-    ['question outside the exam', { results: '{"5":"A"}', random: true, mname: 'testsimulation', mid: 1 }],
+    [
+      'question outside the exam',
+      { results: '{"5":"A"}', random: true, mname: 'testsimulation', mid: 1 },
+    ],
   ])('submit refuses %s with code 3', async (_n, body) => {
     expect((await s.post('api/stu/exercise/submit', body, demo)).code).toBe(3);
   });
 });
 
 describe('plans, registration and uploads', () => {
-  const collect = async (token: string) => (await s.get('api/stu/train/collect', {}, token)).data as Data;
+  const collect = async (token: string) =>
+    (await s.get('api/stu/train/collect', {}, token)).data as Data;
 
   it('plans show every registration status; quick registration reuses data the server holds', async () => {
     const c = await collect(demo);
     expect(c.mestatus).toEqual({ 1: 2, 2: 1, 3: 3 });
     expect(c.policy).toMatchObject({ single_text: '报名须知' });
-    expect((await s.post('api/stu/train/fastreg', { trainplan_id: 4 }, demo)).data).toEqual({ ok: true });
+    expect((await s.post('api/stu/train/fastreg', { trainplan_id: 4 }, demo)).data).toEqual({
+      ok: true,
+    });
     expect(((await collect(demo)).mestatus as Data)['4']).toBe(1);
     expect((await s.post('api/stu/train/fastreg', { trainplan_id: 4 }, demo)).code).toBe(6);
     const newbie = await s.login('newbie');
-    expect((await s.post('api/stu/train/fastreg', { trainplan_id: 4 }, newbie)).data).toEqual({ ok: false });
+    expect((await s.post('api/stu/train/fastreg', { trainplan_id: 4 }, newbie)).data).toEqual({
+      ok: false,
+    });
     expect((await s.post('api/stu/train/fastreg', { trainplan_id: 99 }, newbie)).code).toBe(4);
   });
 
@@ -413,18 +618,33 @@ describe('plans, registration and uploads', () => {
 
   it('full registration with an uploaded photo; checks every member', async () => {
     const newbie = await s.login('newbie');
-    const up = await s.upload('api/file/upload', { name: '/storage/a/../../photo.png', bytes: PNG, type: 'image/png' }, newbie);
-    expect(up.data).toMatchObject({ ext: 'png', size: PNG.length, ori_name: 'photo.png', url: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/) });
+    const up = await s.upload(
+      'api/file/upload',
+      { name: '/storage/a/../../photo.png', bytes: PNG, type: 'image/png' },
+      newbie,
+    );
+    expect(up.data).toMatchObject({
+      ext: 'png',
+      size: PNG.length,
+      ori_name: 'photo.png',
+      url: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/),
+    });
     const photoId = (up.data as Data).id as number;
     const res = await s.raw(s.servers.fileUrl + ((up.data as Data).url as string));
     expect(res.headers.get('content-type')).toBe('image/png');
 
-    const demoUpload = (await s.upload('api/file/upload', { name: 'x.png', bytes: PNG }, demo)).data as Data;
-    expect((await s.post('api/stu/train/reg', form(demoUpload.id as number), newbie)).code).toBe(14);
+    const demoUpload = (await s.upload('api/file/upload', { name: 'x.png', bytes: PNG }, demo))
+      .data as Data;
+    expect((await s.post('api/stu/train/reg', form(demoUpload.id as number), newbie)).code).toBe(
+      14,
+    );
     expect((await s.post('api/stu/train/reg', form(1), newbie)).code).toBe(14);
 
     const bad: [string, Data][] = [
-      ['id check char', { id_number: `${DEMO_ID_NUMBER.slice(0, 17)}${DEMO_ID_NUMBER[17] === '0' ? '1' : '0'}` }],
+      [
+        'id check char',
+        { id_number: `${DEMO_ID_NUMBER.slice(0, 17)}${DEMO_ID_NUMBER[17] === '0' ? '1' : '0'}` },
+      ],
       ['id of 17', { id_number: DEMO_ID_NUMBER.slice(0, 17) }],
       ['gender 3', { gender: 3 }],
       ['gender text', { gender: '1' }],
@@ -439,46 +659,99 @@ describe('plans, registration and uploads', () => {
       ['SQL name', { name: 1 }],
     ];
     for (const [label, over] of bad) {
-      expect([label, (await s.post('api/stu/train/reg', form(photoId, over), newbie)).code]).toEqual([label, 3]);
+      expect([
+        label,
+        (await s.post('api/stu/train/reg', form(photoId, over), newbie)).code,
+      ]).toEqual([label, 3]);
     }
-    const ok = await s.post('api/stu/train/reg', form(photoId, { id_number: DEMO_ID_NUMBER.toLowerCase() }), newbie);
+    const ok = await s.post(
+      'api/stu/train/reg',
+      form(photoId, { id_number: DEMO_ID_NUMBER.toLowerCase() }),
+      newbie,
+    );
     expect(ok.data).toMatchObject({ ok: true });
     expect(((await collect(newbie)).mestatus as Data)['4']).toBe(1);
     expect((await s.post('api/stu/train/reg', form(photoId), newbie)).code).toBe(6);
   });
 
   it('refuses uploads that are not images, too large, empty or sent without the file field', async () => {
-    expect((await s.upload('api/file/upload', { name: 'a.png', bytes: Buffer.from('<?php echo 1; ?>') }, demo)).code).toBe(7);
-    expect((await s.upload('api/file/upload', { name: 'big.png', bytes: Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]) }, demo)).code).toBe(7);
-    expect((await s.upload('api/file/upload', { name: 'e.png', bytes: Buffer.alloc(0) }, demo)).code).toBe(7);
-    expect((await s.upload('api/file/upload', { name: 'a.png', bytes: PNG, field: 'photo' }, demo)).code).toBe(3);
+    expect(
+      (
+        await s.upload(
+          'api/file/upload',
+          { name: 'a.png', bytes: Buffer.from('<?php echo 1; ?>') },
+          demo,
+        )
+      ).code,
+    ).toBe(7);
+    expect(
+      (
+        await s.upload(
+          'api/file/upload',
+          { name: 'big.png', bytes: Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]) },
+          demo,
+        )
+      ).code,
+    ).toBe(7);
+    expect(
+      (await s.upload('api/file/upload', { name: 'e.png', bytes: Buffer.alloc(0) }, demo)).code,
+    ).toBe(7);
+    expect(
+      (await s.upload('api/file/upload', { name: 'a.png', bytes: PNG, field: 'photo' }, demo)).code,
+    ).toBe(3);
     expect((await s.post('api/file/upload', { file: 'x' }, demo)).code).toBe(3);
     expect(readdirSync(s.servers.options.uploadsDir)).toHaveLength(0);
   });
 
   it('orders by status, credits, certificates and downloads', async () => {
     const orders = async (w: string, current = 1) =>
-      (await s.get('api/stu/model/order/query', { current, pageSize: 10, where: w, sort: 'created_at DESC' }, demo)).data as Data;
+      (
+        await s.get(
+          'api/stu/model/order/query',
+          { current, pageSize: 10, where: w, sort: 'created_at DESC' },
+          demo,
+        )
+      ).data as Data;
     expect(((await orders('{"status":1}')).list as Data[]).length).toBe(2);
     const paid = await orders('{"status": 2}');
     expect(paid.pagination).toMatchObject({ total: 12 });
-    expect(((await orders('{"status": 2}', 2)).list as Data[]).some((o) => !('category' in o))).toBe(true);
+    expect(
+      ((await orders('{"status": 2}', 2)).list as Data[]).some((o) => !('category' in o)),
+    ).toBe(true);
     expect(((await orders('{"status": 3}')).list as Data[]).length).toBe(3);
-    expect((await s.get('api/stu/model/order/query', { where: '{"user_id":2}' }, demo)).code).toBe(3);
+    expect((await s.get('api/stu/model/order/query', { where: '{"user_id":2}' }, demo)).code).toBe(
+      3,
+    );
     expect(((await orders('{"status":2}')).list as Data[]).length).toBe(10);
     const newbie = await s.login('newbie');
-    expect(((await s.get('api/stu/model/order/query', { where: '{"status":2}' }, newbie)).data as Data).list).toEqual([]);
+    expect(
+      ((await s.get('api/stu/model/order/query', { where: '{"status":2}' }, newbie)).data as Data)
+        .list,
+    ).toEqual([]);
 
     const credits = (await s.get('api/stu/credit', {}, demo)).data as Data[];
-    expect(credits.map((c) => [c.learn_credit, c.need_credit])).toEqual(expect.arrayContaining([[24, 20]]));
+    expect(credits.map((c) => [c.learn_credit, c.need_credit])).toEqual(
+      expect.arrayContaining([[24, 20]]),
+    );
     expect((await s.get('api/stu/cert', {}, demo)).data).toEqual([
-      { student_name: '周明远', trainplan_name: '初级保安员培训', score: 92, learn_credit: 24, gender: 1, id_number: DEMO_ID_NUMBER },
+      {
+        student_name: '周明远',
+        trainplan_name: '初级保安员培训',
+        score: 92,
+        learn_credit: 24,
+        gender: 1,
+        id_number: DEMO_ID_NUMBER,
+      },
     ]);
     expect((await s.get('api/stu/cert', {}, newbie)).data).toEqual([]);
     const docs = (await s.get('api/stu/context/download', {}, demo)).data as Data[];
     const file = docs[0].file as Data;
     const res = await s.raw(s.servers.fileUrl + (file.url as string));
-    expect([res.status, res.headers.get('content-type'), Number(res.headers.get('content-length'))]).toEqual([200, 'application/pdf', file.size]);
+    expect([
+      res.status,
+      res.headers.get('content-type'),
+      Number(res.headers.get('content-length')),
+    ]).toEqual([200, 'application/pdf', file.size]);
   });
 });
 
@@ -493,7 +766,11 @@ describe('envelope', () => {
     const pre = (origin: string) =>
       s.raw(`${s.servers.apiUrl}api/stu/chme?token=x`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token,referer' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,token,referer',
+        },
       });
     const good = await pre('http://localhost:5173');
     expect(good.status).toBe(204);

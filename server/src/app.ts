@@ -35,7 +35,9 @@ function logLine(req: FastifyRequest, reply: FastifyReply, code: unknown): void 
   // Only the path: the query may carry the token.
   const path = req.url.split('?')[0];
   const ms = reply.elapsedTime.toFixed(1);
-  console.log(`${req.method} ${path} ${reply.statusCode}${code === undefined ? '' : ` code=${String(code)}`} ${ms}ms`);
+  console.log(
+    `${req.method} ${path} ${reply.statusCode}${code === undefined ? '' : ` code=${String(code)}`} ${ms}ms`,
+  );
 }
 
 /** Builds the API server and the file server (not listening yet) over one database. */
@@ -54,15 +56,19 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 
   // Bodies: JSON (an empty body counts as {}); plain text is read as JSON too.
   api.removeContentTypeParser(['application/json', 'text/plain']);
-  api.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body).trim();
-    if (text === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiError(Code.BAD_INPUT, '请求内容不是有效的JSON'), undefined);
-    }
-  });
+  api.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      const text = String(body).trim();
+      if (text === '') return done(null, {});
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new ApiError(Code.BAD_INPUT, '请求内容不是有效的JSON'), undefined);
+      }
+    },
+  );
 
   await api.register(cors, {
     origin: options.origins,
@@ -71,7 +77,13 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     maxAge: 600,
   });
   await api.register(multipart, {
-    limits: { fileSize: options.uploadLimitBytes, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
+    limits: {
+      fileSize: options.uploadLimitBytes,
+      files: 1,
+      fields: 10,
+      parts: 12,
+      fieldSize: 1024,
+    },
   });
 
   // Test mode: injected failures per path, after CORS so the browser still reads them.
@@ -83,10 +95,14 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       const delay = fault.delayMs ?? 0;
       if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, 120_000)));
       if (fault.httpStatus) {
-        return reply.code(fault.httpStatus).type('application/json').send(JSON.stringify(fail(Code.INTERNAL, '注入的故障')));
+        return reply
+          .code(fault.httpStatus)
+          .type('application/json')
+          .send(JSON.stringify(fail(Code.INTERNAL, '注入的故障')));
       }
       if (fault.emptyBody) return reply.code(200).type('application/json').send('');
-      if (fault.brokenBody) return reply.code(200).type('application/json').send('{"code":0,"success":tr');
+      if (fault.brokenBody)
+        return reply.code(200).type('application/json').send('{"code":0,"success":tr');
       if (fault.code !== undefined) return reply.code(200).send(fail(fault.code, '注入的故障'));
     });
   }
@@ -94,7 +110,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   if (options.log) {
     api.addHook('onSend', async (req, reply, payload) => {
       let code: unknown;
-      if (typeof payload === 'string' && payload.startsWith('{"code":')) code = /^\{"code":(-?\d+)/.exec(payload)?.[1];
+      if (typeof payload === 'string' && payload.startsWith('{"code":'))
+        code = /^\{"code":(-?\d+)/.exec(payload)?.[1];
       logLine(req, reply, code);
       return payload;
     });
@@ -103,7 +120,11 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   api.setErrorHandler((error: unknown, req, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message));
     const e = error as { statusCode?: number; code?: string; message?: string };
-    if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.code === 'FST_FILES_LIMIT' || e.code === 'FST_PARTS_LIMIT') {
+    if (
+      e.code === 'FST_REQ_FILE_TOO_LARGE' ||
+      e.code === 'FST_FILES_LIMIT' ||
+      e.code === 'FST_PARTS_LIMIT'
+    ) {
       return reply.code(200).send(fail(Code.BAD_FILE, '文件过大或数量过多'));
     }
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
@@ -114,7 +135,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   });
   api.setNotFoundHandler((_req, reply) => reply.code(200).send(fail(Code.NOT_FOUND, '接口不存在')));
 
-  const wrap = (handler: Handler) => async (req: FastifyRequest) => ok((await handler(req)) ?? null);
+  const wrap = (handler: Handler) => async (req: FastifyRequest) =>
+    ok((await handler(req)) ?? null);
   const router: Router = {
     get: (path, handler) => api.get(path, wrap(handler)),
     post: (path, handler) => api.post(path, wrap(handler)),
@@ -146,7 +168,9 @@ export interface RunningServers extends BuiltServer {
 }
 
 /** Builds and starts both servers; ports 0 pick free ports (tests). */
-export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
+export async function startServers(
+  overrides: Partial<ServerOptions> = {},
+): Promise<RunningServers> {
   const built = await buildServer(overrides);
   const { host, port, filePort } = built.options;
   await built.api.listen({ host, port });

@@ -35,7 +35,9 @@ export class Context {
     this.tokenStmt = db.prepare(
       'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?',
     );
-    this.insertToken = db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)');
+    this.insertToken = db.prepare(
+      'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
   }
 
   now(): number {
@@ -71,7 +73,8 @@ export class Context {
       .pluck()
       .all(userId) as string[];
     this.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
-    for (const name of uploads) rmSync(join(this.options.uploadsDir, basename(name)), { force: true });
+    for (const name of uploads)
+      rmSync(join(this.options.uploadsDir, basename(name)), { force: true });
   }
 
   revoke(token: string): void {

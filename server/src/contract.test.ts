@@ -11,7 +11,11 @@ import { PNG, startTestServer, type TestServer } from './testing';
  */
 let s: TestServer;
 let token: string;
-const state: { photoId?: number; chapterId?: number; questions?: { id: number; result: string }[] } = {};
+const state: {
+  photoId?: number;
+  chapterId?: number;
+  questions?: { id: number; result: string }[];
+} = {};
 
 beforeAll(async () => {
   s = await startTestServer();
@@ -20,38 +24,90 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 type Call = () => Promise<Envelope>;
-const get = (name: ApiName, query: Record<string, string | number | boolean> = {}): Call => () => s.get(Api[name].path, query, token);
-const post = (name: ApiName, body: () => unknown): Call => () => s.post(Api[name].path, body(), Api[name].method === 'POST' ? undefined : token);
+const get =
+  (name: ApiName, query: Record<string, string | number | boolean> = {}): Call =>
+  () =>
+    s.get(Api[name].path, query, token);
+const post =
+  (name: ApiName, body: () => unknown): Call =>
+  () =>
+    s.post(Api[name].path, body(), Api[name].method === 'POST' ? undefined : token);
 
 // In this order: later calls use what earlier ones made; sign-out and removal come last.
 const CALLS: [ApiName, Call][] = [
   ['login', post('login', () => ({ username: 'demo', password: 'demo123456' }))],
   ['sendSmsCode', post('sendSmsCode', () => ({ phone_number: '+8613800000000' }))],
-  ['loginSms', post('loginSms', () => ({ phone_number: '+8613800000000', code: s.servers.context.lastSms.get('+8613800000000') }))],
+  [
+    'loginSms',
+    post('loginSms', () => ({
+      phone_number: '+8613800000000',
+      code: s.servers.context.lastSms.get('+8613800000000'),
+    })),
+  ],
   ['loginWx', post('loginWx', () => ({ code: 'devwx-contract' }))],
   ['version', get('version')],
   ['me', get('me')],
   ['category', get('category')],
   ['changeMe', post('changeMe', () => ({ nickname: '周明远' }))],
-  ['changePassword', post('changePassword', () => ({ curpassword: 'demo123456', password: 'demo123456' }))],
+  [
+    'changePassword',
+    post('changePassword', () => ({ curpassword: 'demo123456', password: 'demo123456' })),
+  ],
   ['credit', get('credit')],
   ['cert', get('cert')],
   ['download', get('download')],
   ['contextBase', get('contextBase')],
   ['indexCourse', get('indexCourse')],
-  ['courseQuery', get('courseQuery', { current: 1, pageSize: 10, where: '{"category_id":1,"status":3}', sort: 'created_at DESC' })],
+  [
+    'courseQuery',
+    get('courseQuery', {
+      current: 1,
+      pageSize: 10,
+      where: '{"category_id":1,"status":3}',
+      sort: 'created_at DESC',
+    }),
+  ],
   ['courseInfo', get('courseInfo', { course_id: 1 })],
   ['doStudy', post('doStudy', () => ({ course_id: 1, chapter_id: state.chapterId, progress: 3 }))],
-  ['courseHistory', get('courseHistory', { current: 1, pageSize: 10, sort: 'created_at DESC', col: 'course.teacher_array.photo:id,url' })],
+  [
+    'courseHistory',
+    get('courseHistory', {
+      current: 1,
+      pageSize: 10,
+      sort: 'created_at DESC',
+      col: 'course.teacher_array.photo:id,url',
+    }),
+  ],
   ['aboutUs', get('aboutUs')],
   ['testSimulation', get('testSimulation')],
   ['testFormal', get('testFormal')],
-  ['exerciseLib', get('exerciseLib', { current: 1, pageSize: 10, where: '{"status":3}', sort: 'created_at DESC' })],
-  ['exerciseHistory', get('exerciseHistory', { model_name: 'exerciselib', model_id: 1, version: '1.0.0' })],
-  ['exerciseSubmit', post('exerciseSubmit', () => ({ results: JSON.stringify(Object.fromEntries((state.questions ?? []).map((q) => [q.id, q.result]))) }))],
+  [
+    'exerciseLib',
+    get('exerciseLib', {
+      current: 1,
+      pageSize: 10,
+      where: '{"status":3}',
+      sort: 'created_at DESC',
+    }),
+  ],
+  [
+    'exerciseHistory',
+    get('exerciseHistory', { model_name: 'exerciselib', model_id: 1, version: '1.0.0' }),
+  ],
+  [
+    'exerciseSubmit',
+    post('exerciseSubmit', () => ({
+      results: JSON.stringify(
+        Object.fromEntries((state.questions ?? []).map((q) => [q.id, q.result])),
+      ),
+    })),
+  ],
   ['trainCollect', get('trainCollect')],
   ['fastReg', post('fastReg', () => ({ trainplan_id: 4 }))],
-  ['upload', () => s.upload(Api.upload.path, { name: 'photo.png', bytes: PNG, type: 'image/png' }, token)],
+  [
+    'upload',
+    () => s.upload(Api.upload.path, { name: 'photo.png', bytes: PNG, type: 'image/png' }, token),
+  ],
   [
     'trainReg',
     post('trainReg', () => ({
@@ -67,7 +123,15 @@ const CALLS: [ApiName, Call][] = [
       photo_id: state.photoId,
     })),
   ],
-  ['orderQuery', get('orderQuery', { current: 1, pageSize: 10, where: '{"status": 2}', sort: 'created_at DESC' })],
+  [
+    'orderQuery',
+    get('orderQuery', {
+      current: 1,
+      pageSize: 10,
+      where: '{"status": 2}',
+      sort: 'created_at DESC',
+    }),
+  ],
   ['logout', get('logout')],
   ['remove', async () => s.post(Api.remove.path, undefined, (token = await s.login('newbie')))],
 ];
@@ -75,7 +139,11 @@ const CALLS: [ApiName, Call][] = [
 /** Runs every write form found in a parsed value, so dates and nested records are exercised too. */
 function writeBack(value: unknown): void {
   if (Array.isArray(value)) return value.forEach(writeBack);
-  if (value && typeof value === 'object' && typeof (value as { toJson?: unknown }).toJson === 'function') {
+  if (
+    value &&
+    typeof value === 'object' &&
+    typeof (value as { toJson?: unknown }).toJson === 'function'
+  ) {
     JSON.stringify((value as { toJson: () => unknown }).toJson());
   }
 }
@@ -100,23 +168,38 @@ describe('contract with the app records', () => {
     if (name === 'courseInfo') {
       const chapters = (parsed.data as { chapter?: { progress?: number }[] }).chapter;
       expect(chapters?.some((c) => c.progress !== undefined)).toBe(true);
-      state.chapterId = (envelope.data as { chapter: { is_dir: number; id: number }[] }).chapter.find((c) => c.is_dir === 1)?.id;
+      state.chapterId = (
+        envelope.data as { chapter: { is_dir: number; id: number }[] }
+      ).chapter.find((c) => c.is_dir === 1)?.id;
     }
-    if (name === 'exerciseHistory') state.questions = (envelope.data as { exercise: { id: number; result: string }[] }).exercise;
+    if (name === 'exerciseHistory')
+      state.questions = (envelope.data as { exercise: { id: number; result: string }[] }).exercise;
     if (name === 'upload') state.photoId = (envelope.data as { id: number }).id;
   });
 
   it('exam sets and a formal submit parse too', async () => {
-    const formal = (await s.post('api/stu/login', { username: 'demo', password: 'demo123456' })).data as { token: string };
+    const formal = (await s.post('api/stu/login', { username: 'demo', password: 'demo123456' }))
+      .data as { token: string };
     const t = formal.token;
-    const list = (await s.get('api/stu/testformal', {}, t)).data as { testformal: { id: number; name: string }[] };
+    const list = (await s.get('api/stu/testformal', {}, t)).data as {
+      testformal: { id: number; name: string }[];
+    };
     const exam = list.testformal.find((e) => e.name === '法律常识考试')!;
-    const set = await s.get(Api.exerciseHistory.path, { model_name: 'testformal', model_id: exam.id, random: true, version: '1.0.0' }, t);
+    const set = await s.get(
+      Api.exerciseHistory.path,
+      { model_name: 'testformal', model_id: exam.id, random: true, version: '1.0.0' },
+      t,
+    );
     expect(() => Result.fromJson(set, 'ExercisePageData')).not.toThrow();
     const qs = (set.data as { exerciserandom: { id: number; result: string }[] }).exerciserandom;
     const submit = await s.post(
       Api.exerciseSubmit.path,
-      { results: JSON.stringify(Object.fromEntries(qs.map((q) => [q.id, q.result]))), random: true, mname: 'testformal', mid: exam.id },
+      {
+        results: JSON.stringify(Object.fromEntries(qs.map((q) => [q.id, q.result]))),
+        random: true,
+        mname: 'testformal',
+        mid: exam.id,
+      },
       t,
     );
     expect(Result.fromJson(submit, 'ExerciseResult').data).toBeDefined();

@@ -19,7 +19,9 @@ export function openDatabase(file: string): Db {
 
 /** Applies the migration files not applied yet, in name order. */
 export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
   const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
   const files = readdirSync(MIGRATIONS_DIR)
     .filter((f) => f.endsWith('.sql'))
@@ -29,7 +31,10 @@ export function migrate(db: Db): void {
     const sql = readFileSync(join(MIGRATIONS_DIR, file), 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(file, new Date().toISOString());
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+        file,
+        new Date().toISOString(),
+      );
     })();
   }
 }
@@ -37,7 +42,10 @@ export function migrate(db: Db): void {
 /** Drops every table, then migrates and seeds again. */
 export function rebuild(db: Db, now: number): void {
   db.pragma('foreign_keys = OFF');
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
   db.transaction(() => {
     for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.replace(/"/g, '""')}"`);
   })();
@@ -54,8 +62,12 @@ export function prepareDatabase(file: string, reset: boolean, now: number): Db {
     rebuild(db, now);
   } else {
     migrate(db);
-    const users = db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'users'").pluck().get() as number;
-    if (users && (db.prepare('SELECT count(*) FROM categories').pluck().get() as number) === 0) seed(db, now);
+    const users = db
+      .prepare("SELECT count(*) FROM sqlite_master WHERE name = 'users'")
+      .pluck()
+      .get() as number;
+    if (users && (db.prepare('SELECT count(*) FROM categories').pluck().get() as number) === 0)
+      seed(db, now);
   }
   return db;
 }

@@ -10,7 +10,10 @@ export interface Fault {
 }
 
 export function normalisePath(path: string): string {
-  return path.split('?')[0].replace(/\/{2,}/g, '/').replace(/^\//, '');
+  return path
+    .split('?')[0]
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\//, '');
 }
 
 export class Faults {

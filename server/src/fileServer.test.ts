@@ -9,13 +9,18 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** A raw request, so that ".." reaches the server unnormalised. */
-function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   const url = new URL(s.servers.fileUrl);
   return new Promise((resolve, reject) => {
     const req = request({ host: url.hostname, port: url.port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -50,7 +55,9 @@ describe('file server', () => {
     expect(tail.body.equals(whole.subarray(whole.length - 10))).toBe(true);
     const open = await rawGet('/videos/clip2.webm', { range: `bytes=${whole.length - 5}-` });
     expect(open.body).toHaveLength(5);
-    expect((await rawGet('/videos/clip2.webm', { range: `bytes=${whole.length}-` })).status).toBe(416);
+    expect((await rawGet('/videos/clip2.webm', { range: `bytes=${whole.length}-` })).status).toBe(
+      416,
+    );
   });
 
   it.each([

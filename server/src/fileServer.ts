@@ -37,13 +37,17 @@ export function safePieces(rawPath: string): string[] | undefined {
     } catch {
       return undefined;
     }
-    if (piece === '.' || piece === '..' || piece.startsWith('.') || /[/\\\0%]/.test(piece)) return undefined;
+    if (piece === '.' || piece === '..' || piece.startsWith('.') || /[/\\\0%]/.test(piece))
+      return undefined;
     pieces.push(piece);
   }
   return pieces.length ? pieces : undefined;
 }
 
-function parseRange(header: string, size: number): { start: number; end: number } | 'invalid' | undefined {
+function parseRange(
+  header: string,
+  size: number,
+): { start: number; end: number } | 'invalid' | undefined {
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m) return undefined; // several or unknown ranges: the whole file
   const [, a, b] = m;
@@ -66,14 +70,20 @@ function parseRange(header: string, size: number): { start: number; end: number 
 /** Serves the media folder and the uploads; no listing, nothing outside either folder. */
 export async function buildFileServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  await app.register(cors, { origin: options.origins, methods: ['GET', 'HEAD', 'OPTIONS'], allowedHeaders: ['token', 'referer', 'range'], exposedHeaders: ['content-length', 'content-range', 'accept-ranges'] });
+  await app.register(cors, {
+    origin: options.origins,
+    methods: ['GET', 'HEAD', 'OPTIONS'],
+    allowedHeaders: ['token', 'referer', 'range'],
+    exposedHeaders: ['content-length', 'content-range', 'accept-ranges'],
+  });
   const filesRoot = resolve(options.filesDir);
   const uploadsRoot = resolve(options.uploadsDir);
 
   const locate = (rawPath: string): { path: string; stat: Stats } | undefined => {
     const pieces = safePieces(rawPath);
     if (!pieces) return undefined;
-    const [root, rest] = pieces[0] === 'uploads' ? [uploadsRoot, pieces.slice(1)] : [filesRoot, pieces];
+    const [root, rest] =
+      pieces[0] === 'uploads' ? [uploadsRoot, pieces.slice(1)] : [filesRoot, pieces];
     if (rest.length === 0) return undefined;
     const path = resolve(join(root, ...rest));
     if (!path.startsWith(root + sep)) return undefined;
@@ -99,7 +109,8 @@ export async function buildFileServer(options: ServerOptions): Promise<FastifyIn
     reply.header('cache-control', 'public, max-age=3600');
     reply.header('x-content-type-options', 'nosniff');
     if (req.headers['if-none-match'] === etag) return reply.code(304).send();
-    const range = typeof req.headers.range === 'string' ? parseRange(req.headers.range, stat.size) : undefined;
+    const range =
+      typeof req.headers.range === 'string' ? parseRange(req.headers.range, stat.size) : undefined;
     if (range === 'invalid') {
       return reply.code(416).header('content-range', `bytes */${stat.size}`).send();
     }
@@ -112,7 +123,11 @@ export async function buildFileServer(options: ServerOptions): Promise<FastifyIn
   };
 
   app.get('/*', serve);
-  app.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('文件不存在'));
-  app.setErrorHandler((_e, _req, reply) => reply.code(400).type('text/plain; charset=utf-8').send('请求错误'));
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('文件不存在'),
+  );
+  app.setErrorHandler((_e, _req, reply) =>
+    reply.code(400).type('text/plain; charset=utf-8').send('请求错误'),
+  );
   return app;
 }

@@ -40,7 +40,12 @@ function single(src: Source, key: string): string | undefined {
 }
 
 /** An integer from a query: decimal digits only. */
-export function queryInt(src: Source, key: string, fallback: number | undefined, rule: IntRule = {}): number {
+export function queryInt(
+  src: Source,
+  key: string,
+  fallback: number | undefined,
+  rule: IntRule = {},
+): number {
   const v = single(src, key);
   if (v === undefined || v === '') {
     if (fallback === undefined) throw badInput(`缺少参数 ${key}`);

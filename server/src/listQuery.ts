@@ -37,12 +37,14 @@ export function parseListQuery(query: Source, spec: ListSpec): ListQuery {
     } catch {
       throw badInput('where 不是有效的JSON');
     }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw badInput('where 应为JSON对象');
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      throw badInput('where 应为JSON对象');
     for (const [key, value] of Object.entries(parsed)) {
       const column = Object.hasOwn(spec.columns, key) ? spec.columns[key] : undefined;
       if (!column) throw badInput(`where 中不支持的字段 ${key.slice(0, 40)}`);
       if (column.kind === 'int') {
-        if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw badInput(`where 字段 ${key} 应为整数`);
+        if (typeof value !== 'number' || !Number.isSafeInteger(value))
+          throw badInput(`where 字段 ${key} 应为整数`);
       } else if (typeof value !== 'string' || value.length > 100) {
         throw badInput(`where 字段 ${key} 应为文本`);
       }
@@ -65,7 +67,11 @@ export function parseListQuery(query: Source, spec: ListSpec): ListQuery {
  * may be joined with ";". Answers the include paths (without the leading root) with their
  * field lists; unknown paths or fields are refused.
  */
-export function parseCol(query: Source, root: string, known: Record<string, readonly string[]>): Map<string, string[] | undefined> {
+export function parseCol(
+  query: Source,
+  root: string,
+  known: Record<string, readonly string[]>,
+): Map<string, string[] | undefined> {
   const text = queryText(query, 'col', 300);
   const out = new Map<string, string[] | undefined>();
   if (text === undefined || text.trim() === '') return out;

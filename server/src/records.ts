@@ -83,20 +83,37 @@ export class Catalog {
 
   /** Categories are seed data: read once. */
   categoryRow(id: number): CategoryRow | undefined {
-    if (!this.categories.has(id)) this.categories.set(id, this.categoryStmt.get(id) as CategoryRow | undefined);
+    if (!this.categories.has(id))
+      this.categories.set(id, this.categoryStmt.get(id) as CategoryRow | undefined);
     return this.categories.get(id);
   }
 
   /** `Category`: parent_id, name, created_at, id, desc, image. */
   category(row: CategoryRow | undefined): Json | null {
     if (!row) return null;
-    return { parent_id: row.parent_id, name: row.name, created_at: row.created_at, id: row.id, desc: row.desc, image: imageJson(this.file(row.image_id)) };
+    return {
+      parent_id: row.parent_id,
+      name: row.name,
+      created_at: row.created_at,
+      id: row.id,
+      desc: row.desc,
+      image: imageJson(this.file(row.image_id)),
+    };
   }
 
   /** The five-key category of history courses, orders and registrations. */
-  plainCategory(row: { parent_id: number; name: string; created_at: string; id: number; desc: string } | undefined): Json | null {
+  plainCategory(
+    row:
+      { parent_id: number; name: string; created_at: string; id: number; desc: string } | undefined,
+  ): Json | null {
     if (!row) return null;
-    return { parent_id: row.parent_id, name: row.name, created_at: row.created_at, id: row.id, desc: row.desc };
+    return {
+      parent_id: row.parent_id,
+      name: row.name,
+      created_at: row.created_at,
+      id: row.id,
+      desc: row.desc,
+    };
   }
 
   /** `IndexCourseCategory`. */

@@ -16,7 +16,9 @@ describe('test-mode control endpoint', () => {
     await s.post('api/stu/chme', { nickname: '改过' }, token);
     await s.post('__test__/reset');
     const fresh = await s.login();
-    expect(((await s.get('api/stu/me', {}, fresh)).data as { nickname: string }).nickname).toBe('周明远');
+    expect(((await s.get('api/stu/me', {}, fresh)).data as { nickname: string }).nickname).toBe(
+      '周明远',
+    );
     expect((await s.get('api/stu/me', {}, token)).code).toBe(10);
   });
 
@@ -65,7 +67,9 @@ describe('test-mode control endpoint', () => {
 
   it('keeps CORS headers on injected answers', async () => {
     await s.post('__test__/fault', { path: 'api/version', code: 8 });
-    const r = await fetch(`${s.servers.apiUrl}api/version`, { headers: { origin: 'http://localhost:14173' } });
+    const r = await fetch(`${s.servers.apiUrl}api/version`, {
+      headers: { origin: 'http://localhost:14173' },
+    });
     expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:14173');
   });
 

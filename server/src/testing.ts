@@ -9,9 +9,17 @@ import type { Envelope } from './errors';
 export interface TestServer {
   servers: RunningServers;
   clock: { now: number };
-  get(path: string, query?: Record<string, string | number | boolean | undefined>, token?: string): Promise<Envelope>;
+  get(
+    path: string,
+    query?: Record<string, string | number | boolean | undefined>,
+    token?: string,
+  ): Promise<Envelope>;
   post(path: string, body?: unknown, token?: string): Promise<Envelope>;
-  upload(path: string, file: { name: string; bytes: Buffer; type?: string; field?: string }, token?: string): Promise<Envelope>;
+  upload(
+    path: string,
+    file: { name: string; bytes: Buffer; type?: string; field?: string },
+    token?: string,
+  ): Promise<Envelope>;
   login(username?: string, password?: string): Promise<string>;
   raw(url: string, init?: RequestInit): Promise<Response>;
   close(): Promise<void>;
@@ -34,7 +42,8 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
     return (await res.json()) as Envelope;
   };
-  const withToken = (path: string, token?: string) => (token === undefined ? path : `${path}?token=${encodeURIComponent(token)}`);
+  const withToken = (path: string, token?: string) =>
+    token === undefined ? path : `${path}?token=${encodeURIComponent(token)}`;
   const t: TestServer = {
     servers,
     clock,
@@ -50,13 +59,18 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
         await fetch(url(withToken(path, token)), {
           method: 'POST',
           headers: body === undefined ? {} : { 'content-type': 'application/json' },
-          body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+          body:
+            body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
         }),
       );
     },
     async upload(path, file, token) {
       const form = new FormData();
-      form.append(file.field ?? 'file', new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }), file.name);
+      form.append(
+        file.field ?? 'file',
+        new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }),
+        file.name,
+      );
       return envelope(await fetch(url(withToken(path, token)), { method: 'POST', body: form }));
     },
     async login(username = 'demo', password = username === 'demo' ? 'demo123456' : 'newbie123456') {

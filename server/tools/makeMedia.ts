@@ -10,7 +10,16 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'files');
-const palette = ['#0053C7', '#509AFF', '#1F7A5A', '#C75A00', '#6B3FA0', '#B0263B', '#2E6F8E', '#7A6A1F'];
+const palette = [
+  '#0053C7',
+  '#509AFF',
+  '#1F7A5A',
+  '#C75A00',
+  '#6B3FA0',
+  '#B0263B',
+  '#2E6F8E',
+  '#7A6A1F',
+];
 
 interface Picture {
   file: string;
@@ -39,10 +48,40 @@ const banners = [
   ['持证上岗 专业护航', '保安员资格考试辅导'],
   ['消防安全月', '安全知识 人人参与'],
 ];
-banners.forEach(([t, s], i) => pictures.push({ file: `images/banner${i + 1}.jpg`, width: 640, height: 340, html: card(t, s, palette[i], 40) }));
-const covers = ['保安基础', '法律法规', '消防安全', '应急处置', '礼仪规范', '巡逻守护', '安检实务', '职业道德'];
-covers.forEach((t, i) => pictures.push({ file: `images/cover${i + 1}.jpg`, width: 260, height: 164, html: card(t, '澄岚课堂', palette[i % palette.length], 26) }));
-['基', '法', '消', '急'].forEach((g, i) => pictures.push({ file: `images/category${i + 1}.png`, width: 70, height: 70, html: shield(palette[i], g) }));
+banners.forEach(([t, s], i) =>
+  pictures.push({
+    file: `images/banner${i + 1}.jpg`,
+    width: 640,
+    height: 340,
+    html: card(t, s, palette[i], 40),
+  }),
+);
+const covers = [
+  '保安基础',
+  '法律法规',
+  '消防安全',
+  '应急处置',
+  '礼仪规范',
+  '巡逻守护',
+  '安检实务',
+  '职业道德',
+];
+covers.forEach((t, i) =>
+  pictures.push({
+    file: `images/cover${i + 1}.jpg`,
+    width: 260,
+    height: 164,
+    html: card(t, '澄岚课堂', palette[i % palette.length], 26),
+  }),
+);
+['基', '法', '消', '急'].forEach((g, i) =>
+  pictures.push({
+    file: `images/category${i + 1}.png`,
+    width: 70,
+    height: 70,
+    html: shield(palette[i], g),
+  }),
+);
 ['王', '李', '张', '陈'].forEach((g, i) =>
   pictures.push({
     file: `images/teacher${i + 1}.jpg`,
@@ -52,18 +91,50 @@ covers.forEach((t, i) => pictures.push({ file: `images/cover${i + 1}.jpg`, width
   }),
 );
 const articles = ['培训中心简介', '教学环境', '实训基地', '结业典礼', '通知公告', '考试安排'];
-articles.forEach((t, i) => pictures.push({ file: `images/article${i + 1}.jpg`, width: 600, height: 400, html: card(t, '澄岚保安培训中心', palette[(i + 2) % 8], 40) }));
-['教室', '操场', '宿舍'].forEach((t, i) => pictures.push({ file: `images/gallery${i + 1}.jpg`, width: 300, height: 200, html: card(t, '', palette[(i + 5) % 8], 30) }));
+articles.forEach((t, i) =>
+  pictures.push({
+    file: `images/article${i + 1}.jpg`,
+    width: 600,
+    height: 400,
+    html: card(t, '澄岚保安培训中心', palette[(i + 2) % 8], 40),
+  }),
+);
+['教室', '操场', '宿舍'].forEach((t, i) =>
+  pictures.push({
+    file: `images/gallery${i + 1}.jpg`,
+    width: 300,
+    height: 200,
+    html: card(t, '', palette[(i + 5) % 8], 30),
+  }),
+);
 ['初级保安员', '中级保安员', '消防设施操作', '安检员', '押运员'].forEach((t, i) =>
-  pictures.push({ file: `images/plan${i + 1}.jpg`, width: 260, height: 164, html: card(t, '培训计划', palette[(i + 1) % 8], 26) }),
+  pictures.push({
+    file: `images/plan${i + 1}.jpg`,
+    width: 260,
+    height: 164,
+    html: card(t, '培训计划', palette[(i + 1) % 8], 26),
+  }),
 );
 ['第一讲', '第二讲', '第三讲', '第四讲'].forEach((t, i) =>
-  pictures.push({ file: `images/preview${i + 1}.jpg`, width: 320, height: 180, html: card(t, '点击播放', palette[(i + 4) % 8], 30) }),
+  pictures.push({
+    file: `images/preview${i + 1}.jpg`,
+    width: 320,
+    height: 180,
+    html: card(t, '点击播放', palette[(i + 4) % 8], 30),
+  }),
 );
 
 const docs = [
-  ['handbook', '保安员学习手册', '第一章 保安服务概述……第二章 保安员职业道德……第三章 法律基础知识……'],
-  ['rules', '保安服务管理条例摘要', '第一条 为了规范保安服务活动，加强对从事保安服务的单位和保安员的管理……'],
+  [
+    'handbook',
+    '保安员学习手册',
+    '第一章 保安服务概述……第二章 保安员职业道德……第三章 法律基础知识……',
+  ],
+  [
+    'rules',
+    '保安服务管理条例摘要',
+    '第一条 为了规范保安服务活动，加强对从事保安服务的单位和保安员的管理……',
+  ],
   ['exam-guide', '考试须知', '一、考试时间与地点 二、考试纪律 三、成绩查询……'],
 ];
 
@@ -74,26 +145,58 @@ async function main(): Promise<void> {
     const out = join(root, p.file);
     mkdirSync(dirname(out), { recursive: true });
     await page.setViewportSize({ width: p.width, height: p.height });
-    await page.setContent(`<html><body style="margin:0;width:${p.width}px;height:${p.height}px;overflow:hidden">${p.html}</body></html>`);
-    await page.screenshot({ path: out, type: p.file.endsWith('.png') ? 'png' : 'jpeg', quality: p.file.endsWith('.png') ? undefined : 70, omitBackground: p.file.endsWith('.png') });
+    await page.setContent(
+      `<html><body style="margin:0;width:${p.width}px;height:${p.height}px;overflow:hidden">${p.html}</body></html>`,
+    );
+    await page.screenshot({
+      path: out,
+      type: p.file.endsWith('.png') ? 'png' : 'jpeg',
+      quality: p.file.endsWith('.png') ? undefined : 70,
+      omitBackground: p.file.endsWith('.png'),
+    });
   }
   for (const [name, title, body] of docs) {
     const out = join(root, 'docs', `${name}.pdf`);
     mkdirSync(dirname(out), { recursive: true });
-    await page.setContent(`<html><body style="font-family:'Noto Sans CJK SC';padding:40px"><h1>${title}</h1><p>${body}</p><p>澄岚保安培训中心 编</p></body></html>`);
+    await page.setContent(
+      `<html><body style="font-family:'Noto Sans CJK SC';padding:40px"><h1>${title}</h1><p>${body}</p><p>澄岚保安培训中心 编</p></body></html>`,
+    );
     await page.pdf({ path: out, format: 'A5' });
   }
   await browser.close();
 
   mkdirSync(join(root, 'videos'), { recursive: true });
-  const sources = ['testsrc2=size=320x180:rate=15', 'smptebars=size=320x180:rate=15', 'testsrc=size=320x180:rate=15', 'pal100bars=size=320x180:rate=15'];
+  const sources = [
+    'testsrc2=size=320x180:rate=15',
+    'smptebars=size=320x180:rate=15',
+    'testsrc=size=320x180:rate=15',
+    'pal100bars=size=320x180:rate=15',
+  ];
   sources.forEach((src, i) => {
     const tone = 330 + i * 110;
     execFileSync('ffmpeg', [
-      '-y', '-loglevel', 'error',
-      '-f', 'lavfi', '-i', `${src}:duration=8`,
-      '-f', 'lavfi', '-i', `sine=frequency=${tone}:duration=8`,
-      '-c:v', 'libvpx', '-pix_fmt', 'yuv420p', '-b:v', '120k', '-c:a', 'libvorbis', '-b:a', '32k', '-shortest',
+      '-y',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      `${src}:duration=8`,
+      '-f',
+      'lavfi',
+      '-i',
+      `sine=frequency=${tone}:duration=8`,
+      '-c:v',
+      'libvpx',
+      '-pix_fmt',
+      'yuv420p',
+      '-b:v',
+      '120k',
+      '-c:a',
+      'libvorbis',
+      '-b:a',
+      '32k',
+      '-shortest',
       join(root, 'videos', `clip${i + 1}.webm`),
     ]);
   });

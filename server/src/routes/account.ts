@@ -28,8 +28,15 @@ function mask(phone: string): string {
   return phone.length > 8 ? `${phone.slice(0, phone.length - 8)}****${phone.slice(-4)}` : '****';
 }
 
-export function studyFigures(ctx: Context, userId: number): { today: number; total: number; running: number } {
-  const rows = ctx.db.prepare('SELECT day, seconds FROM study_days WHERE user_id = ? AND seconds > 0 ORDER BY day DESC').all(userId) as {
+export function studyFigures(
+  ctx: Context,
+  userId: number,
+): { today: number; total: number; running: number } {
+  const rows = ctx.db
+    .prepare(
+      'SELECT day, seconds FROM study_days WHERE user_id = ? AND seconds > 0 ORDER BY day DESC',
+    )
+    .all(userId) as {
     day: string;
     seconds: number;
   }[];
@@ -63,8 +70,10 @@ export function accountRoutes(r: Router, ctx: Context): void {
   r.post('/api/stu/sendsmscode', (req) => {
     const phone = normalisePhone(asObject(req.body).phone_number);
     const now = ctx.now();
-    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | undefined;
-    if (last !== undefined && now - last < SMS_INTERVAL_MS) throw new ApiError(Code.TOO_SOON, '发送过于频繁，请稍后再试');
+    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').pluck().get(phone) as
+      number | undefined;
+    if (last !== undefined && now - last < SMS_INTERVAL_MS)
+      throw new ApiError(Code.TOO_SOON, '发送过于频繁，请稍后再试');
     const code = smsCode();
     db.prepare(
       `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
@@ -83,9 +92,9 @@ export function accountRoutes(r: Router, ctx: Context): void {
     if (!/^\d{6}$/.test(code)) throw badInput('验证码应为6位数字');
     const now = ctx.now();
     const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as
-      | { code_hash: string; expires_at: number; attempts: number }
-      | undefined;
-    if (!row || row.expires_at <= now || row.attempts >= SMS_MAX_TRIES) throw new ApiError(Code.IDENTITY, '验证码已失效，请重新获取');
+      { code_hash: string; expires_at: number; attempts: number } | undefined;
+    if (!row || row.expires_at <= now || row.attempts >= SMS_MAX_TRIES)
+      throw new ApiError(Code.IDENTITY, '验证码已失效，请重新获取');
     if (!sameDigest(row.code_hash, digest(code))) {
       db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
       throw new ApiError(Code.IDENTITY, '验证码错误');
@@ -97,7 +106,9 @@ export function accountRoutes(r: Router, ctx: Context): void {
       // First SMS sign-in of a number: a new account, with a password nobody knows yet.
       const username = `m${phone.replace(/\D/g, '')}`;
       const info = db
-        .prepare('INSERT INTO users (username, password_hash, nickname, phone_number, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO users (username, password_hash, nickname, phone_number, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(username, hashPassword(newToken()), `学员${phone.slice(-4)}`, phone, dateTime(now));
       user = { id: Number(info.lastInsertRowid) } as UserRow;
     }
@@ -125,7 +136,10 @@ export function accountRoutes(r: Router, ctx: Context): void {
   r.get('/api/stu/me', (req) => {
     const user = ctx.user(req);
     const f = studyFigures(ctx, user.id);
-    const credit = db.prepare('SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ?').pluck().get(user.id) as number;
+    const credit = db
+      .prepare('SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ?')
+      .pluck()
+      .get(user.id) as number;
     // The password hash never leaves the server.
     return {
       total_second: f.total,
@@ -153,7 +167,8 @@ export function accountRoutes(r: Router, ctx: Context): void {
     const current = bodyText(body, 'curpassword', 128);
     const next = bodyText(body, 'password', 64);
     if (next.length < 6) throw badInput('新密码至少6位');
-    if (!verifyPassword(current, user.password_hash)) throw new ApiError(Code.IDENTITY, '原密码错误');
+    if (!verifyPassword(current, user.password_hash))
+      throw new ApiError(Code.IDENTITY, '原密码错误');
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), user.id);
     return null;
   });

@@ -12,8 +12,17 @@ type Kind = (typeof KINDS)[number];
 const PRACTICE = 'practice';
 
 const LIB_LIST: ListSpec = {
-  columns: { category_id: { sql: 'category_id', kind: 'int' }, status: { sql: 'status', kind: 'int' }, id: { sql: 'id', kind: 'int' } },
-  sorts: { 'created_at desc': 'created_at DESC, id DESC', 'created_at asc': 'created_at ASC, id ASC', 'id desc': 'id DESC', 'id asc': 'id ASC' },
+  columns: {
+    category_id: { sql: 'category_id', kind: 'int' },
+    status: { sql: 'status', kind: 'int' },
+    id: { sql: 'id', kind: 'int' },
+  },
+  sorts: {
+    'created_at desc': 'created_at DESC, id DESC',
+    'created_at asc': 'created_at ASC, id ASC',
+    'id desc': 'id DESC',
+    'id asc': 'id ASC',
+  },
   defaultSort: 'created_at desc',
   maxPageSize: 1000,
 };
@@ -76,14 +85,26 @@ export function examRoutes(r: Router, ctx: Context): void {
   const db = ctx.db;
   const cat = ctx.catalog;
   const examById = db.prepare('SELECT * FROM exams WHERE id = ?');
-  const attempts = db.prepare('SELECT count(*) AS n, coalesce(max(passed), 0) AS passed FROM exam_attempts WHERE user_id = ? AND exam_id = ?');
-  const approved = db.prepare('SELECT 1 FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2');
-  const creditIn = db.prepare('SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ? AND trainplan_id = ?').pluck();
+  const attempts = db.prepare(
+    'SELECT count(*) AS n, coalesce(max(passed), 0) AS passed FROM exam_attempts WHERE user_id = ? AND exam_id = ?',
+  );
+  const approved = db.prepare(
+    'SELECT 1 FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2',
+  );
+  const creditIn = db
+    .prepare(
+      'SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ? AND trainplan_id = ?',
+    )
+    .pluck();
 
   const state = (userId: number, e: ExamRow) => {
     const a = attempts.get(userId, e.id) as { n: number; passed: number };
     const credit = creditIn.get(userId, e.trainplan_id) as number;
-    return { count: a.n, finish: a.passed === 1, allow: e.kind === 'testsimulation' || credit >= e.need_credit };
+    return {
+      count: a.n,
+      finish: a.passed === 1,
+      allow: e.kind === 'testsimulation' || credit >= e.need_credit,
+    };
   };
 
   const examJson = (e: ExamRow): Json => ({
@@ -104,7 +125,11 @@ export function examRoutes(r: Router, ctx: Context): void {
   const examList = (userId: number, kind: ExamRow['kind']): Json => {
     const rows = (
       kind === 'testsimulation'
-        ? db.prepare("SELECT * FROM exams WHERE kind = 'testsimulation' AND status = 3 ORDER BY created_at DESC, id DESC").all()
+        ? db
+            .prepare(
+              "SELECT * FROM exams WHERE kind = 'testsimulation' AND status = 3 ORDER BY created_at DESC, id DESC",
+            )
+            .all()
         : db
             .prepare(
               `SELECT e.* FROM exams e JOIN registrations g ON g.trainplan_id = e.trainplan_id AND g.user_id = ? AND g.status = 2
@@ -131,8 +156,13 @@ export function examRoutes(r: Router, ctx: Context): void {
     ctx.user(req);
     const q = parseListQuery(req.query as Source, LIB_LIST);
     const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
-    const total = db.prepare(`SELECT count(*) FROM exercise_libs ${where}`).pluck().get(...q.params) as number;
-    const rows = db.prepare(`SELECT * FROM exercise_libs ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(...q.params, q.pageSize, q.offset) as {
+    const total = db
+      .prepare(`SELECT count(*) FROM exercise_libs ${where}`)
+      .pluck()
+      .get(...q.params) as number;
+    const rows = db
+      .prepare(`SELECT * FROM exercise_libs ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+      .all(...q.params, q.pageSize, q.offset) as {
       id: number;
       category_id: number;
       name: string;
@@ -170,7 +200,9 @@ export function examRoutes(r: Router, ctx: Context): void {
 
   const questionsOf = (kind: Kind, id: number): QuestionRow[] =>
     db
-      .prepare('SELECT q.* FROM set_questions s JOIN questions q ON q.id = s.question_id WHERE s.set_kind = ? AND s.set_id = ? ORDER BY s.num_order')
+      .prepare(
+        'SELECT q.* FROM set_questions s JOIN questions q ON q.id = s.question_id WHERE s.set_kind = ? AND s.set_id = ? ORDER BY s.num_order',
+      )
       .all(kind, id) as QuestionRow[];
 
   const questionJson = (q: QuestionRow): Json => ({ ...q });
@@ -185,14 +217,17 @@ export function examRoutes(r: Router, ctx: Context): void {
     const version = queryText(query, 'version', 32);
     if (version !== undefined && version !== '') {
       if (!/^\d{1,5}(\.\d{1,5}){0,3}$/.test(version)) throw badInput('version 格式错误');
-      if (compareVersions(version, ctx.options.minAppVersion) < 0) throw new ApiError(Code.NOT_REGISTERED, '版本过低，请更新APP');
+      if (compareVersions(version, ctx.options.minAppVersion) < 0)
+        throw new ApiError(Code.NOT_REGISTERED, '版本过低，请更新APP');
     }
     if (kind === 'course') {
       const c = db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined;
       if (!c) throw notFound('课程不存在');
-      if (c.trainplan_id !== 0 && !approved.get(user.id, c.trainplan_id)) throw new ApiError(Code.NOT_REGISTERED, '请报名后再学习');
+      if (c.trainplan_id !== 0 && !approved.get(user.id, c.trainplan_id))
+        throw new ApiError(Code.NOT_REGISTERED, '请报名后再学习');
     } else if (kind === 'exerciselib') {
-      if (!db.prepare('SELECT 1 FROM exercise_libs WHERE id = ? AND status = 3').get(id)) throw notFound('题库不存在');
+      if (!db.prepare('SELECT 1 FROM exercise_libs WHERE id = ? AND status = 3').get(id))
+        throw notFound('题库不存在');
     } else {
       openExam(user.id, kind, id);
     }
@@ -200,12 +235,18 @@ export function examRoutes(r: Router, ctx: Context): void {
     const exam = kind === 'testsimulation' || kind === 'testformal';
     const answerKind = exam ? kind : PRACTICE;
     const answerSet = exam ? id : 0;
-    const stored = db.prepare('SELECT question_id, answer FROM answers WHERE user_id = ? AND set_kind = ? AND set_id = ?').all(user.id, answerKind, answerSet) as {
+    const stored = db
+      .prepare(
+        'SELECT question_id, answer FROM answers WHERE user_id = ? AND set_kind = ? AND set_id = ?',
+      )
+      .all(user.id, answerKind, answerSet) as {
       question_id: number;
       answer: string;
     }[];
     const ids = new Set(questions.map((q) => q.id));
-    const results = Object.fromEntries(stored.filter((a) => ids.has(a.question_id)).map((a) => [String(a.question_id), a.answer]));
+    const results = Object.fromEntries(
+      stored.filter((a) => ids.has(a.question_id)).map((a) => [String(a.question_id), a.answer]),
+    );
     return {
       exercise: questions.map(questionJson),
       exerciserandom: exam ? shuffle(questions).map(questionJson) : [],
@@ -225,7 +266,8 @@ export function examRoutes(r: Router, ctx: Context): void {
     } catch {
       throw badInput('results 不是有效的JSON');
     }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw badInput('results 应为JSON对象');
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      throw badInput('results 应为JSON对象');
     const answers = parsed as Record<string, unknown>;
     const keys = Object.keys(answers);
     if (keys.length === 0) throw badInput('没有答案');
@@ -236,7 +278,8 @@ export function examRoutes(r: Router, ctx: Context): void {
       if (typeof v !== 'string' || v.length > 1000) throw badInput('答案应为文本');
     }
     const random = body.random;
-    if (random !== undefined && random !== null && typeof random !== 'boolean') throw badInput('random 应为布尔值');
+    if (random !== undefined && random !== null && typeof random !== 'boolean')
+      throw badInput('random 应为布尔值');
     const now = dateTime(ctx.now());
 
     if (random === true) {
@@ -247,11 +290,15 @@ export function examRoutes(r: Router, ctx: Context): void {
       const byId = new Map(questions.map((q) => [String(q.id), q]));
       if (keys.some((k) => !byId.has(k))) throw badInput('答案中有不属于本考试的题目');
       const right = questions.filter((q) => isRight(answers[String(q.id)], q.result)).length;
-      const score = questions.length ? Math.round((right * exam.total_score) / questions.length) : 0;
+      const score = questions.length
+        ? Math.round((right * exam.total_score) / questions.length)
+        : 0;
       const pass = score >= exam.pass_score;
       db.transaction(() => {
         saveAnswers(user.id, kind, exam.id, answers);
-        db.prepare('INSERT INTO exam_attempts (user_id, exam_id, score, passed, created_at) VALUES (?, ?, ?, ?, ?)').run(user.id, exam.id, score, pass ? 1 : 0, now);
+        db.prepare(
+          'INSERT INTO exam_attempts (user_id, exam_id, score, passed, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(user.id, exam.id, score, pass ? 1 : 0, now);
         if (pass && kind === 'testformal') passFormal(user.id, exam, score, now);
       })();
       return { pass, score };
@@ -266,12 +313,18 @@ export function examRoutes(r: Router, ctx: Context): void {
     return { pass: right === found.length, score: Math.round((right * 100) / found.length) };
   });
 
-  const saveAnswers = (userId: number, kind: string, setId: number, answers: Record<string, unknown>): void => {
+  const saveAnswers = (
+    userId: number,
+    kind: string,
+    setId: number,
+    answers: Record<string, unknown>,
+  ): void => {
     const stmt = db.prepare(
       `INSERT INTO answers (user_id, set_kind, set_id, question_id, answer) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(user_id, set_kind, set_id, question_id) DO UPDATE SET answer = excluded.answer`,
     );
-    for (const [k, v] of Object.entries(answers)) stmt.run(userId, kind, setId, Number(k), v as string);
+    for (const [k, v] of Object.entries(answers))
+      stmt.run(userId, kind, setId, Number(k), v as string);
   };
 
   /** A passed formal exam earns its credits and, once per plan, the certificate. */
@@ -280,14 +333,29 @@ export function examRoutes(r: Router, ctx: Context): void {
       `INSERT INTO credits (user_id, trainplan_id, learn_credit, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(user_id, trainplan_id) DO UPDATE SET learn_credit = learn_credit + excluded.learn_credit, created_at = excluded.created_at`,
     ).run(userId, exam.trainplan_id, exam.learn_credit, now);
-    if (db.prepare('SELECT 1 FROM certificates WHERE user_id = ? AND trainplan_id = ?').get(userId, exam.trainplan_id)) return;
-    const reg = db.prepare('SELECT * FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2').get(userId, exam.trainplan_id) as
-      | { name: string; gender: number; id_number: string }
-      | undefined;
+    if (
+      db
+        .prepare('SELECT 1 FROM certificates WHERE user_id = ? AND trainplan_id = ?')
+        .get(userId, exam.trainplan_id)
+    )
+      return;
+    const reg = db
+      .prepare('SELECT * FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2')
+      .get(userId, exam.trainplan_id) as
+      { name: string; gender: number; id_number: string } | undefined;
     if (!reg) return;
     db.prepare(
       `INSERT INTO certificates (user_id, trainplan_id, student_name, gender, id_number, score, learn_credit, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(userId, exam.trainplan_id, reg.name, reg.gender, reg.id_number, score, creditIn.get(userId, exam.trainplan_id) as number, now);
+    ).run(
+      userId,
+      exam.trainplan_id,
+      reg.name,
+      reg.gender,
+      reg.id_number,
+      score,
+      creditIn.get(userId, exam.trainplan_id) as number,
+      now,
+    );
   };
 }

@@ -4,12 +4,36 @@ import type { Context } from '../context';
 import { ApiError, badInput, Code, notFound } from '../errors';
 import { asObject, bodyInt, queryInt, type Source } from '../input';
 import { parseCol, parseListQuery, type ListSpec } from '../listQuery';
-import { chapterJson, fileJson, type ChapterRow, type ContentRow, type CourseRow, type Json } from '../records';
+import {
+  chapterJson,
+  fileJson,
+  type ChapterRow,
+  type ContentRow,
+  type CourseRow,
+  type Json,
+} from '../records';
 import { dateTime, day } from '../time';
 
-export const FILE_KEYS = ['ext', 'thumbnail', 'size', 'exinfo', 'user_id', 'file_type', 'preview_url', 'ori_name', 'name', 'created_at', 'id', 'url'] as const;
+export const FILE_KEYS = [
+  'ext',
+  'thumbnail',
+  'size',
+  'exinfo',
+  'user_id',
+  'file_type',
+  'preview_url',
+  'ori_name',
+  'name',
+  'created_at',
+  'id',
+  'url',
+] as const;
 const TEACHER_KEYS = ['photo_id', 'post', 'name', 'created_at', 'photo', 'id'] as const;
-const COURSE_COL = { teacher_array: TEACHER_KEYS, 'teacher_array.photo': FILE_KEYS, cover: ['id', 'url'] } as const;
+const COURSE_COL = {
+  teacher_array: TEACHER_KEYS,
+  'teacher_array.photo': FILE_KEYS,
+  cover: ['id', 'url'],
+} as const;
 
 const COURSE_LIST: ListSpec = {
   columns: {
@@ -41,7 +65,10 @@ type TeacherInclude = { fields?: string[]; photo?: string[] | null } | undefined
 
 function teacherInclude(col: Map<string, string[] | undefined>): TeacherInclude {
   if (!col.has('teacher_array')) return undefined;
-  return { fields: col.get('teacher_array'), photo: col.has('teacher_array.photo') ? (col.get('teacher_array.photo') ?? undefined) : null };
+  return {
+    fields: col.get('teacher_array'),
+    photo: col.has('teacher_array.photo') ? (col.get('teacher_array.photo') ?? undefined) : null,
+  };
 }
 
 export function learningRoutes(r: Router, ctx: Context): void {
@@ -58,7 +85,11 @@ export function learningRoutes(r: Router, ctx: Context): void {
     if (!inc) return undefined;
     const list = cat.teachers(courseId, inc.photo === null ? null : inc.photo);
     if (!inc.fields) return list;
-    return list.map((t) => Object.fromEntries(Object.entries(t).filter(([k]) => inc.fields!.includes(k) || k === 'photo')));
+    return list.map((t) =>
+      Object.fromEntries(
+        Object.entries(t).filter(([k]) => inc.fields!.includes(k) || k === 'photo'),
+      ),
+    );
   };
 
   const courseJson = (c: CourseRow, inc: TeacherInclude, progress: number | null): Json => {
@@ -103,11 +134,17 @@ export function learningRoutes(r: Router, ctx: Context): void {
     };
   };
   const contents = (kind: string): ContentRow[] =>
-    cached('SELECT * FROM contents WHERE kind = ? ORDER BY num_order, id').all(kind) as ContentRow[];
+    cached('SELECT * FROM contents WHERE kind = ? ORDER BY num_order, id').all(
+      kind,
+    ) as ContentRow[];
 
   r.get('/api/stu/category', (req) => {
     ctx.user(req);
-    return (db.prepare('SELECT * FROM categories ORDER BY num_order, id').all() as Parameters<typeof cat.category>[0][]).map((c) => cat.category(c));
+    return (
+      db.prepare('SELECT * FROM categories ORDER BY num_order, id').all() as Parameters<
+        typeof cat.category
+      >[0][]
+    ).map((c) => cat.category(c));
   });
 
   r.get('/api/stu/context/base', (req) => {
@@ -126,7 +163,14 @@ export function learningRoutes(r: Router, ctx: Context): void {
       })),
       notify: contents('notify').map(contentJson),
       pn: phone
-        ? { single_text: phone.single_text, user_id: 0, group_id: phone.group_id, name: phone.name, created_at: phone.created_at, id: phone.id }
+        ? {
+            single_text: phone.single_text,
+            user_id: 0,
+            group_id: phone.group_id,
+            name: phone.name,
+            created_at: phone.created_at,
+            id: phone.id,
+          }
         : null,
     };
   });
@@ -156,7 +200,9 @@ export function learningRoutes(r: Router, ctx: Context): void {
 
   r.get('/api/stu/index_course', (req) => {
     ctx.user(req);
-    const rows = cached('SELECT * FROM courses WHERE recommended = 1 AND status = 3 ORDER BY created_at DESC, id DESC LIMIT 20').all() as CourseRow[];
+    const rows = cached(
+      'SELECT * FROM courses WHERE recommended = 1 AND status = 3 ORDER BY created_at DESC, id DESC LIMIT 20',
+    ).all() as CourseRow[];
     return rows.map((c) => ({
       learn_credit: c.learn_credit,
       learn_number: c.learn_number,
@@ -189,8 +235,14 @@ export function learningRoutes(r: Router, ctx: Context): void {
     const q = parseListQuery(query, COURSE_LIST);
     const inc = teacherInclude(parseCol(query, 'course', COURSE_COL));
     const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
-    const total = cached(`SELECT count(*) FROM courses ${where}`).pluck().get(...q.params) as number;
-    const rows = cached(`SELECT * FROM courses ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(...q.params, q.pageSize, q.offset) as CourseRow[];
+    const total = cached(`SELECT count(*) FROM courses ${where}`)
+      .pluck()
+      .get(...q.params) as number;
+    const rows = cached(`SELECT * FROM courses ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(
+      ...q.params,
+      q.pageSize,
+      q.offset,
+    ) as CourseRow[];
     const progress = progressOf(
       user.id,
       rows.map((c) => c.id),
@@ -202,7 +254,9 @@ export function learningRoutes(r: Router, ctx: Context): void {
   });
 
   const courseById = db.prepare('SELECT * FROM courses WHERE id = ?');
-  const chaptersOf = db.prepare('SELECT * FROM chapters WHERE course_id = ? ORDER BY num_order, id');
+  const chaptersOf = db.prepare(
+    'SELECT * FROM chapters WHERE course_id = ? ORDER BY num_order, id',
+  );
 
   r.get('/api/stu/course/info', (req) => {
     const user = ctx.user(req);
@@ -210,7 +264,11 @@ export function learningRoutes(r: Router, ctx: Context): void {
     const course = courseById.get(courseId) as CourseRow | undefined;
     if (!course) throw notFound('课程不存在');
     const chapters = chaptersOf.all(courseId) as ChapterRow[];
-    const rows = db.prepare('SELECT chapter_id, progress FROM chapter_progress WHERE user_id = ? AND course_id = ?').all(user.id, courseId) as {
+    const rows = db
+      .prepare(
+        'SELECT chapter_id, progress FROM chapter_progress WHERE user_id = ? AND course_id = ?',
+      )
+      .all(user.id, courseId) as {
       chapter_id: number;
       progress: number;
     }[];
@@ -223,7 +281,9 @@ export function learningRoutes(r: Router, ctx: Context): void {
     };
   });
 
-  const registeredFor = db.prepare('SELECT 1 FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2');
+  const registeredFor = db.prepare(
+    'SELECT 1 FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2',
+  );
 
   r.post('/api/stu/course/dostudy', (req) => {
     const user = ctx.user(req);
@@ -233,7 +293,9 @@ export function learningRoutes(r: Router, ctx: Context): void {
     const reported = bodyInt(body, 'progress', { min: 0, max: 24 * 3600 });
     const course = courseById.get(courseId) as CourseRow | undefined;
     if (!course) throw notFound('课程不存在');
-    const chapter = db.prepare('SELECT * FROM chapters WHERE id = ? AND course_id = ?').get(chapterId, courseId) as ChapterRow | undefined;
+    const chapter = db
+      .prepare('SELECT * FROM chapters WHERE id = ? AND course_id = ?')
+      .get(chapterId, courseId) as ChapterRow | undefined;
     if (!chapter || chapter.is_dir === 0) throw notFound('章节不存在');
     if (course.trainplan_id !== 0 && !registeredFor.get(user.id, course.trainplan_id)) {
       throw new ApiError(Code.NOT_REGISTERED, '请报名后再学习');
@@ -242,11 +304,12 @@ export function learningRoutes(r: Router, ctx: Context): void {
     const now = ctx.now();
     db.transaction(() => {
       const state = db.prepare('SELECT * FROM study_state WHERE user_id = ?').get(user.id) as
-        | { chapter_id: number; position: number; reported_at: number }
-        | undefined;
-      const saved = (db.prepare('SELECT progress FROM chapter_progress WHERE user_id = ? AND chapter_id = ?').pluck().get(user.id, chapterId) as
-        | number
-        | undefined) ?? 0;
+        { chapter_id: number; position: number; reported_at: number } | undefined;
+      const saved =
+        (db
+          .prepare('SELECT progress FROM chapter_progress WHERE user_id = ? AND chapter_id = ?')
+          .pluck()
+          .get(user.id, chapterId) as number | undefined) ?? 0;
       // Study time is what was played since the last report, never more than the time that passed.
       const base = state && state.chapter_id === chapterId ? state.position : saved;
       const cap = state ? Math.min((now - state.reported_at) / 1000 + 2, 300) : 150;
@@ -283,22 +346,38 @@ export function learningRoutes(r: Router, ctx: Context): void {
   });
 
   const courseSum = (userId: number, courseId: number): number =>
-    db.prepare('SELECT coalesce(sum(progress), 0) FROM chapter_progress WHERE user_id = ? AND course_id = ?').pluck().get(userId, courseId) as number;
+    db
+      .prepare(
+        'SELECT coalesce(sum(progress), 0) FROM chapter_progress WHERE user_id = ? AND course_id = ?',
+      )
+      .pluck()
+      .get(userId, courseId) as number;
 
   r.get('/api/stu/course/history', (req) => {
     const user = ctx.user(req);
     const query = req.query as Source;
     const current = queryInt(query, 'current', 1, { min: 1, max: 1_000_000 });
     const pageSize = queryInt(query, 'pageSize', 10, { min: 1, max: 1000 });
-    const sortText = typeof query.sort === 'string' ? query.sort.trim().replace(/\s+/g, ' ').toLowerCase() : undefined;
-    if (query.sort !== undefined && (sortText === undefined || (sortText !== '' && !Object.hasOwn(HISTORY_SORTS, sortText)))) {
+    const sortText =
+      typeof query.sort === 'string'
+        ? query.sort.trim().replace(/\s+/g, ' ').toLowerCase()
+        : undefined;
+    if (
+      query.sort !== undefined &&
+      (sortText === undefined || (sortText !== '' && !Object.hasOwn(HISTORY_SORTS, sortText)))
+    ) {
       throw badInput('不支持的排序方式');
     }
     const order = HISTORY_SORTS[sortText || 'created_at desc'];
     const inc = teacherInclude(parseCol(query, 'course', COURSE_COL));
-    const total = db.prepare('SELECT count(*) FROM study_courses WHERE user_id = ?').pluck().get(user.id) as number;
+    const total = db
+      .prepare('SELECT count(*) FROM study_courses WHERE user_id = ?')
+      .pluck()
+      .get(user.id) as number;
     const rows = db
-      .prepare(`SELECT sc.rowid AS id, sc.* FROM study_courses sc WHERE sc.user_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT sc.rowid AS id, sc.* FROM study_courses sc WHERE sc.user_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
       .all(user.id, pageSize, (current - 1) * pageSize) as {
       id: number;
       course_id: number;
@@ -314,7 +393,8 @@ export function learningRoutes(r: Router, ctx: Context): void {
       pagination: { current, total, pageSize },
       study_rec_course: rows.map((x) => {
         const c = courseById.get(x.course_id) as CourseRow;
-        const ch = db.prepare('SELECT * FROM chapters WHERE id = ?').get(x.last_chapter_id) as ChapterRow | undefined;
+        const ch = db.prepare('SELECT * FROM chapters WHERE id = ?').get(x.last_chapter_id) as
+          ChapterRow | undefined;
         const t = teachers(c.id, inc);
         return {
           course_id: x.course_id,

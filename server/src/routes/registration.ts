@@ -11,18 +11,40 @@ import { randomName } from '../secrets';
 import { dateTime, day } from '../time';
 
 const ORDER_LIST: ListSpec = {
-  columns: { status: { sql: 'status', kind: 'int' }, category_id: { sql: 'category_id', kind: 'int' } },
-  sorts: { 'created_at desc': 'created_at DESC, id DESC', 'created_at asc': 'created_at ASC, id ASC', 'id desc': 'id DESC' },
+  columns: {
+    status: { sql: 'status', kind: 'int' },
+    category_id: { sql: 'category_id', kind: 'int' },
+  },
+  sorts: {
+    'created_at desc': 'created_at DESC, id DESC',
+    'created_at asc': 'created_at ASC, id ASC',
+    'id desc': 'id DESC',
+  },
   defaultSort: 'created_at desc',
   maxPageSize: 1000,
 };
 
 /** Image types accepted for upload, recognised by their first bytes (never by name or header). */
 export function imageType(b: Buffer): { ext: string; mime: string } | undefined {
-  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', mime: 'image/png' };
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
-  if (b.length >= 6 && (b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a')) return { ext: 'gif', mime: 'image/gif' };
-  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return { ext: 'webp', mime: 'image/webp' };
+  if (
+    b.length >= 8 &&
+    b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return { ext: 'png', mime: 'image/png' };
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff)
+    return { ext: 'jpg', mime: 'image/jpeg' };
+  if (
+    b.length >= 6 &&
+    (b.subarray(0, 6).toString('latin1') === 'GIF87a' ||
+      b.subarray(0, 6).toString('latin1') === 'GIF89a')
+  )
+    return { ext: 'gif', mime: 'image/gif' };
+  if (
+    b.length >= 12 &&
+    b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    b.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return { ext: 'webp', mime: 'image/webp' };
   return undefined;
 }
 
@@ -40,7 +62,8 @@ export function checkBirthdate(text: string, today: string): string {
   if (!m) throw badInput('出生日期格式错误');
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) throw badInput('出生日期无效');
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d)
+    throw badInput('出生日期无效');
   const iso = `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
   if (iso < '1949-01-01' || iso > today) throw badInput('出生日期超出范围');
   return `${y}-${mo}-${d}`;
@@ -54,14 +77,20 @@ export function registrationRoutes(r: Router, ctx: Context): void {
 
   r.get('/api/stu/train/collect', (req) => {
     const user = ctx.user(req);
-    const plans = db.prepare('SELECT * FROM trainplans WHERE status = 1 ORDER BY created_at DESC, id DESC').all() as PlanRow[];
-    const policy = db.prepare("SELECT * FROM contents WHERE kind = 'policy' ORDER BY num_order LIMIT 1").get() as
-      | { name: string; single_text: string; multi_text: string }
-      | undefined;
-    const mine = db.prepare('SELECT trainplan_id, status FROM registrations WHERE user_id = ?').all(user.id) as { trainplan_id: number; status: number }[];
+    const plans = db
+      .prepare('SELECT * FROM trainplans WHERE status = 1 ORDER BY created_at DESC, id DESC')
+      .all() as PlanRow[];
+    const policy = db
+      .prepare("SELECT * FROM contents WHERE kind = 'policy' ORDER BY num_order LIMIT 1")
+      .get() as { name: string; single_text: string; multi_text: string } | undefined;
+    const mine = db
+      .prepare('SELECT trainplan_id, status FROM registrations WHERE user_id = ?')
+      .all(user.id) as { trainplan_id: number; status: number }[];
     return {
       trainplan: plans.map((p) => cat.plan(p)),
-      policy: policy ? { name: policy.name, single_text: policy.single_text, multi_text: policy.multi_text } : null,
+      policy: policy
+        ? { name: policy.name, single_text: policy.single_text, multi_text: policy.multi_text }
+        : null,
       mestatus: Object.fromEntries(mine.map((m) => [String(m.trainplan_id), m.status])),
     };
   });
@@ -80,16 +109,31 @@ export function registrationRoutes(r: Router, ctx: Context): void {
     const planId = bodyInt(asObject(req.body), 'trainplan_id', { min: 1 });
     const { existing } = openPlan(user.id, planId);
     // Quick registration reuses the personal data of the user's latest registration.
-    const last = db.prepare('SELECT * FROM registrations WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(user.id) as
-      | Record<string, string | number | null>
-      | undefined;
+    const last = db
+      .prepare(
+        'SELECT * FROM registrations WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+      )
+      .get(user.id) as Record<string, string | number | null> | undefined;
     if (!last) return { ok: false };
     const now = dateTime(ctx.now());
     if (existing) db.prepare('DELETE FROM registrations WHERE id = ?').run(existing.id);
     db.prepare(
       `INSERT INTO registrations (user_id, trainplan_id, name, gender, birthdate, id_number, degree_edu, house_reg_addr, cur_addr, person_category, photo_id, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    ).run(user.id, planId, last.name, last.gender, last.birthdate, last.id_number, last.degree_edu, last.house_reg_addr, last.cur_addr, last.person_category, last.photo_id, now);
+    ).run(
+      user.id,
+      planId,
+      last.name,
+      last.gender,
+      last.birthdate,
+      last.id_number,
+      last.degree_edu,
+      last.house_reg_addr,
+      last.cur_addr,
+      last.person_category,
+      last.photo_id,
+      now,
+    );
     return { ok: true };
   });
 
@@ -107,7 +151,11 @@ export function registrationRoutes(r: Router, ctx: Context): void {
     const house = bodyText(b, 'house_reg_addr', 100);
     const cur = bodyText(b, 'cur_addr', 100);
     const photoId = bodyInt(b, 'photo_id', { min: 1 });
-    const photo = db.prepare("SELECT * FROM files WHERE id = ? AND user_id = ? AND file_type = 'image' AND url LIKE '/uploads/%'").get(photoId, user.id);
+    const photo = db
+      .prepare(
+        "SELECT * FROM files WHERE id = ? AND user_id = ? AND file_type = 'image' AND url LIKE '/uploads/%'",
+      )
+      .get(photoId, user.id);
     if (!photo) throw forbidden('证件照不是本人上传的文件');
     const { existing } = openPlan(user.id, planId);
     const now = dateTime(ctx.now());
@@ -119,7 +167,20 @@ export function registrationRoutes(r: Router, ctx: Context): void {
             `INSERT INTO registrations (user_id, trainplan_id, name, gender, birthdate, id_number, degree_edu, house_reg_addr, cur_addr, person_category, photo_id, status, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
           )
-          .run(user.id, planId, name, gender, birthdate, idNumber.toUpperCase(), degree, house, cur, category, photoId, now).lastInsertRowid,
+          .run(
+            user.id,
+            planId,
+            name,
+            gender,
+            birthdate,
+            idNumber.toUpperCase(),
+            degree,
+            house,
+            cur,
+            category,
+            photoId,
+            now,
+          ).lastInsertRowid,
       );
     })();
     return { ok: true, id };
@@ -142,8 +203,19 @@ export function registrationRoutes(r: Router, ctx: Context): void {
         `INSERT INTO files (user_id, name, ori_name, ext, size, file_type, url, preview_url, thumbnail, exinfo, created_at)
          VALUES (?, ?, ?, ?, ?, 'image', ?, NULL, NULL, ?, ?)`,
       )
-      .run(user.id, name, displayName(part.filename), type.ext, bytes.length, `/uploads/${name}`, type.mime, dateTime(ctx.now()));
-    return uploadJson(db.prepare('SELECT * FROM files WHERE id = ?').get(Number(info.lastInsertRowid)) as FileRow);
+      .run(
+        user.id,
+        name,
+        displayName(part.filename),
+        type.ext,
+        bytes.length,
+        `/uploads/${name}`,
+        type.mime,
+        dateTime(ctx.now()),
+      );
+    return uploadJson(
+      db.prepare('SELECT * FROM files WHERE id = ?').get(Number(info.lastInsertRowid)) as FileRow,
+    );
   });
 
   r.get('/api/stu/model/order/query', (req) => {
@@ -151,8 +223,13 @@ export function registrationRoutes(r: Router, ctx: Context): void {
     const q = parseListQuery(req.query as Source, ORDER_LIST);
     const where = ['user_id = ?', ...q.where].join(' AND ');
     const params = [user.id, ...q.params];
-    const total = db.prepare(`SELECT count(*) FROM orders WHERE ${where}`).pluck().get(...params) as number;
-    const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(...params, q.pageSize, q.offset) as {
+    const total = db
+      .prepare(`SELECT count(*) FROM orders WHERE ${where}`)
+      .pluck()
+      .get(...params) as number;
+    const rows = db
+      .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+      .all(...params, q.pageSize, q.offset) as {
       id: number;
       category_id: number | null;
       name: string;
@@ -163,7 +240,10 @@ export function registrationRoutes(r: Router, ctx: Context): void {
     return {
       pagination: { current: q.current, total, pageSize: q.pageSize },
       list: rows.map((o) => {
-        const c = o.category_id === null ? undefined : (categoryOf.get(o.category_id) as Parameters<typeof cat.plainCategory>[0]);
+        const c =
+          o.category_id === null
+            ? undefined
+            : (categoryOf.get(o.category_id) as Parameters<typeof cat.plainCategory>[0]);
         return {
           category_id: o.category_id,
           intro: o.intro,
@@ -178,7 +258,9 @@ export function registrationRoutes(r: Router, ctx: Context): void {
 
   r.get('/api/stu/credit', (req) => {
     const user = ctx.user(req);
-    const rows = db.prepare('SELECT * FROM credits WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id) as {
+    const rows = db
+      .prepare('SELECT * FROM credits WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(user.id) as {
       id: number;
       created_at: string;
       trainplan_id: number;
@@ -201,7 +283,9 @@ export function registrationRoutes(r: Router, ctx: Context): void {
 
   r.get('/api/stu/cert', (req) => {
     const user = ctx.user(req);
-    const rows = db.prepare('SELECT * FROM certificates WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id) as {
+    const rows = db
+      .prepare('SELECT * FROM certificates WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(user.id) as {
       trainplan_id: number;
       student_name: string;
       score: number;

@@ -13,7 +13,8 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 function optionalInt(v: unknown, key: string, min: number, max: number): number | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw badInput(`${key} 无效`);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+    throw badInput(`${key} 无效`);
   return v;
 }
 
@@ -30,7 +31,8 @@ export function testControlRoutes(api: FastifyInstance, ctx: Context): void {
       ctx.catalog.clear();
       ctx.lastSms.clear();
       ctx.faults.clear();
-      for (const f of readdirSync(ctx.options.uploadsDir)) rmSync(join(ctx.options.uploadsDir, f), { force: true, recursive: true });
+      for (const f of readdirSync(ctx.options.uploadsDir))
+        rmSync(join(ctx.options.uploadsDir, f), { force: true, recursive: true });
       return ok();
     });
 
@@ -45,10 +47,14 @@ export function testControlRoutes(api: FastifyInstance, ctx: Context): void {
       const past = ctx.now() - 1000;
       let changed: number;
       if (typeof body.token === 'string' && body.token) {
-        changed = db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?').run(past, digest(body.token)).changes;
+        changed = db
+          .prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?')
+          .run(past, digest(body.token)).changes;
       } else if (typeof body.username === 'string' && body.username) {
         changed = db
-          .prepare('UPDATE tokens SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)')
+          .prepare(
+            'UPDATE tokens SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)',
+          )
           .run(past, body.username).changes;
       } else {
         throw badInput('需要 token 或 username');
