@@ -91,6 +91,24 @@ describe('password sign-in and account', () => {
     expect((await s.post('api/stu/login', body)).code).toBe(code);
   });
 
+  it('rests an account name after 10 wrong passwords in a row', async () => {
+    for (let i = 0; i < 10; i++)
+      expect(
+        (await s.post('api/stu/login', { username: 'newbie', password: `bad${i}` })).code,
+      ).toBe(9);
+    expect(
+      (await s.post('api/stu/login', { username: 'newbie', password: 'newbie123456' })).code,
+    ).toBe(5);
+    expect(
+      (await s.post('api/stu/login', { username: 'demo', password: 'demo123456' })).success,
+    ).toBe(true);
+    s.clock.now += 15 * 60_000;
+    expect(
+      (await s.post('api/stu/login', { username: 'newbie', password: 'newbie123456' })).success,
+    ).toBe(true);
+    s.clock.now -= 15 * 60_000;
+  });
+
   it('changes nickname and password; the old password stops working', async () => {
     expect((await s.post('api/stu/chme', { nickname: '  小周  ' }, demo)).success).toBe(true);
     expect(((await s.get('api/stu/me', {}, demo)).data as Data).nickname).toBe('小周');

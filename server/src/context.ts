@@ -23,6 +23,8 @@ export class Context {
   readonly catalog: Catalog;
   /** Last SMS code per number, kept only in test mode for the control endpoint. */
   readonly lastSms = new Map<string, string>();
+  /** Failed password sign-ins per account name (in memory; a restart forgets them). */
+  readonly loginFailures = new Map<string, { count: number; last: number }>();
   private readonly tokenStmt;
   private readonly insertToken;
 

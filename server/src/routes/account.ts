@@ -12,6 +12,9 @@ const SMS_MAX_TRIES = 5;
 const DEV_WECHAT_PREFIX = 'devwx-';
 const DEV_WECHAT_USER = 'demo';
 
+const LOGIN_MAX_FAILURES = 10;
+const LOGIN_LOCK_MS = 15 * 60 * 1000;
+
 // Spent on unknown accounts too, so the answer time does not tell which names exist.
 const DUMMY_HASH = hashPassword(newToken());
 
@@ -61,9 +64,20 @@ export function accountRoutes(r: Router, ctx: Context): void {
     const body = asObject(req.body);
     const username = bodyText(body, 'username', 64);
     const password = bodyText(body, 'password', 128);
+    // Password guessing: after 10 failures in a row an account name rests 15 minutes.
+    const now = ctx.now();
+    const failures = ctx.loginFailures.get(username);
+    if (failures && failures.count >= LOGIN_MAX_FAILURES && now - failures.last < LOGIN_LOCK_MS) {
+      throw new ApiError(Code.TOO_SOON, '尝试次数过多，请稍后再试');
+    }
     const user = byName.get(username) as UserRow | undefined;
     const good = verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !good) throw new ApiError(Code.IDENTITY, '账号或密码错误');
+    if (!user || !good) {
+      const count = failures && now - failures.last < LOGIN_LOCK_MS ? failures.count + 1 : 1;
+      ctx.loginFailures.set(username, { count, last: now });
+      throw new ApiError(Code.IDENTITY, '账号或密码错误');
+    }
+    ctx.loginFailures.delete(username);
     return { token: ctx.issueToken(user.id) };
   });
 

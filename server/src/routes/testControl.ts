@@ -30,6 +30,7 @@ export function testControlRoutes(api: FastifyInstance, ctx: Context): void {
       rebuild(db, ctx.now());
       ctx.catalog.clear();
       ctx.lastSms.clear();
+      ctx.loginFailures.clear();
       ctx.faults.clear();
       for (const f of readdirSync(ctx.options.uploadsDir))
         rmSync(join(ctx.options.uploadsDir, f), { force: true, recursive: true });
