@@ -9,6 +9,8 @@ async function openHome(page: Page, request: APIRequestContext, user = 'demo', p
   await storeToken(page, token);
   await page.goto('/');
   await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
+  // The splash is gone once the home shell has faded in.
+  await expect(page.locator('[data-route="splash"]')).toHaveCount(0);
   return token;
 }
 
@@ -95,7 +97,7 @@ test.describe('home shell', () => {
     expect(history.study_rec_course.length).toBeGreaterThan(0);
     await expect(study.locator('.student-row')).toHaveCount(history.study_rec_course.length);
     await expect(study.locator('.student-row-title').first()).toHaveText(history.study_rec_course[0].course.title);
-    await expect(study.locator('.student-row-time').first()).toContainText(/\d+小时\d+分$/);
+    await expect(study.locator('.student-row-time').first()).toContainText(/ \d+小时\d+分$/);
     await expect(study.locator('.rlv-spinner')).toHaveCount(0);
     await picturesLoaded(page);
     await page.screenshot({ path: `${SCREENS}/home-study.png` });
@@ -181,6 +183,8 @@ test.describe('home shell', () => {
   });
 
   test('tabs keep their scroll positions; "我要考试" switches tabs without a new route', async ({ page, request }) => {
+    // A small phone, so that the study tab's four history rows scroll too.
+    await page.setViewportSize({ width: 360, height: 560 });
     await openHome(page, request);
     const first = await firstPageLoaded(page);
     const firstScroll = first.locator('.first-scroll');
@@ -191,13 +195,14 @@ test.describe('home shell', () => {
     await expect(study.locator('.student-row').first()).toBeVisible();
     await expect(study.locator('.rlv-spinner')).toHaveCount(0);
     const studyScroll = study.locator('.rlv-scroll');
-    await studyScroll.evaluate((el) => (el.scrollTop = 150));
+    const studyTop = await studyScroll.evaluate((el) => (el.scrollTop = 150) && el.scrollTop);
+    expect(studyTop).toBeGreaterThan(0);
 
     await tab(page, '首页').click();
     await expect(firstScroll).toBeVisible();
     expect(await firstScroll.evaluate((el) => el.scrollTop)).toBe(320);
     await tab(page, '我的学习').click();
-    expect(await studyScroll.evaluate((el) => el.scrollTop)).toBe(150);
+    expect(await studyScroll.evaluate((el) => el.scrollTop)).toBe(studyTop);
 
     await tab(page, '首页').click();
     await firstScroll.evaluate((el) => (el.scrollTop = 0));

@@ -9,7 +9,7 @@ import { HomeModel } from './HomeModel';
 import { StudentBar } from './StudentBar';
 import { StudentModel } from './StudentModel';
 import type { StudentState } from './StudentState';
-import { studiedText } from './studyFigures';
+import { studiedDuration, studiedText } from './studyFigures';
 import './student.css';
 
 export function StudentBody({ state }: { state: StudentState }) {
@@ -81,9 +81,19 @@ function HistoryRow({ entry }: { entry: LastCoursesList }) {
         <span className="student-row-text">
           <span className="student-row-title">{course?.title ?? ''}</span>
           <ProgressBar total={course?.length ?? 0} value={entry.progress ?? 0} width={150} />
-          <span className="student-row-time">{studiedText(entry.lastChapter?.name, entry.progress)}</span>
+          <StudiedTime chapter={entry.lastChapter?.name} progress={entry.progress} />
         </span>
       </button>
     </li>
+  );
+}
+
+/** Chapter name and time studied; a long name is cut so that the time always shows. */
+function StudiedTime({ chapter, progress }: { chapter: string | undefined; progress: number | undefined }) {
+  if (chapter === undefined) return <span className="student-row-time" />;
+  return (
+    <span className="student-row-time" title={studiedText(chapter, progress)}>
+      <span className="student-row-chapter">{chapter}</span> <span>{studiedDuration(progress)}</span>
+    </span>
   );
 }

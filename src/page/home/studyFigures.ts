@@ -18,8 +18,13 @@ export function studyFigures(user: UserInfo | undefined): StudyFigure[] {
 /** "<chapter> 1小时1分" for 3 700 seconds studied; empty without a last chapter. */
 export function studiedText(chapterName: string | undefined, progress: number | undefined): string {
   if (chapterName === undefined) return '';
+  return `${chapterName} ${studiedDuration(progress)}`;
+}
+
+/** Whole hours, then the whole minutes left: "1小时1分" for 3 700 seconds. */
+export function studiedDuration(progress: number | undefined): string {
   const seconds = Math.max(0, progress ?? 0);
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor((seconds % 3600) / 60);
-  return `${chapterName} ${hours}小时${minutes}分`;
+  return `${hours}小时${minutes}分`;
 }
