@@ -773,6 +773,35 @@ describe('plans, registration and uploads', () => {
   });
 });
 
+describe('wrong types and missing members of the posted endpoints', () => {
+  it.each([
+    ['api/stu/chme', {}],
+    ['api/stu/chme', { nickname: 5 }],
+    ['api/stu/chme', { nickname: ['a'] }],
+    ['api/stu/chpw', { password: '123456' }],
+    ['api/stu/chpw', { curpassword: 123456, password: '654321' }],
+    ['api/stu/chpw', { curpassword: 'demo123456', password: '12' }],
+    ['api/stu/chpw', { curpassword: 'demo123456', password: 'x'.repeat(65) }],
+    ['api/stu/train/fastreg', {}],
+    ['api/stu/train/fastreg', { trainplan_id: '4' }],
+    ['api/stu/train/fastreg', { trainplan_id: '4; DELETE FROM users' }],
+    ['api/stu/train/reg', {}],
+    ['api/stu/course/dostudy', {}],
+    ['api/stu/exercise/submit', {}],
+  ])('%s %j → 3', async (path, body) => {
+    expect((await s.post(path, body, demo)).code).toBe(3);
+  });
+
+  it.each([
+    [{ phone_number: '+8613800000000', code: '12ab56' }],
+    [{ phone_number: '+8613800000000', code: 123456 }],
+    [{ phone_number: '+8613800000000' }],
+    [{ code: '123456' }],
+  ])('SMS sign-in %j → 3', async (body) => {
+    expect((await s.post('api/stu/loginsms', body)).code).toBe(3);
+  });
+});
+
 describe('envelope', () => {
   it('unknown paths and methods answer the envelope with HTTP 200', async () => {
     expect((await s.get('api/nothing', {}, demo)).code).toBe(4);
