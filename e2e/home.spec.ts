@@ -4,7 +4,12 @@ import { API_ORIGIN, signIn, storeToken } from './helpers/session';
 const SCREENS = 'test-results/screens';
 
 /** Signs in on the server, stores the token and starts the app: the splash goes to home. */
-async function openHome(page: Page, request: APIRequestContext, user = 'demo', password = `${user}123456`) {
+async function openHome(
+  page: Page,
+  request: APIRequestContext,
+  user = 'demo',
+  password = `${user}123456`,
+) {
   const token = await signIn(request, user, password);
   await storeToken(page, token);
   await page.goto('/');
@@ -14,14 +19,22 @@ async function openHome(page: Page, request: APIRequestContext, user = 'demo', p
   return token;
 }
 
-async function serverGet<T>(request: APIRequestContext, path: string, token: string, params = ''): Promise<T> {
-  const res = await request.get(`${API_ORIGIN}/${path}?token=${encodeURIComponent(token)}${params}`);
+async function serverGet<T>(
+  request: APIRequestContext,
+  path: string,
+  token: string,
+  params = '',
+): Promise<T> {
+  const res = await request.get(
+    `${API_ORIGIN}/${path}?token=${encodeURIComponent(token)}${params}`,
+  );
   const body = (await res.json()) as { success: boolean; data: T };
   expect(body.success).toBe(true);
   return body.data;
 }
 
-const tab = (page: Page, label: string) => page.locator('.home-bar').getByRole('tab', { name: label });
+const tab = (page: Page, label: string) =>
+  page.locator('.home-bar').getByRole('tab', { name: label });
 const visibleTab = (page: Page) => page.locator('.home-tab:not(.home-tab-hidden)');
 
 async function firstPageLoaded(page: Page) {
@@ -36,8 +49,16 @@ async function picturesLoaded(page: Page) {
   await expect
     .poll(() =>
       page.evaluate(() =>
-        [...document.querySelectorAll<HTMLImageElement>('.home-tab:not(.home-tab-hidden) img, .home-bar img')]
-          .filter((img) => img.getBoundingClientRect().bottom > 0 && img.getBoundingClientRect().top < innerHeight)
+        [
+          ...document.querySelectorAll<HTMLImageElement>(
+            '.home-tab:not(.home-tab-hidden) img, .home-bar img',
+          ),
+        ]
+          .filter(
+            (img) =>
+              img.getBoundingClientRect().bottom > 0 &&
+              img.getBoundingClientRect().top < innerHeight,
+          )
           .every((img) => img.complete),
       ),
     )
@@ -45,15 +66,18 @@ async function picturesLoaded(page: Page) {
 }
 
 test.describe('home shell', () => {
-  test('with a stored token: splash, then home with the first page and the user figures', async ({ page, request }) => {
+  test('with a stored token: splash, then home with the first page and the user figures', async ({
+    page,
+    request,
+  }) => {
     const token = await openHome(page, request);
     const first = await firstPageLoaded(page);
 
-    const base = await serverGet<{ banner: unknown[]; notify: { single_text: string }[]; pn: { single_text: string } }>(
-      request,
-      'api/stu/context/base',
-      token,
-    );
+    const base = await serverGet<{
+      banner: unknown[];
+      notify: { single_text: string }[];
+      pn: { single_text: string };
+    }>(request, 'api/stu/context/base', token);
     await expect(first.locator('.first-bar-phone')).toHaveText(`电话：${base.pn.single_text}`);
     expect(base.banner.length).toBeGreaterThan(0);
     await expect(first.locator('.first-banner img').first()).toBeVisible();
@@ -96,7 +120,9 @@ test.describe('home shell', () => {
     );
     expect(history.study_rec_course.length).toBeGreaterThan(0);
     await expect(study.locator('.student-row')).toHaveCount(history.study_rec_course.length);
-    await expect(study.locator('.student-row-title').first()).toHaveText(history.study_rec_course[0].course.title);
+    await expect(study.locator('.student-row-title').first()).toHaveText(
+      history.study_rec_course[0].course.title,
+    );
     await expect(study.locator('.student-row-time').first()).toContainText(/ \d+小时\d+分$/);
     await expect(study.locator('.rlv-spinner')).toHaveCount(0);
     await picturesLoaded(page);
@@ -111,7 +137,10 @@ test.describe('home shell', () => {
     await page.screenshot({ path: `${SCREENS}/home-account.png` });
   });
 
-  test('a trainee without history sees zero figures and an empty study list', async ({ page, request }) => {
+  test('a trainee without history sees zero figures and an empty study list', async ({
+    page,
+    request,
+  }) => {
     await openHome(page, request, 'newbie');
     await firstPageLoaded(page);
     await tab(page, '我的学习').click();
@@ -182,7 +211,10 @@ test.describe('home shell', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('tabs keep their scroll positions; "我要考试" switches tabs without a new route', async ({ page, request }) => {
+  test('tabs keep their scroll positions; "我要考试" switches tabs without a new route', async ({
+    page,
+    request,
+  }) => {
     // A small phone, so that the study tab's four history rows scroll too.
     await page.setViewportSize({ width: 360, height: 560 });
     await openHome(page, request);
@@ -195,7 +227,10 @@ test.describe('home shell', () => {
     await expect(study.locator('.student-row').first()).toBeVisible();
     await expect(study.locator('.rlv-spinner')).toHaveCount(0);
     const studyScroll = study.locator('.rlv-scroll');
-    const studyTop = await studyScroll.evaluate((el) => (el.scrollTop = 150) && el.scrollTop);
+    const studyTop = await studyScroll.evaluate((el) => {
+      el.scrollTop = 150;
+      return el.scrollTop;
+    });
     expect(studyTop).toBeGreaterThan(0);
 
     await tab(page, '首页').click();
@@ -213,7 +248,10 @@ test.describe('home shell', () => {
     await expect(page.locator('.nav-route')).toHaveAttribute('data-route', 'home');
   });
 
-  test('back on the home shell: the hint first, a second back within 2 s leaves the app', async ({ page, request }) => {
+  test('back on the home shell: the hint first, a second back within 2 s leaves the app', async ({
+    page,
+    request,
+  }) => {
     // Something to go back to, so that leaving the app is visible.
     await page.goto(`${API_ORIGIN}/api/version`);
     await openHome(page, request);

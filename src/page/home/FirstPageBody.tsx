@@ -81,7 +81,9 @@ function Notices() {
           <button
             type="button"
             className="first-notice"
-            onClick={() => void navigator.pushNamed('notifyDetail', { title: '通知详情', data: list[i] })}
+            onClick={() =>
+              void navigator.pushNamed('notifyDetail', { title: '通知详情', data: list[i] })
+            }
           >
             {list[i].singleText ?? ''}
           </button>

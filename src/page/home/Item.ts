@@ -33,9 +33,7 @@ export function quickItems(categories: readonly Category[] | undefined): Item[] 
 
 /** What a tap on a cell does: a route to push, the "考试" tab, or nothing. */
 export type QuickAction =
-  | { kind: 'route'; name: string; argument?: unknown }
-  | { kind: 'practiceTab' }
-  | { kind: 'none' };
+  { kind: 'route'; name: string; argument?: unknown } | { kind: 'practiceTab' } | { kind: 'none' };
 
 export function quickAction(item: Item, isLast: boolean): QuickAction {
   if (isLast) return { kind: 'route', name: 'download' };

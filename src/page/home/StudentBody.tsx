@@ -49,7 +49,9 @@ function History() {
   const list = courses?.list ?? [];
   if (list.length === 0) {
     return (
-      <div className="student-empty">{failed ? '加载失败，下拉刷新重试' : '暂无学习记录，快去学习吧'}</div>
+      <div className="student-empty">
+        {failed ? '加载失败，下拉刷新重试' : '暂无学习记录，快去学习吧'}
+      </div>
     );
   }
   return (
@@ -70,7 +72,8 @@ function HistoryRow({ entry }: { entry: LastCoursesList }) {
       <button
         type="button"
         onClick={() => {
-          if (entry.courseId !== undefined) void navigator.pushNamed('courseDetail', entry.courseId);
+          if (entry.courseId !== undefined)
+            void navigator.pushNamed('courseDetail', entry.courseId);
         }}
       >
         {cover ? (
@@ -89,11 +92,18 @@ function HistoryRow({ entry }: { entry: LastCoursesList }) {
 }
 
 /** Chapter name and time studied; a long name is cut so that the time always shows. */
-function StudiedTime({ chapter, progress }: { chapter: string | undefined; progress: number | undefined }) {
+function StudiedTime({
+  chapter,
+  progress,
+}: {
+  chapter: string | undefined;
+  progress: number | undefined;
+}) {
   if (chapter === undefined) return <span className="student-row-time" />;
   return (
     <span className="student-row-time" title={studiedText(chapter, progress)}>
-      <span className="student-row-chapter">{chapter}</span> <span>{studiedDuration(progress)}</span>
+      <span className="student-row-chapter">{chapter}</span>{' '}
+      <span>{studiedDuration(progress)}</span>
     </span>
   );
 }

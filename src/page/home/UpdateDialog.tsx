@@ -45,7 +45,6 @@ export function showUpdateDialog(
     .then((result) => result === true);
 }
 
-
 export function UpdateDialog({ version, desc }: { version: string; desc: string }) {
   const route = useRoute();
   const navigator = useNavigator();

@@ -8,7 +8,9 @@ export type Answer = { code?: number; data?: unknown; delayMs?: number };
  * A small stand-in for the training server at the HTTP layer: answers by path with the
  * envelope, and records each request's path (without the token).
  */
-export async function fakeServer(routes: Record<string, Answer | ((params: Record<string, unknown>) => Answer)>) {
+export async function fakeServer(
+  routes: Record<string, Answer | ((params: Record<string, unknown>) => Answer)>,
+) {
   await storeTestToken('t0k3n');
   const paths: string[] = [];
   const stub = stubAdapter(async (config: Sent) => {
@@ -16,7 +18,11 @@ export async function fakeServer(routes: Record<string, Answer | ((params: Recor
     const path = url.pathname.replace(/^\/+/, '');
     paths.push(path);
     const route = routes[path];
-    const answer = typeof route === 'function' ? route((config.params ?? {}) as Record<string, unknown>) : route;
+    const params = {
+      ...Object.fromEntries(url.searchParams),
+      ...(config.params as Record<string, unknown>),
+    };
+    const answer = typeof route === 'function' ? route(params) : route;
     if (!answer) return { data: { success: false, code: 404, message: 'not found' } };
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     const code = answer.code ?? 0;

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ViewState } from '../../base/ViewState';
+import { FirstPageModel } from './FirstPageModel';
+import { fakeServer, fakeView, type Answer } from './homeTestSupport';
+import { HISTORY_PARAMS, StudentModel } from './StudentModel';
+
+let restore: () => void = () => {};
+afterEach(() => restore());
+
+const BASE = {
+  banner: [{ id: 1, image: { url: '/upload/b1.jpg' } }],
+  notify: [
+    { id: 2, single_text: '关于开展保安员资格考试的通知', created_at: '2021-03-05 14:22:10' },
+  ],
+  pn: { single_text: '400-800-1234' },
+};
+
+describe('FirstPageModel', () => {
+  it('shows the page after the base data, and pulling down asks for both again', async () => {
+    const server = await fakeServer({
+      'api/stu/context/base': { data: BASE },
+      'api/stu/index_course': {
+        data: [{ id: 7, title: '保安礼仪', created_at: '2026-09-29T08:00:00Z' }],
+      },
+    });
+    restore = server.restore;
+    const view = fakeView();
+    const model = new FirstPageModel(view);
+    await model.init();
+    expect(view.states).toEqual([ViewState.Free]);
+    expect(model.phone?.singleText).toBe('400-800-1234');
+    expect(model.notices?.[0].singleText).toBe('关于开展保安员资格考试的通知');
+    await model.loadCourses();
+    expect(model.controller.items.map((c) => [c.id, c.createdAt])).toEqual([[7, '2026-09-29']]);
+    expect(model.controller.noMore).toBe(true);
+
+    model.refresh();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(server.paths.slice(2).sort()).toEqual(['api/stu/context/base', 'api/stu/index_course']);
+    // Each load replaces the list rather than adding to it.
+    expect(model.controller.items).toHaveLength(1);
+  });
+
+  it('a failed base request keeps what was shown and still shows the page', async () => {
+    let answer: Answer = { data: BASE };
+    const server = await fakeServer({ 'api/stu/context/base': () => answer });
+    restore = server.restore;
+    const view = fakeView();
+    const model = new FirstPageModel(view);
+    await model.loadBase();
+    answer = { code: 99 };
+    await model.init();
+    expect(model.banners).toHaveLength(1);
+    expect(view.toasts).toEqual(['请求失败!']);
+    expect(view.states).toEqual([ViewState.Free]);
+  });
+});
+
+describe('StudentModel', () => {
+  it('asks for the ten newest entries with their teachers, and keeps the last answer when a reload fails', async () => {
+    let answer: Answer = { data: { study_rec_course: [{ id: 1, course_id: 42, progress: 60 }] } };
+    const seen: Record<string, unknown>[] = [];
+    const server = await fakeServer({
+      'api/stu/course/history': (params) => {
+        seen.push(params);
+        return answer;
+      },
+    });
+    restore = server.restore;
+    const model = new StudentModel(fakeView());
+    await model.init();
+    expect(seen[0]).toMatchObject(
+      Object.fromEntries(Object.entries(HISTORY_PARAMS).map(([k, v]) => [k, String(v)])),
+    );
+    answer = { code: 99 };
+    await model.loadLastCourses();
+    expect(model.lastCourses?.list?.map((e) => e.courseId)).toEqual([42]);
+    expect(model.failed).toBe(false);
+  });
+
+  it('marks a first load that failed, so the list can say so', async () => {
+    const server = await fakeServer({ 'api/stu/course/history': { code: 99 } });
+    restore = server.restore;
+    const model = new StudentModel(fakeView());
+    await model.init();
+    expect(model.lastCourses).toBeUndefined();
+    expect(model.failed).toBe(true);
+  });
+});
