@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expireToken, reset } from './helpers/server-control';
 import { API_ORIGIN, signIn, storeToken } from './helpers/session';
 
 const SCREENS = 'test-results/screens';
@@ -66,6 +67,10 @@ async function picturesLoaded(page: Page) {
 }
 
 test.describe('home shell', () => {
+  test.beforeEach(async () => {
+    await reset();
+  });
+
   test('with a stored token: splash, then home with the first page and the user figures', async ({
     page,
     request,
@@ -157,7 +162,7 @@ test.describe('home shell', () => {
   }) => {
     const token = await openHome(page, request);
     await firstPageLoaded(page);
-    await expireToken(request, token);
+    await expireToken({ token });
 
     // Switching to the study tab sends the profile and the history at once: both fail.
     await tab(page, '我的学习').click();
@@ -266,9 +271,3 @@ test.describe('home shell', () => {
     await expect.poll(() => page.url()).toContain('/api/version');
   });
 });
-
-/** Makes the server treat the token as expired. */
-async function expireToken(request: APIRequestContext, token: string) {
-  const res = await request.get(`${API_ORIGIN}/api/stu/logout?token=${encodeURIComponent(token)}`);
-  expect(res.ok()).toBe(true);
-}

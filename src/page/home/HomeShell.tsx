@@ -2,7 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 import { BasePage } from '../../base/BasePage';
 import { useSelector } from '../../base/hooks';
 import { ViewState } from '../../base/ViewState';
+import { platform } from '../../platform';
 import { useRoute } from '../../router/RouteContext';
+import { PRACTICE_TAB_INDEX } from './ChangeHomeIndexNotify';
 import type { HomeModel } from './HomeModel';
 import type { HomeState } from './HomeState';
 import './home.css';
@@ -26,6 +28,13 @@ export function HomeShell({ state, model, currentIndex }: Props) {
     notify.addListener(onAsk);
     return () => notify.removeListener(onAsk);
   }, [state]);
+
+  // Light icons over the blue bars; the practice tab's bar is white.
+  useEffect(() => {
+    void platform.systemUi
+      .setStatusBarStyle(currentIndex === PRACTICE_TAB_INDEX ? 'dark' : 'light')
+      .catch((e: unknown) => console.log(`error: ${String(e)}`));
+  }, [currentIndex]);
 
   useEffect(() => {
     if (hasUpdate && state.viewState === ViewState.Free) void state.offerUpdate();
