@@ -265,6 +265,8 @@ test.describe('home shell', () => {
     await page.goBack();
     await expect(page.locator('.adm-toast-main')).toHaveText('再按一次退出');
     await expect(page.locator('[data-route="home"]')).toBeVisible();
+    // The toast fades in; the second back below still comes well within the 2 s.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SCREENS}/home-back-hint.png` });
 
     await page.goBack();
