@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeServer, fakeView, type Answer } from './homeTestSupport';
+import { HISTORY_PARAMS, StudentModel } from './StudentModel';
+
+let restore: () => void = () => {};
+afterEach(() => restore());
+
+describe('StudentModel', () => {
+  it('asks for the ten newest entries with their teachers, and keeps the last answer when a reload fails', async () => {
+    let answer: Answer = { data: { study_rec_course: [{ id: 1, course_id: 42, progress: 60 }] } };
+    const seen: Record<string, unknown>[] = [];
+    const server = await fakeServer({
+      'api/stu/course/history': (params) => {
+        seen.push(params);
+        return answer;
+      },
+    });
+    restore = server.restore;
+    const model = new StudentModel(fakeView());
+    await model.init();
+    expect(seen[0]).toMatchObject(
+      Object.fromEntries(Object.entries(HISTORY_PARAMS).map(([k, v]) => [k, String(v)])),
+    );
+    answer = { code: 99 };
+    await model.loadLastCourses();
+    expect(model.lastCourses?.list?.map((e) => e.courseId)).toEqual([42]);
+    expect(model.failed).toBe(false);
+  });
+
+  it('marks a first load that failed, so the list can say so', async () => {
+    const server = await fakeServer({ 'api/stu/course/history': { code: 99 } });
+    restore = server.restore;
+    const model = new StudentModel(fakeView());
+    await model.init();
+    expect(model.lastCourses).toBeUndefined();
+    expect(model.failed).toBe(true);
+  });
+});
