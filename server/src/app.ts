@@ -50,6 +50,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 
   const api = Fastify({
     logger: false,
+    // Closing must not wait on keep-alive or half-read uploads.
+    forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
   });

@@ -69,7 +69,7 @@ function parseRange(
 
 /** Serves the media folder and the uploads; no listing, nothing outside either folder. */
 export async function buildFileServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(cors, {
     origin: options.origins,
     methods: ['GET', 'HEAD', 'OPTIONS'],
