@@ -34,12 +34,15 @@ export async function measureFirstScreen(distDir: string): Promise<Record<string
       const { page: p } = await phonePage(browser);
       await p.goto(APP_URL, { waitUntil: 'commit' });
       await p.locator('.splash img').first().waitFor();
+      // The first paint of the splash picture (the static one in index.html; the React
+      // splash that replaces it later shows the same, already decoded, picture).
       const t = await p.evaluate(
         () =>
           new Promise<number>((resolve) => {
             new PerformanceObserver((list) => {
-              const entries = list.getEntries();
-              resolve(entries[entries.length - 1].startTime);
+              for (const e of list.getEntries() as (PerformanceEntry & { url?: string })[]) {
+                if (e.url?.includes('splash.jpg')) return resolve(e.startTime);
+              }
             }).observe({ type: 'largest-contentful-paint', buffered: true });
           }),
       );
