@@ -38,8 +38,8 @@ const scrollLongList: Scenario = async (browser) => {
   const { page } = await phonePage(browser, { network: false });
   await page.goto(APP_URL);
   await page.waitForFunction(() => !!(window as unknown as { __nav?: unknown }).__nav, null, { timeout: 30_000 });
-  await page.evaluate(() =>
-    (window as unknown as { __nav: { pushNamed(n: string): void } }).__nav.pushNamed('benchList'),
+  await page.evaluate(
+    () => void (window as unknown as { __nav: { pushNamed(n: string): unknown } }).__nav.pushNamed('benchList'),
   );
   await page.getByTestId('bench-row').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);

@@ -13,6 +13,8 @@ export type RouteRow =
       /** holder: the page state is created and put into a `BasePage` with the argument. */
       holder: () => Promise<PageState>;
       kind?: number;
+      /** Loads the page's code without creating it (see `RouterManager.prefetch`). */
+      preload?: () => Promise<unknown>;
     }
   | {
       page: () => Promise<ComponentType<{ argument?: unknown }>>;
@@ -30,10 +32,8 @@ routeTable.privacyAgreement = {
   page: () => import('../page/PrivacyAgreementPage').then((m) => m.PrivacyAgreementPage),
 };
 routeTable.vip = { page: () => import('../page/vip/VipPage').then((m) => m.VipPage) };
-routeTable.home = {
-  holder: () => import('../page/home/HomeState').then((m) => new m.HomeState()),
-  kind: 1,
-};
+const loadHome = () => import('../page/home/HomeState');
+routeTable.home = { holder: () => loadHome().then((m) => new m.HomeState()), kind: 1, preload: loadHome };
 
 if (__DEV_TOOLS__) {
   // Debug pages are left out of release builds.
@@ -49,6 +49,17 @@ function kindTransition(kind: number): Transition {
 }
 
 export class RouterManager {
+  /**
+   * Fetches a route's code ahead of time, so that opening it later waits for no download
+   * (the sign-in page fetches the home shell while the trainee types).
+   */
+  static prefetch(name: string): void {
+    const row = routeTable[name];
+    const load = row && 'holder' in row ? row.preload : undefined;
+    void load?.().catch(() => undefined);
+    void import('../base/BasePage').catch(() => undefined);
+  }
+
   /** Builds the route for `name` with `argument` by the table. */
   static generateRoute(name: string, argument?: unknown): RouteSpec {
     const row = routeTable[name];

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BasePage } from '../../base/BasePage';
 import { useSelector } from '../../base/hooks';
+import { RouterManager } from '../../router/RouterManager';
 import { LoginState, PASSWORD_TAB, QUICK_TAB } from './LoginState';
 import './LoginPage.css';
 
@@ -13,6 +14,11 @@ const TABS = [
 export function LoginPage() {
   const [state] = useState(() => new LoginState());
   const index = useSelector(state, (s) => s.index);
+  useEffect(() => {
+    // Fetch the home shell's code while the trainee types, so signing in waits only for data.
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 300));
+    idle(() => RouterManager.prefetch('home'));
+  }, []);
   return (
     <div className="login-page">
       <div className="login-tabs" role="tablist">
