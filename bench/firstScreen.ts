@@ -35,17 +35,24 @@ export async function measureFirstScreen(distDir: string): Promise<Record<string
       await p.goto(APP_URL, { waitUntil: 'commit' });
       await p.locator('.splash img').first().waitFor();
       // The first paint of the splash picture (the static one in index.html; the React
-      // splash that replaces it later shows the same, already decoded, picture).
+      // splash that replaces it shows the same, already decoded, picture). Both carry
+      // elementtiming="splash"; a full-screen image is never a largest-contentful-paint
+      // candidate, so element timing is the only reliable clock. Gives up after 15 s.
       const t = await p.evaluate(
         () =>
-          new Promise<number>((resolve) => {
+          new Promise<number | null>((resolve) => {
+            setTimeout(() => resolve(null), 15_000);
             new PerformanceObserver((list) => {
-              for (const e of list.getEntries() as (PerformanceEntry & { url?: string })[]) {
-                if (e.url?.includes('splash.jpg')) return resolve(e.startTime);
+              for (const e of list.getEntries() as (PerformanceEntry & {
+                identifier?: string;
+                renderTime?: number;
+              })[]) {
+                if (e.identifier === 'splash') return resolve(e.renderTime || e.startTime);
               }
-            }).observe({ type: 'largest-contentful-paint', buffered: true });
+            }).observe({ type: 'element', buffered: true });
           }),
       );
+      if (t === null) throw new Error('the splash picture was never painted');
       paints.push(t);
       await p.context().close();
     }

@@ -30,18 +30,29 @@ async function main(): Promise<void> {
   await waitForUrl(APP_URL);
   await waitForUrl(`${API_ORIGIN}/api/version`).catch((e: Error) => (errors.server = e.message));
 
-  Object.assign(figures, await measureFirstScreen('dist-bench'));
+  await measure('firstScreen', () => measureFirstScreen('dist-bench'));
   const browser = await launch();
   try {
     for (const [name, scenario] of Object.entries(scenarios)) {
-      try {
-        Object.assign(figures, await scenario(browser));
-      } catch (e) {
-        errors[name] = e instanceof Error ? e.message.split('\n')[0] : String(e);
-      }
+      await measure(name, () => scenario(browser));
     }
   } finally {
     await browser.close();
+  }
+}
+
+/** Runs one measurement; a failure or a hang costs only its own figures. */
+async function measure(name: string, fn: () => Promise<Record<string, unknown>>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('gave up after 120 s')), 120_000);
+  });
+  try {
+    Object.assign(figures, await Promise.race([fn(), limit]));
+  } catch (e) {
+    errors[name] = e instanceof Error ? e.message.split('\n')[0] : String(e);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -43,7 +43,7 @@ export const assets: Asset[] = [
   { src: 'player/fullscreen.svg', width: 72, height: 72 },
   { src: 'player/fullscreen_exit.svg', width: 72, height: 72 },
   { src: 'profile.svg', width: 1080, height: 1640, jpeg: 82 },
-  { src: 'splash.svg', width: 1080, height: 2340, jpeg: 80 },
+  { src: 'splash.svg', width: 720, height: 1560, jpeg: 72 },
 ];
 
 function hasTool(name: string): boolean {

@@ -36,7 +36,7 @@ export function Splash() {
   }, [route]);
   return (
     <div className="splash">
-      <img src="assets/images/splash.jpg" alt="澄岚保安培训" decoding="async" fetchPriority="high" />
+      <img src="assets/images/splash.jpg" alt="澄岚保安培训" decoding="async" fetchPriority="high" elementtiming="splash" />
     </div>
   );
 }
