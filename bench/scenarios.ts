@@ -9,7 +9,7 @@ async function openLogin(page: Page): Promise<void> {
   await page.getByTestId('password-tab').waitFor({ state: 'attached', timeout: 30_000 });
 }
 
-/** From the "登录" tap to the home shell with the first page's data on screen. */
+/** From the "登录" tap to the home shell with the first page's data (its course list) on screen. */
 const signInToHome: Scenario = async (browser) => {
   const times: number[] = [];
   for (let i = 0; i < 3; i++) {
@@ -22,10 +22,22 @@ const signInToHome: Scenario = async (browser) => {
     await tab.getByRole('checkbox').click();
     const button = tab.getByRole('button', { name: '登录', exact: true });
     await button.waitFor();
-    const start = await page.evaluate(() => performance.now());
+    // Timed in the page, frame by frame, so that the harness's own polling adds nothing.
+    const start = await page.evaluate(() => {
+      const w = window as unknown as { __homeShown?: Promise<number> };
+      w.__homeShown = new Promise((resolve) => {
+        setTimeout(() => resolve(NaN), 30_000);
+        const check = () => {
+          if (document.querySelector('[data-route="home"] .first-course')) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+      return performance.now();
+    });
     await button.click();
-    await page.locator('[data-route="home"] [data-testid="first-page-courses"] img, [data-route="home"] .first-course').first().waitFor({ timeout: 30_000 });
-    const end = await page.evaluate(() => performance.now());
+    const end = await page.evaluate(() => (window as unknown as { __homeShown: Promise<number> }).__homeShown);
+    if (Number.isNaN(end)) throw new Error('the home shell never showed its courses');
     times.push(end - start);
     await page.context().close();
   }
@@ -36,8 +48,8 @@ const signInToHome: Scenario = async (browser) => {
 /** Longest task while scrolling a paged list of 1,000 course rows. */
 const scrollLongList: Scenario = async (browser) => {
   const { page } = await phonePage(browser, { network: false });
-  await page.goto(APP_URL);
-  await page.waitForFunction(() => !!(window as unknown as { __nav?: unknown }).__nav, null, { timeout: 30_000 });
+  // Past the splash first: it replaces the whole stack when its two seconds are up.
+  await openLogin(page);
   await page.evaluate(
     () => void (window as unknown as { __nav: { pushNamed(n: string): unknown } }).__nav.pushNamed('benchList'),
   );
@@ -56,6 +68,7 @@ const scrollLongList: Scenario = async (browser) => {
   await page.waitForTimeout(500);
   const tasks = await longTasks(page);
   const rendered = await page.getByTestId('bench-row').count();
+  if (rendered === 0) throw new Error('the list was gone when scrolling ended');
   await page.context().close();
   return {
     listScrollLongestTaskMs: Math.round(Math.max(0, ...tasks)),
