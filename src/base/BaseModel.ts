@@ -54,6 +54,18 @@ function scrub(text: string): string {
   return redactToken(text);
 }
 
+/**
+ * GETs started ahead of the page that shows them (see `prefetch`), by path. Each answer is
+ * handed out once and only while fresh: a later load of that page asks the server again.
+ */
+const prefetched = new Map<string, { at: number; answer: Promise<unknown> }>();
+const PREFETCH_FRESH_MS = 30_000;
+
+/** For tests: drop answers that were prefetched and never taken. */
+export function resetPrefetched(): void {
+  prefetched.clear();
+}
+
 function isCancel(failure: unknown): boolean {
   return failure instanceof RequestFailure && failure.kind === 'cancel';
 }
@@ -76,6 +88,23 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
   /** GET with `params` as the query; failures go to `defaultError`. */
   get<K extends string>(path: string, kind?: K, params?: Record<string, unknown>): Promise<DataOf<K> | undefined> {
     return this.run(() => this.api.getWrapper(path, params, kind, this.cancelToken), (f) => this.defaultError(f));
+  }
+
+  /**
+   * Starts a GET now, for a page about to be built that will ask for the same path with
+   * `getPrefetched`. Saves that page a round trip on slow networks. A failure is reported
+   * by this model, as for `get`.
+   */
+  prefetch(path: string, kind?: string): void {
+    prefetched.set(path, { at: Date.now(), answer: this.get(path, kind) });
+  }
+
+  /** The answer `prefetch` started for `path` when there is a fresh one, otherwise a GET now. */
+  getPrefetched<K extends string>(path: string, kind?: K): Promise<DataOf<K> | undefined> {
+    const early = prefetched.get(path);
+    prefetched.delete(path);
+    if (early && Date.now() - early.at < PREFETCH_FRESH_MS) return early.answer as Promise<DataOf<K> | undefined>;
+    return this.get(path, kind);
   }
 
   /** POST without token, `params` as the JSON body (sign-in and SMS code only). */

@@ -17,7 +17,8 @@ export class FirstPageModel extends BaseModel {
 
   /** Banners, notices and phone; on failure the last ones stay. */
   async loadBase(): Promise<void> {
-    const data = await this.get(Api.contextBase.path, Api.contextBase.kind);
+    // The home shell may have asked for it already (taken once; a refresh asks again).
+    const data = await this.getPrefetched(Api.contextBase.path, Api.contextBase.kind);
     if (data === undefined || this.disposed) return;
     this.phone = data.pn;
     this.banners = data.banner;
@@ -27,7 +28,7 @@ export class FirstPageModel extends BaseModel {
 
   /** The loader of the recommended list: each load replaces the whole list. */
   loadCourses = async (): Promise<void> => {
-    const courses = await this.get(Api.indexCourse.path, Api.indexCourse.kind);
+    const courses = await this.getPrefetched(Api.indexCourse.path, Api.indexCourse.kind);
     if (this.disposed) return;
     this.controller.reSetData();
     this.controller.insertData(courses);

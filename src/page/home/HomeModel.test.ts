@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { overridePlatform } from '../../platform';
 import { ViewState } from '../../base/ViewState';
+import { resetPrefetched } from '../../base/BaseModel';
+import { FirstPageModel } from './FirstPageModel';
 import { HomeModel } from './HomeModel';
 import { DEMO_USER, fakeServer, fakeView, type Answer } from './homeTestSupport';
 
@@ -8,7 +10,10 @@ let restore: (() => void)[] = [];
 afterEach(() => {
   restore.forEach((r) => r());
   restore = [];
+  resetPrefetched();
 });
+
+const FIRST_PAGE = ['api/stu/context/base', 'api/stu/index_course'];
 
 type Route = Answer | (() => Answer);
 
@@ -18,6 +23,8 @@ async function setUp(version: Answer, installed = '1.0.0', extra: Record<string,
     'api/version': version,
     'api/stu/me': { data: DEMO_USER },
     'api/stu/category': { data: [{ id: 3, name: '保安基础' }] },
+    'api/stu/context/base': { data: { banner: [{ id: 1, image: { url: '/upload/b1.jpg' } }] } },
+    'api/stu/index_course': { data: [{ id: 7, title: '保安礼仪' }] },
     ...extra,
   });
   restore.push(server.restore);
@@ -34,7 +41,11 @@ describe('HomeModel', () => {
   it('checks the version, then loads the profile, then the categories, then shows the page', async () => {
     const { server, view, model } = await setUp(published('1.0.1'));
     await model.init();
-    expect(server.paths).toEqual(['api/version', 'api/stu/me', 'api/stu/category']);
+    expect(server.paths.filter((p) => !FIRST_PAGE.includes(p))).toEqual([
+      'api/version',
+      'api/stu/me',
+      'api/stu/category',
+    ]);
     expect(model.userInfo?.nickname).toBe('张三');
     expect(model.categories?.map((c) => c.name)).toEqual(['保安基础']);
     expect(view.states).toEqual([ViewState.Free]);
@@ -75,6 +86,24 @@ describe('HomeModel', () => {
     model.noUpdate();
     await model.loadUserInfo();
     expect(model.appVersion.hasUpdate).toBe(false);
+  });
+
+  it('the first tab gets the answers fetched alongside, once; its refresh asks again', async () => {
+    const { server, model } = await setUp(published('1.0.0'), '1.0.0', {
+      'api/version': { ...published('1.0.0'), delayMs: 20 },
+    });
+    await model.init();
+    // Both were asked for before the shell's own chain was done.
+    expect(server.paths.slice(0, 2).sort()).toEqual(FIRST_PAGE);
+    const first = new FirstPageModel(fakeView());
+    await first.init();
+    await first.loadCourses();
+    expect(first.banners).toHaveLength(1);
+    expect(first.controller.items.map((c) => c.id)).toEqual([7]);
+    expect(server.paths.filter((p) => FIRST_PAGE.includes(p))).toHaveLength(2);
+    first.refresh();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(server.paths.filter((p) => FIRST_PAGE.includes(p))).toHaveLength(4);
   });
 
   it('a failed profile and failed categories still show the page, with toasts', async () => {

@@ -21,6 +21,10 @@ export class HomeModel extends BaseModel {
   private checking: Promise<void> | undefined;
 
   override async init(): Promise<void> {
+    // The shell opens on the first tab as soon as this chain is done; its two answers are
+    // fetched alongside so that the tab shows its data without a further wait.
+    this.prefetch(Api.contextBase.path, Api.contextBase.kind);
+    this.prefetch(Api.indexCourse.path, Api.indexCourse.kind);
     await this.loadUserInfo();
     const categories = await this.get(Api.category.path, Api.category.kind);
     if (categories !== undefined) this.categories = categories;
