@@ -9,6 +9,9 @@ import { API_ORIGIN, APP_URL, PORTS, launch, run, runToEnd, stopAll, waitForUrl 
 import { scenarios } from './scenarios';
 
 const figures: Record<string, unknown> = {};
+// `npm run bench -- signInToHome` measures only the named ones.
+const only = new Set(process.argv.slice(2));
+const wanted = (name: string) => only.size === 0 || only.has(name);
 const errors: Record<string, string> = {};
 
 async function main(): Promise<void> {
@@ -30,11 +33,11 @@ async function main(): Promise<void> {
   await waitForUrl(APP_URL);
   await waitForUrl(`${API_ORIGIN}/api/version`).catch((e: Error) => (errors.server = e.message));
 
-  await measure('firstScreen', () => measureFirstScreen('dist-bench'));
+  if (wanted('firstScreen')) await measure('firstScreen', () => measureFirstScreen('dist-bench'));
   const browser = await launch();
   try {
     for (const [name, scenario] of Object.entries(scenarios)) {
-      await measure(name, () => scenario(browser));
+      if (wanted(name)) await measure(name, () => scenario(browser));
     }
   } finally {
     await browser.close();

@@ -23,10 +23,10 @@ const signInToHome: Scenario = async (browser) => {
     const button = tab.getByRole('button', { name: '登录', exact: true });
     await button.waitFor();
     // Timed in the page, frame by frame, so that the harness's own polling adds nothing.
-    const start = await page.evaluate(() => {
-      const w = window as unknown as { __homeShown?: Promise<number> };
-      w.__homeShown = new Promise((resolve) => {
-        setTimeout(() => resolve(NaN), 30_000);
+    // A string, because tsx would wrap a named inner function in a helper the page lacks.
+    const start = (await page.evaluate(`(() => {
+      window.__homeShown = new Promise((resolve) => {
+        setTimeout(() => resolve(NaN), 30000);
         const check = () => {
           if (document.querySelector('[data-route="home"] .first-course')) resolve(performance.now());
           else requestAnimationFrame(check);
@@ -34,7 +34,7 @@ const signInToHome: Scenario = async (browser) => {
         requestAnimationFrame(check);
       });
       return performance.now();
-    });
+    })()`)) as number;
     await button.click();
     const end = await page.evaluate(() => (window as unknown as { __homeShown: Promise<number> }).__homeShown);
     if (Number.isNaN(end)) throw new Error('the home shell never showed its courses');
