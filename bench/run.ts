@@ -25,10 +25,14 @@ async function main(): Promise<void> {
     DB_RESET: '1',
     APP_ORIGINS: APP_URL.replace(/\/$/, ''),
   });
-  await runToEnd('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], {
-    VITE_BASE_URL: `${API_ORIGIN}/`,
-    VITE_BASE_FILE_URL: `http://127.0.0.1:${PORTS.files}`,
-  });
+  await runToEnd(
+    'npx',
+    ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'],
+    {
+      VITE_BASE_URL: `${API_ORIGIN}/`,
+      VITE_BASE_FILE_URL: `http://127.0.0.1:${PORTS.files}`,
+    },
+  );
   run('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(PORTS.app)]);
   await waitForUrl(APP_URL);
   await waitForUrl(`${API_ORIGIN}/api/version`).catch((e: Error) => (errors.server = e.message));

@@ -36,7 +36,9 @@ const signInToHome: Scenario = async (browser) => {
       return performance.now();
     })()`)) as number;
     await button.click();
-    const end = await page.evaluate(() => (window as unknown as { __homeShown: Promise<number> }).__homeShown);
+    const end = await page.evaluate(
+      () => (window as unknown as { __homeShown: Promise<number> }).__homeShown,
+    );
     if (Number.isNaN(end)) throw new Error('the home shell never showed its courses');
     times.push(end - start);
     await page.context().close();
@@ -51,7 +53,10 @@ const scrollLongList: Scenario = async (browser) => {
   // Past the splash first: it replaces the whole stack when its two seconds are up.
   await openLogin(page);
   await page.evaluate(
-    () => void (window as unknown as { __nav: { pushNamed(n: string): unknown } }).__nav.pushNamed('benchList'),
+    () =>
+      void (window as unknown as { __nav: { pushNamed(n: string): unknown } }).__nav.pushNamed(
+        'benchList',
+      ),
   );
   await page.getByTestId('bench-row').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);

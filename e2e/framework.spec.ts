@@ -4,7 +4,8 @@ import { signIn, storeToken } from './helpers/session';
 
 const SHOTS = 'test-results/screens';
 
-const routeNames = (page: Page) => page.evaluate(() => window.__nav!.routes.map((r) => r.name ?? ''));
+const routeNames = (page: Page) =>
+  page.evaluate(() => window.__nav!.routes.map((r) => r.name ?? ''));
 
 async function openSignedIn(page: Page, token: string): Promise<void> {
   await storeToken(page, token);
@@ -21,7 +22,10 @@ test.afterEach(async () => {
 });
 
 test.describe('page framework', () => {
-  test('code 10 under an open loading box: one dialog over the box, "确定" → sign-in with an empty stack', async ({ page, request }) => {
+  test('code 10 under an open loading box: one dialog over the box, "确定" → sign-in with an empty stack', async ({
+    page,
+    request,
+  }) => {
     const token = await signIn(request, 'demo', 'demo123456');
     await openSignedIn(page, token);
     await fault('api/stu/me', { code: 10, delayMs: 600 });
@@ -57,7 +61,11 @@ test.describe('page framework', () => {
     await page.evaluate(() => void window.__nav!.pushNamed('widgetGallery'));
     await page.getByRole('button', { name: '加载框+消息框' }).click();
     await expect(page.getByTestId('message-dialog')).toBeVisible();
-    expect((await routeNames(page)).slice(-3)).toEqual(['widgetGallery', 'loadingDialog', 'messageDialog']);
+    expect((await routeNames(page)).slice(-3)).toEqual([
+      'widgetGallery',
+      'loadingDialog',
+      'messageDialog',
+    ]);
 
     await page.goBack();
     await expect(page.getByTestId('message-dialog')).toHaveCount(0);

@@ -22,16 +22,27 @@ export interface Asset {
   jpeg?: number;
 }
 
-const tab = ['first', 'study', 'examination', 'my'].flatMap((name) => [`tab/tab_${name}`, `tab/tab_${name}_selected`]);
+const tab = ['first', 'study', 'examination', 'my'].flatMap((name) => [
+  `tab/tab_${name}`,
+  `tab/tab_${name}_selected`,
+]);
 
 export const assets: Asset[] = [
   ...tab.map((name) => ({ src: `${name}.svg`, width: 78, height: 78 })),
-  ...['px', 'ks', 'xlkc', 'wyks', 'vip', 'xz'].map((name) => ({ src: `first/${name}.svg`, width: 105, height: 105 })),
+  ...['px', 'ks', 'xlkc', 'wyks', 'vip', 'xz'].map((name) => ({
+    src: `first/${name}.svg`,
+    width: 105,
+    height: 105,
+  })),
   { src: 'first/logo.svg', width: 372, height: 69 },
   { src: 'first/phone.svg', width: 60, height: 60 },
   { src: 'first/brodcast.svg', width: 60, height: 60 },
   { src: 'my/setting.svg', width: 75, height: 75 },
-  ...['download', 'store2', 'study_result', 'share'].map((name) => ({ src: `my/${name}.svg`, width: 69, height: 69 })),
+  ...['download', 'store2', 'study_result', 'share'].map((name) => ({
+    src: `my/${name}.svg`,
+    width: 69,
+    height: 69,
+  })),
   { src: 'my/bottom.svg', width: 300, height: 360 },
   { src: 'logo.svg', width: 210, height: 210 },
   { src: 'wechat.svg', width: 180, height: 180 },
@@ -69,7 +80,9 @@ async function main(): Promise<void> {
       `<svg width="${asset.width}" height="${asset.height}" style="display:block" `,
     );
     await page.setViewportSize({ width: asset.width, height: asset.height });
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
     await page.evaluate(() => document.fonts.ready);
     const out = join(outRoot, asset.src.replace(/\.svg$/, asset.jpeg ? '.jpg' : '.png'));
     mkdirSync(dirname(out), { recursive: true });
@@ -80,7 +93,15 @@ async function main(): Promise<void> {
       // Exit code 99 means the result would be worse than asked: keep the lossless file then.
       if (squeeze) {
         try {
-          execFileSync('pngquant', ['--quality', '85-100', '--strip', '--force', '--output', out, out]);
+          execFileSync('pngquant', [
+            '--quality',
+            '85-100',
+            '--strip',
+            '--force',
+            '--output',
+            out,
+            out,
+          ]);
         } catch {
           /* keep the original */
         }
@@ -88,7 +109,9 @@ async function main(): Promise<void> {
     }
     const size = statSync(out).size;
     total += size;
-    console.log(`${asset.src.padEnd(34)} ${`${asset.width}x${asset.height}`.padEnd(10)} ${(size / 1024).toFixed(1)} KB`);
+    console.log(
+      `${asset.src.padEnd(34)} ${`${asset.width}x${asset.height}`.padEnd(10)} ${(size / 1024).toFixed(1)} KB`,
+    );
   }
   console.log(`total ${(total / 1024).toFixed(1)} KB`);
   await browser.close();

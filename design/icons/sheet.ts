@@ -18,12 +18,18 @@ const shown: [string, number, number?][] = [
     [`assets/images/tab/tab_${n}.png`, 26],
     [`assets/images/tab/tab_${n}_selected.png`, 26],
   ]),
-  ...['px', 'ks', 'xlkc', 'wyks', 'vip', 'xz'].map((n): [string, number] => [`assets/images/first/${n}.png`, 35]),
+  ...['px', 'ks', 'xlkc', 'wyks', 'vip', 'xz'].map((n): [string, number] => [
+    `assets/images/first/${n}.png`,
+    35,
+  ]),
   ['assets/images/first/logo.png', 124, 23],
   ['assets/images/first/phone.png', 20],
   ['assets/images/first/brodcast.png', 20],
   ['assets/images/my/setting.png', 25],
-  ...['download', 'store2', 'study_result', 'share'].map((n): [string, number] => [`assets/images/my/${n}.png`, 23]),
+  ...['download', 'store2', 'study_result', 'share'].map((n): [string, number] => [
+    `assets/images/my/${n}.png`,
+    23,
+  ]),
   ['assets/images/my/bottom.png', 100, 120],
   ['assets/images/logo.png', 70],
   ['assets/images/wechat.png', 60],
@@ -38,7 +44,13 @@ const shown: [string, number, number?][] = [
 
 function cells(): string {
   return shown
-    .map(([p, w, h]) => `<figure><img src="${root}${p}" style="width:${w}px;height:${h ?? w}px"><figcaption>${p.replace(/^.*\//, '').replace(/\.png$/, '').replace('_selected', '_s')}</figcaption></figure>`)
+    .map(
+      ([p, w, h]) =>
+        `<figure><img src="${root}${p}" style="width:${w}px;height:${h ?? w}px"><figcaption>${p
+          .replace(/^.*\//, '')
+          .replace(/\.png$/, '')
+          .replace('_selected', '_s')}</figcaption></figure>`,
+    )
     .join('');
 }
 
@@ -57,11 +69,30 @@ figcaption{margin-top:2px}
 .cert h3{margin:0;text-align:center;font:bold 20px 'Noto Sans CJK SC';letter-spacing:1.2px}.cert p{margin:20px 0 0;white-space:pre-wrap;font:500 14px 'Noto Sans CJK SC';letter-spacing:1.2px;color:#000}
 </style></head><body>
 <div class="bar"><img src="${root}assets/images/first/logo.png" style="height:23px"><span class="sp"></span><img src="${root}assets/images/first/phone.png" style="width:20px">电话：400-800-1234</div>
-<div class="grid">${[['px', '培训中心'], ['ks', '我要报名'], ['xlkc', '系列课程'], ['wyks', '我要考试'], ['vip', 'VIP会员'], ['xz', '学习资料下载']].map(([i, n]) => `<div><img src="${root}assets/images/first/${i}.png">${n}</div>`).join('')}</div>
+<div class="grid">${[
+  ['px', '培训中心'],
+  ['ks', '我要报名'],
+  ['xlkc', '系列课程'],
+  ['wyks', '我要考试'],
+  ['vip', 'VIP会员'],
+  ['xz', '学习资料下载'],
+]
+  .map(([i, n]) => `<div><img src="${root}assets/images/first/${i}.png">${n}</div>`)
+  .join('')}</div>
 <div class="row" style="font-size:14px;font-weight:bold;background:#f5f8ff;margin:0 16px;border-radius:6px"><img src="${root}assets/images/first/brodcast.png" style="height:20px">关于开展2024年保安员初任培训的通知</div>
 <div class="tabs">${['first', 'study', 'examination', 'my'].map((n, i) => `<div class="${i === 0 ? 'on' : ''}"><img src="${root}assets/images/tab/tab_${n}${i === 0 ? '_selected' : ''}.png" style="width:26px">${['首页', '我的学习', '考试', '账号'][i]}</div>`).join('')}</div>
 <div class="tabs">${['first', 'study', 'examination', 'my'].map((n, i) => `<div class="${i === 3 ? 'on' : ''}"><img src="${root}assets/images/tab/tab_${n}${i === 3 ? '_selected' : ''}.png" style="width:26px">${['首页', '我的学习', '考试', '账号'][i]}</div>`).join('')}</div>
-${[['download', '学习资源'], ['store2', '我的积分'], ['study_result', '学习成果'], ['share', '分享APP']].map(([i, n]) => `<div class="row"><img src="${root}assets/images/my/${i}.png" style="width:23px">${n}</div>`).join('')}
+${[
+  ['download', '学习资源'],
+  ['store2', '我的积分'],
+  ['study_result', '学习成果'],
+  ['share', '分享APP'],
+]
+  .map(
+    ([i, n]) =>
+      `<div class="row"><img src="${root}assets/images/my/${i}.png" style="width:23px">${n}</div>`,
+  )
+  .join('')}
 <section>${cells()}</section>
 <section class="blue">${cells()}</section>
 <div class="cert"><img src="${root}assets/images/profile.jpg"><div class="t"><h3>2024年第三期保安员初任培训</h3><p>    张三丰，性别: 男\n    身份证: 110101199001011234\n    该学员在参加此次线上培训计划中，获得积分120分，达到培训要求，考试合格95分，经培训中⼼线上培训评估委员会评定为合格。</p></div></div>
@@ -79,12 +110,23 @@ await page.screenshot({ path: out, fullPage: true });
 // Also in phone-screen slices, easier to look at one by one.
 const height = await page.evaluate(() => document.body.scrollHeight);
 for (let y = 0, i = 0; y < height; y += 844, i++) {
-  await page.screenshot({ path: out.replace(/\.png$/, `-${i}.png`), fullPage: true, clip: { x: 0, y, width: 390, height: Math.min(844, height - y) } });
+  await page.screenshot({
+    path: out.replace(/\.png$/, `-${i}.png`),
+    fullPage: true,
+    clip: { x: 0, y, width: 390, height: Math.min(844, height - y) },
+  });
 }
 // The splash as it is cropped on a tall phone, a standard phone and a tablet.
-for (const [w, h] of [[360, 864], [390, 844], [768, 1024]] as const) {
+for (const [w, h] of [
+  [360, 864],
+  [390, 844],
+  [768, 1024],
+] as const) {
   const shot = await browser.newPage({ viewport: { width: w, height: h } });
-  writeFileSync(htmlPath, `<body style="margin:0"><img src="${root}assets/images/splash.jpg" style="width:100vw;height:100vh;object-fit:cover;display:block">`);
+  writeFileSync(
+    htmlPath,
+    `<body style="margin:0"><img src="${root}assets/images/splash.jpg" style="width:100vw;height:100vh;object-fit:cover;display:block">`,
+  );
   await shot.goto(pathToFileURL(htmlPath).href, { waitUntil: 'load' });
   await shot.screenshot({ path: out.replace(/\.png$/, `-splash-${w}x${h}.png`) });
   await shot.close();

@@ -51,7 +51,9 @@ describe('the default error table', () => {
   const busy = '请求暂时无法被处理, 请您稍后再试!';
   it.each<[string, Failure, string]>([
     ['code 2', 2, '您的APP版本与服务器不匹配， 请及时更新!'],
-    ...[3, 4, 5, 6, 7, 8, 11, 12, 13, 17].map((c) => [`code ${c}`, c, busy] as [string, Failure, string]),
+    ...[3, 4, 5, 6, 7, 8, 11, 12, 13, 17].map(
+      (c) => [`code ${c}`, c, busy] as [string, Failure, string],
+    ),
     ['code 9', 9, '身份验证失败'],
     ['code 14', 14, '权限不足!'],
     ['code 15', 15, '权限不足!'],
@@ -59,25 +61,32 @@ describe('the default error table', () => {
     ['code 1', 1, '请求失败!'],
     ['code 18', 18, '请求失败!'],
     ['no body (-100)', -100, '请求失败!'],
-    ['a time-out', new RequestFailure('timeout', 'GET api/stu/me?token=tok-123 timed out'), '请求失败!'],
+    [
+      'a time-out',
+      new RequestFailure('timeout', 'GET api/stu/me?token=tok-123 timed out'),
+      '请求失败!',
+    ],
     ['a format failure', new RequestFailure('format', 'bad envelope'), '请求失败!'],
     ['a parse failure', new RequestFailure('parse', 'wrong type'), '请求失败!'],
     ['a network failure', new RequestFailure('network', 'offline'), '请求失败!'],
-  ])('%s → its toast, the loading box closes, the page still shows', async (_name, failure, text) => {
-    failWith(failure);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const state = new DemoState();
-    const { nav } = showPage(state);
-    act(() => state.showProgress('加载中...'));
-    await settle();
-    expect(toast.mock.calls).toEqual([[text]]);
-    expect(nav.routes.map((r) => r.name)).toEqual(['below', 'page']);
-    // A failed first load still switches to the content, with empty data.
-    expect(screen.getByText('content (empty)')).toBeTruthy();
-    const lines = log.mock.calls.map((c) => String(c[0]));
-    expect(lines.some((l) => l.startsWith('error: '))).toBe(true);
-    expect(lines.join('\n')).not.toContain('tok-123');
-  });
+  ])(
+    '%s → its toast, the loading box closes, the page still shows',
+    async (_name, failure, text) => {
+      failWith(failure);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const state = new DemoState();
+      const { nav } = showPage(state);
+      act(() => state.showProgress('加载中...'));
+      await settle();
+      expect(toast.mock.calls).toEqual([[text]]);
+      expect(nav.routes.map((r) => r.name)).toEqual(['below', 'page']);
+      // A failed first load still switches to the content, with empty data.
+      expect(screen.getByText('content (empty)')).toBeTruthy();
+      const lines = log.mock.calls.map((c) => String(c[0]));
+      expect(lines.some((l) => l.startsWith('error: '))).toBe(true);
+      expect(lines.join('\n')).not.toContain('tok-123');
+    },
+  );
 
   it('code 10 → one dialog over the loading box → "确定" → token cleared, "login" alone on the stack', async () => {
     failWith(10);
@@ -90,7 +99,12 @@ describe('the default error table', () => {
     await act(async () => {
       await Promise.all([state.model.get('api/stu/me'), state.model.get('api/stu/category')]);
     });
-    expect(nav.routes.map((r) => r.name)).toEqual(['below', 'page', 'loadingDialog', 'messageDialog']);
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      'below',
+      'page',
+      'loadingDialog',
+      'messageDialog',
+    ]);
     expect(screen.getAllByText('登陆信息已过期，请重新登陆！')).toHaveLength(1);
     expect(screen.getByText('提示')).toBeTruthy();
     expect(toast).not.toHaveBeenCalled();
@@ -133,7 +147,10 @@ describe('request operations', () => {
       result = await state.model.postWithToken('api/stu/chme', { params: { nickname: 'x' } });
     });
     expect(result).toBeUndefined();
-    expect(post.mock.calls[0].slice(0, 2)).toEqual(['api/stu/chme?token=tok-123', { nickname: 'x' }]);
+    expect(post.mock.calls[0].slice(0, 2)).toEqual([
+      'api/stu/chme?token=tok-123',
+      { nickname: 'x' },
+    ]);
     expect(toast.mock.calls).toEqual([['您的APP版本与服务器不匹配， 请及时更新!']]);
   });
 
@@ -159,14 +176,20 @@ describe('request operations', () => {
 
   it('upload sends the local file to "api/file/upload?token=…" and gives back the record', async () => {
     const record = { url: '/upload/a.jpg' };
-    const up = vi.spyOn(api, 'uploadWrapper').mockResolvedValue({ ok: true, data: record } as never);
+    const up = vi
+      .spyOn(api, 'uploadWrapper')
+      .mockResolvedValue({ ok: true, data: record } as never);
     failWith(-100);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const state = new DemoState();
     showPage(state);
     await settle();
     expect(await state.model.upload('/tmp/id.jpg')).toBe(record);
-    expect(up.mock.calls[0].slice(0, 3)).toEqual(['api/file/upload?token=tok-123', '/tmp/id.jpg', 'UploadResult']);
+    expect(up.mock.calls[0].slice(0, 3)).toEqual([
+      'api/file/upload?token=tok-123',
+      '/tmp/id.jpg',
+      'UploadResult',
+    ]);
   });
 
   it('a service that rejects after all still ends in a toast, not a throw', async () => {
@@ -184,9 +207,9 @@ describe('leaving a page during a request', () => {
   it('cancels it; a cancellation stays silent, other failures still toast; dialogs are not touched', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     let answer!: (o: Outcome<never>) => void;
-    const get = vi.spyOn(api, 'getWrapper').mockImplementation(
-      () => new Promise<Outcome<never>>((resolve) => (answer = resolve)),
-    );
+    const get = vi
+      .spyOn(api, 'getWrapper')
+      .mockImplementation(() => new Promise<Outcome<never>>((resolve) => (answer = resolve)));
     const state = new DemoState();
     const { nav } = showPage(state);
     await settle();
@@ -200,7 +223,9 @@ describe('leaving a page during a request', () => {
     });
     expect(signal.aborted).toBe(true);
     expect(state.isOnScreen).toBe(false);
-    await act(async () => answer({ ok: false, failure: new RequestFailure('cancel', 'cancelled') }));
+    await act(async () =>
+      answer({ ok: false, failure: new RequestFailure('cancel', 'cancelled') }),
+    );
     expect(toast).not.toHaveBeenCalled();
 
     // A late failure of another kind is still told; the page's dialogs are not.

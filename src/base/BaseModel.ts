@@ -26,7 +26,9 @@ const toastTexts: ReadonlyMap<number, string> = new Map([
 
 /** The user message for a failure other than code 10. */
 export function failureText(failure: unknown): string {
-  return typeof failure === 'number' ? (toastTexts.get(failure) ?? REQUEST_FAILED_TEXT) : REQUEST_FAILED_TEXT;
+  return typeof failure === 'number'
+    ? (toastTexts.get(failure) ?? REQUEST_FAILED_TEXT)
+    : REQUEST_FAILED_TEXT;
 }
 
 /**
@@ -86,8 +88,15 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
   }
 
   /** GET with `params` as the query; failures go to `defaultError`. */
-  get<K extends string>(path: string, kind?: K, params?: Record<string, unknown>): Promise<DataOf<K> | undefined> {
-    return this.run(() => this.api.getWrapper(path, params, kind, this.cancelToken), (f) => this.defaultError(f));
+  get<K extends string>(
+    path: string,
+    kind?: K,
+    params?: Record<string, unknown>,
+  ): Promise<DataOf<K> | undefined> {
+    return this.run(
+      () => this.api.getWrapper(path, params, kind, this.cancelToken),
+      (f) => this.defaultError(f),
+    );
   }
 
   /**
@@ -103,13 +112,21 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
   getPrefetched<K extends string>(path: string, kind?: K): Promise<DataOf<K> | undefined> {
     const early = prefetched.get(path);
     prefetched.delete(path);
-    if (early && Date.now() - early.at < PREFETCH_FRESH_MS) return early.answer as Promise<DataOf<K> | undefined>;
+    if (early && Date.now() - early.at < PREFETCH_FRESH_MS)
+      return early.answer as Promise<DataOf<K> | undefined>;
     return this.get(path, kind);
   }
 
   /** POST without token, `params` as the JSON body (sign-in and SMS code only). */
-  post<K extends string>(params: Record<string, unknown>, path: string, kind?: K): Promise<DataOf<K> | undefined> {
-    return this.run(() => this.api.postWrapper(path, params, kind, this.cancelToken), (f) => this.defaultError(f));
+  post<K extends string>(
+    params: Record<string, unknown>,
+    path: string,
+    kind?: K,
+  ): Promise<DataOf<K> | undefined> {
+    return this.run(
+      () => this.api.postWrapper(path, params, kind, this.cancelToken),
+      (f) => this.defaultError(f),
+    );
   }
 
   /** POST to `path?token=…` with the token stored at the moment of the call. */
@@ -118,13 +135,22 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     options: { params?: Record<string, unknown>; onError?: (f: Failure) => void; kind?: K } = {},
   ): Promise<DataOf<K> | undefined> {
     const handler = options.onError ?? ((f: Failure) => this.defaultError(f));
-    return this.run(() => this.api.postWrapper(withToken(path), options.params, options.kind, this.cancelToken), handler);
+    return this.run(
+      () => this.api.postWrapper(withToken(path), options.params, options.kind, this.cancelToken),
+      handler,
+    );
   }
 
   /** Multipart upload of a local file to the file service. */
   upload(localPath: string): Promise<UploadResult | undefined> {
     return this.run(
-      () => this.api.uploadWrapper(withToken('api/file/upload'), localPath, 'UploadResult', this.cancelToken),
+      () =>
+        this.api.uploadWrapper(
+          withToken('api/file/upload'),
+          localPath,
+          'UploadResult',
+          this.cancelToken,
+        ),
       (f) => this.defaultError(f),
     ) as Promise<UploadResult | undefined>;
   }
@@ -172,7 +198,10 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     super.dispose();
   }
 
-  private async run<T>(send: () => Promise<Outcome<T>>, onError: (f: Failure) => void): Promise<T | undefined> {
+  private async run<T>(
+    send: () => Promise<Outcome<T>>,
+    onError: (f: Failure) => void,
+  ): Promise<T | undefined> {
     let outcome: Outcome<T>;
     try {
       outcome = await send();

@@ -18,7 +18,11 @@ class SlowModel extends BaseModel {
 
 class Shown extends BaseState {
   calls: string[] = [];
-  constructor(private readonly flags: Partial<Record<'needInit' | 'withBaseBody' | 'withToolBar', boolean>> = {}) {
+  constructor(
+    private readonly flags: Partial<
+      Record<'needInit' | 'withBaseBody' | 'withToolBar', boolean>
+    > = {},
+  ) {
     super();
   }
   override get needInit() {
@@ -141,7 +145,12 @@ describe('page operations', () => {
       state.showProgress('保存中');
       state.showMessageDialog('消息');
     });
-    expect(nav.routes.map((r) => r.name)).toEqual(['below', 'page', 'loadingDialog', 'messageDialog']);
+    expect(nav.routes.map((r) => r.name)).toEqual([
+      'below',
+      'page',
+      'loadingDialog',
+      'messageDialog',
+    ]);
     await act(async () => void (await nav.maybePop()));
     expect(nav.routes.map((r) => r.name)).toEqual(['below', 'page', 'loadingDialog']);
     fireEvent.click(screen.getByTestId('loading-dialog'));

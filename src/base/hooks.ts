@@ -21,11 +21,16 @@ export function useModel<M extends ChangeNotifier>(modelClass: ModelClass<M>): M
 }
 
 /** Like `useModel`, but undefined when no page above registered one. */
-export function useOptionalModel<M extends ChangeNotifier>(modelClass: ModelClass<M>): M | undefined {
+export function useOptionalModel<M extends ChangeNotifier>(
+  modelClass: ModelClass<M>,
+): M | undefined {
   return findModel(useContext(ModelScopeContext), modelClass);
 }
 
-export function findModel<M extends ChangeNotifier>(scope: ModelScope | undefined, modelClass: ModelClass<M>): M | undefined {
+export function findModel<M extends ChangeNotifier>(
+  scope: ModelScope | undefined,
+  modelClass: ModelClass<M>,
+): M | undefined {
   for (let s = scope; s; s = s.parent) {
     const m = s.models.find((x) => x instanceof modelClass);
     if (m) return m as M;

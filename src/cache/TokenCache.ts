@@ -8,7 +8,12 @@ export class TokenCache {
 
   constructor() {
     const entry = StorageManager.localStorage.getItem(TokenCache.key);
-    if (entry && typeof entry === 'object' && !Array.isArray(entry) && typeof entry.token === 'string') {
+    if (
+      entry &&
+      typeof entry === 'object' &&
+      !Array.isArray(entry) &&
+      typeof entry.token === 'string'
+    ) {
       this.token = new Token(entry.token);
     }
   }

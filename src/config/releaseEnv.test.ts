@@ -19,8 +19,16 @@ describe('release settings', () => {
     ['nothing set', {}, 'VITE_BASE_URL is not set'],
     ['no WeChat state', { ...good, VITE_WX_STATE: ' ' }, 'VITE_WX_STATE is not set'],
     ['a plain-http API', { ...good, VITE_BASE_URL: 'http://api.chenglan.cn:8443/' }, 'https'],
-    ['an API without the final slash', { ...good, VITE_BASE_URL: 'https://api.chenglan.cn:8443' }, 'https'],
-    ['a file server with a final slash', { ...good, VITE_BASE_FILE_URL: 'https://f.cn/' }, 'trailing'],
+    [
+      'an API without the final slash',
+      { ...good, VITE_BASE_URL: 'https://api.chenglan.cn:8443' },
+      'https',
+    ],
+    [
+      'a file server with a final slash',
+      { ...good, VITE_BASE_FILE_URL: 'https://f.cn/' },
+      'trailing',
+    ],
     ['the demo server', { ...good, VITE_BASE_URL: 'https://127.0.0.1:8443/' }, 'this machine'],
   ])('refuses %s', (_, env, problem) => {
     expect(checkReleaseEnv(env).join('\n')).toContain(problem);

@@ -23,10 +23,12 @@ export function checkReleaseEnv(env: Record<string, string | undefined>): string
     problems.push('VITE_BASE_FILE_URL must be an http(s) address without a trailing "/"');
   }
   const share = env.VITE_SHARE_URL;
-  if (share && !/^https?:\/\//.test(share)) problems.push('VITE_SHARE_URL must be an http(s) address');
+  if (share && !/^https?:\/\//.test(share))
+    problems.push('VITE_SHARE_URL must be an http(s) address');
   for (const key of ['VITE_BASE_URL', 'VITE_BASE_FILE_URL', 'VITE_SHARE_URL'] as const) {
     const v = env[key];
-    if (v && /\/\/(localhost|127\.0\.0\.1)([:/]|$)/.test(v)) problems.push(`${key} points at this machine`);
+    if (v && /\/\/(localhost|127\.0\.0\.1)([:/]|$)/.test(v))
+      problems.push(`${key} points at this machine`);
   }
   return problems;
 }

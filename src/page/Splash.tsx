@@ -36,7 +36,13 @@ export function Splash() {
   }, [route]);
   return (
     <div className="splash">
-      <img src="assets/images/splash.jpg" alt="澄岚保安培训" decoding="async" fetchPriority="high" elementtiming="splash" />
+      <img
+        src="assets/images/splash.jpg"
+        alt="澄岚保安培训"
+        decoding="async"
+        fetchPriority="high"
+        elementtiming="splash"
+      />
     </div>
   );
 }

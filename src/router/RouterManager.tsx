@@ -33,14 +33,26 @@ routeTable.privacyAgreement = {
 };
 routeTable.vip = { page: () => import('../page/vip/VipPage').then((m) => m.VipPage) };
 const loadHome = () => import('../page/home/HomeState');
-routeTable.home = { holder: () => loadHome().then((m) => new m.HomeState()), kind: 1, preload: loadHome };
+routeTable.home = {
+  holder: () => loadHome().then((m) => new m.HomeState()),
+  kind: 1,
+  preload: loadHome,
+};
 
 if (__DEV_TOOLS__) {
   // Debug pages are left out of release builds.
-  routeTable.test = { holder: () => import('../page/test/TestState').then((m) => new m.TestState()) };
-  routeTable.widgetGallery = { holder: () => import('../page/test/WidgetGalleryState').then((m) => new m.WidgetGalleryState()) };
-  routeTable.requestDemo = { holder: () => import('../page/test/RequestDemoState').then((m) => new m.RequestDemoState()) };
-  routeTable.benchList = { holder: () => import('../page/test/BenchListState').then((m) => new m.BenchListState()) };
+  routeTable.test = {
+    holder: () => import('../page/test/TestState').then((m) => new m.TestState()),
+  };
+  routeTable.widgetGallery = {
+    holder: () => import('../page/test/WidgetGalleryState').then((m) => new m.WidgetGalleryState()),
+  };
+  routeTable.requestDemo = {
+    holder: () => import('../page/test/RequestDemoState').then((m) => new m.RequestDemoState()),
+  };
+  routeTable.benchList = {
+    holder: () => import('../page/test/BenchListState').then((m) => new m.BenchListState()),
+  };
   void import('../page/test/devHooks').then((m) => m.installDevHooks());
 }
 
@@ -79,11 +91,7 @@ export class RouterManager {
   }
 
   /** Wraps a page state into a `BasePage` holder with the argument and a transition kind. */
-  static createRoute(
-    makeState: () => Promise<PageState>,
-    argument?: unknown,
-    kind = 2,
-  ): RouteSpec {
+  static createRoute(makeState: () => Promise<PageState>, argument?: unknown, kind = 2): RouteSpec {
     return {
       argument,
       transition: kindTransition(kind),

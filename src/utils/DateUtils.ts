@@ -4,9 +4,10 @@ export class DateUtils {
   static getDate(text: string): string {
     // Read the calendar date as written: converting through a Date would shift it by the
     // device's time zone.
-    const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(
-      text.trim(),
-    );
+    const m =
+      /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+        text.trim(),
+      );
     if (!m) throw new RangeError(`Invalid date format: ${text}`);
     const [, y, mo, d] = m;
     const month = Number(mo);

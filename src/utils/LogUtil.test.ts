@@ -28,7 +28,9 @@ describe('LogUtil', () => {
     [200, [200]],
     [450, [200, 200, 50]],
   ])('prints a %i-character message in pieces of %j', (n, pieces) => {
-    const message = Array.from({ length: n }, (_, i) => String.fromCharCode(97 + (i % 26))).join('');
+    const message = Array.from({ length: n }, (_, i) => String.fromCharCode(97 + (i % 26))).join(
+      '',
+    );
     LogUtil.d(message);
     const body = lines.slice(2, lines.length - 2);
     expect(body.map((l) => l.length)).toEqual(pieces);

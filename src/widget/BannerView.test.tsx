@@ -7,7 +7,13 @@ afterEach(() => vi.useRealTimers());
 
 function shown(itemCount: number) {
   const { container, unmount } = render(
-    <BannerView itemCount={itemCount} height={200} interval={5000} showIndicator itemBuilder={(i) => <span>item {i}</span>} />,
+    <BannerView
+      itemCount={itemCount}
+      height={200}
+      interval={5000}
+      showIndicator
+      itemBuilder={(i) => <span>item {i}</span>}
+    />,
   );
   const banner = () => container.querySelector('.banner') as HTMLElement;
   const tick = () => act(() => void vi.advanceTimersByTime(5000));
@@ -30,7 +36,9 @@ describe('BannerView timing', () => {
     expect(banner().dataset.page).toBe('501');
     // The move is the 300 ms linear one; the dots follow the item.
     expect(container.querySelector('.banner-page.moving')).toBeTruthy();
-    expect([...container.querySelectorAll('.banner-dot')].map((d) => d.classList.contains('current'))).toEqual([true, false, false]);
+    expect(
+      [...container.querySelectorAll('.banner-dot')].map((d) => d.classList.contains('current')),
+    ).toEqual([true, false, false]);
   });
 
   it('1 item never moves; no items draws an empty box', () => {

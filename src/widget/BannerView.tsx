@@ -1,4 +1,10 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import './BannerView.css';
 
 /** Pages of the virtually endless pager; page p shows item p % itemCount. */
@@ -25,12 +31,21 @@ export function BannerView(props: BannerViewProps) {
   return <Carousel key={props.itemCount} {...props} />;
 }
 
-function Carousel({ itemCount, height, interval = 5000, scrollDirection = 'horizontal', showIndicator = false, itemBuilder }: BannerViewProps) {
+function Carousel({
+  itemCount,
+  height,
+  interval = 5000,
+  scrollDirection = 'horizontal',
+  showIndicator = false,
+  itemBuilder,
+}: BannerViewProps) {
   const vertical = scrollDirection === 'vertical';
   const [page, setPage] = useState(() => bannerStartPage(itemCount));
   const [moving, setMoving] = useState(false);
   const [drag, setDrag] = useState(0);
-  const dragging = useRef<{ id: number; start: number; startTime: number; size: number } | null>(null);
+  const dragging = useRef<{ id: number; start: number; startTime: number; size: number } | null>(
+    null,
+  );
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -58,7 +73,12 @@ function Carousel({ itemCount, height, interval = 5000, scrollDirection = 'horiz
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (itemCount < 2 || dragging.current) return;
     const size = (vertical ? box.current?.clientHeight : box.current?.clientWidth) || 1;
-    dragging.current = { id: e.pointerId, start: vertical ? e.clientY : e.clientX, startTime: e.timeStamp, size };
+    dragging.current = {
+      id: e.pointerId,
+      start: vertical ? e.clientY : e.clientX,
+      startTime: e.timeStamp,
+      size,
+    };
     setMoving(false);
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
@@ -72,7 +92,8 @@ function Carousel({ itemCount, height, interval = 5000, scrollDirection = 'horiz
     if (!d || d.id !== e.pointerId) return;
     dragging.current = null;
     const delta = (vertical ? e.clientY : e.clientX) - d.start;
-    const fast = Math.abs(delta) / Math.max(1, e.timeStamp - d.startTime) > 0.5 && Math.abs(delta) > 10;
+    const fast =
+      Math.abs(delta) / Math.max(1, e.timeStamp - d.startTime) > 0.5 && Math.abs(delta) > 10;
     setMoving(true);
     setDrag(0);
     if (delta < -d.size / 4 || (fast && delta < 0)) setPage((p) => p + 1);

@@ -20,11 +20,28 @@ export interface BottomInputPageProps {
   keyboardType?: KeyboardType;
 }
 
-export function BottomInputPage({ initialText, maxLength, keyboardType = 'text', navigator = rootNavigator }: BottomInputPageProps & { navigator?: NavigatorController }) {
-  return <BottomInputState initialText={initialText} maxLength={maxLength} keyboardType={keyboardType} navigator={navigator} />;
+export function BottomInputPage({
+  initialText,
+  maxLength,
+  keyboardType = 'text',
+  navigator = rootNavigator,
+}: BottomInputPageProps & { navigator?: NavigatorController }) {
+  return (
+    <BottomInputState
+      initialText={initialText}
+      maxLength={maxLength}
+      keyboardType={keyboardType}
+      navigator={navigator}
+    />
+  );
 }
 
-function BottomInputState({ initialText, maxLength, keyboardType, navigator }: Required<BottomInputPageProps> & { navigator: NavigatorController }) {
+function BottomInputState({
+  initialText,
+  maxLength,
+  keyboardType,
+  navigator,
+}: Required<BottomInputPageProps> & { navigator: NavigatorController }) {
   const route = useRoute();
   const [text, setText] = useState(() => initialText.slice(0, maxLength));
   const input = useRef<HTMLInputElement>(null);
@@ -36,8 +53,17 @@ function BottomInputState({ initialText, maxLength, keyboardType, navigator }: R
     if (route) navigator.removeRoute(route, result);
   };
   return (
-    <div className="dlg-barrier dlg-bottom-barrier" data-testid="bottom-input" onClick={() => close()}>
-      <div className="dlg-bottom-sheet" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
+    <div
+      className="dlg-barrier dlg-bottom-barrier"
+      data-testid="bottom-input"
+      onClick={() => close()}
+    >
+      <div
+        className="dlg-bottom-sheet"
+        role="dialog"
+        aria-modal="true"
+        onClick={(e) => e.stopPropagation()}
+      >
         <div className="dlg-bottom-bar">
           <button type="button" onClick={() => close(initialText)}>
             取消
@@ -72,7 +98,10 @@ function BottomInputState({ initialText, maxLength, keyboardType, navigator }: R
  * Opens the bottom input sheet. "取消" gives back `initialText`, "确定" the current text (maybe
  * empty), a tap on the dimmed area or the back action gives undefined.
  */
-export function showBottomInput(props: BottomInputPageProps, navigator: NavigatorController = rootNavigator): Promise<string | undefined> {
+export function showBottomInput(
+  props: BottomInputPageProps,
+  navigator: NavigatorController = rootNavigator,
+): Promise<string | undefined> {
   return navigator.push<string>({
     name: 'bottomInput',
     opaque: false,

@@ -15,7 +15,16 @@ export interface ButtonProps {
 }
 
 /** A filled button with corners of radius 4 and white text. */
-export function Button({ text, onPress, color = '#509AFF', height = 32, textSize = 16, block, className, style }: ButtonProps) {
+export function Button({
+  text,
+  onPress,
+  color = '#509AFF',
+  height = 32,
+  textSize = 16,
+  block,
+  className,
+  style,
+}: ButtonProps) {
   return (
     <button
       type="button"

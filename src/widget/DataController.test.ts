@@ -17,23 +17,56 @@ function run(steps: Step[], initPageSize = 10) {
       c.insertData(s);
     }
   }
-  return { items: c.items.length, asked, next: c.current, noData: c.noData, noMore: c.noMore, failed: c.loadFailed, isRefresh: c.isRefresh };
+  return {
+    items: c.items.length,
+    asked,
+    next: c.current,
+    noData: c.noData,
+    noMore: c.noMore,
+    failed: c.loadFailed,
+    isRefresh: c.isRefresh,
+  };
 }
 
 describe('DataController page sequences', () => {
   it.each<[string, Step[], Partial<ReturnType<typeof run>>]>([
-    ['a full first page leaves the list open', [page(10)], { items: 10, next: 2, noMore: false, noData: false, isRefresh: false }],
-    ['a full page then an empty one ends it', [page(10), []], { items: 10, next: 3, noMore: true, noData: false }],
+    [
+      'a full first page leaves the list open',
+      [page(10)],
+      { items: 10, next: 2, noMore: false, noData: false, isRefresh: false },
+    ],
+    [
+      'a full page then an empty one ends it',
+      [page(10), []],
+      { items: 10, next: 3, noMore: true, noData: false },
+    ],
     ['a short first page ends it at once', [page(3)], { items: 3, noMore: true, noData: false }],
     ['an empty first page: no data', [[]], { items: 0, noData: true, noMore: false }],
     ['a failed first page: no data', [undefined], { items: 0, noData: true }],
-    ['a failed later page keeps the list open and asks for the same page again', [page(10), undefined], { items: 10, next: 2, noMore: false, failed: true }],
-    ['the retry of a failed page goes on from there', [page(10), undefined, page(10, 10), page(2, 20)], { items: 22, asked: [1, 2, 2, 3], noMore: true, failed: false }],
-    ['a pull after two pages starts over at page 1', [page(10), page(10, 10), 'pull', page(10)], { items: 10, asked: [1, 2, 1], next: 2 }],
-    ['reload after an end starts over too', [page(4), 'reload', page(10)], { items: 10, noMore: false, asked: [1, 1] }],
+    [
+      'a failed later page keeps the list open and asks for the same page again',
+      [page(10), undefined],
+      { items: 10, next: 2, noMore: false, failed: true },
+    ],
+    [
+      'the retry of a failed page goes on from there',
+      [page(10), undefined, page(10, 10), page(2, 20)],
+      { items: 22, asked: [1, 2, 2, 3], noMore: true, failed: false },
+    ],
+    [
+      'a pull after two pages starts over at page 1',
+      [page(10), page(10, 10), 'pull', page(10)],
+      { items: 10, asked: [1, 2, 1], next: 2 },
+    ],
+    [
+      'reload after an end starts over too',
+      [page(4), 'reload', page(10)],
+      { items: 10, noMore: false, asked: [1, 1] },
+    ],
     ['a whole list in one page (size 10000)', [page(37)], { items: 37, noMore: true }],
   ])('%s', (_name, steps, expected) => {
-    const initPageSize = steps.length === 1 && Array.isArray(steps[0]) && steps[0].length === 37 ? 10000 : 10;
+    const initPageSize =
+      steps.length === 1 && Array.isArray(steps[0]) && steps[0].length === 37 ? 10000 : 10;
     expect(run(steps, initPageSize)).toMatchObject(expected);
   });
 
@@ -46,7 +79,10 @@ describe('DataController page sequences', () => {
     c.insertData(page(10));
     c.insertData(page(4));
     expect(seen).toEqual([true, false, false]);
-    expect(log.mock.calls.map((x) => x[0])).toEqual(['下拉刷新完成~~~~数据长度=10', '加载更多完成~~~~数据长度=4']);
+    expect(log.mock.calls.map((x) => x[0])).toEqual([
+      '下拉刷新完成~~~~数据长度=10',
+      '加载更多完成~~~~数据长度=4',
+    ]);
     expect(c.pageSize).toBe(10);
     log.mockRestore();
   });

@@ -53,7 +53,9 @@ export class DataController<T> extends ChangeNotifier {
   insertData(records: readonly T[] | undefined | null): void {
     this.isReload = false;
     if (records && records.length > 0) {
-      console.log(`${this.isRefresh ? '下拉刷新完成~~~~数据长度=' : '加载更多完成~~~~数据长度='}${records.length}`);
+      console.log(
+        `${this.isRefresh ? '下拉刷新完成~~~~数据长度=' : '加载更多完成~~~~数据长度='}${records.length}`,
+      );
       if (records.length < this.initPageSize) this.noMore = true;
       this.loadFailed = false;
       this.items.push(...records);

@@ -23,8 +23,12 @@ describe('ImageView addresses', () => {
 
   it('fetches a file-server picture with the token header; a failure shows the red box', async () => {
     await useToken('tok-9');
-    const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('no', { status: 404 }));
-    const { container, findByText } = render(<ImageView url="/upload/a.jpg" width={100} height={60} />);
+    const fetchMock = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response('no', { status: 404 }));
+    const { container, findByText } = render(
+      <ImageView url="/upload/a.jpg" width={100} height={60} />,
+    );
     expect(container.querySelector('.image-view.loading')).toBeTruthy();
     expect(await findByText('图片加载错误')).toBeTruthy();
     const [address, init] = fetchMock.mock.calls[0];
@@ -34,8 +38,14 @@ describe('ImageView addresses', () => {
 
   it('another origin is a plain picture without fetch; width and height 0 make a screen-wide square', async () => {
     const fetchMock = vi.spyOn(globalThis, 'fetch');
-    const { container } = render(<ImageView url="https://cdn.example.com/a.jpg" width={0} height={0} />);
-    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/a.jpg'));
+    const { container } = render(
+      <ImageView url="https://cdn.example.com/a.jpg" width={0} height={0} />,
+    );
+    await waitFor(() =>
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(
+        'https://cdn.example.com/a.jpg',
+      ),
+    );
     expect(fetchMock).not.toHaveBeenCalled();
     const box = container.querySelector('.image-view') as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['100vw', '100vw']);

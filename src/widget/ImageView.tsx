@@ -83,11 +83,22 @@ export function ImageBox({
     width: width > 0 ? width : '100vw',
     height: height > 0 ? height : '100vw',
   };
-  const classes = ['image-view', shown.state === 'ready' ? '' : shown.state, className ?? ''].filter(Boolean).join(' ');
+  const classes = ['image-view', shown.state === 'ready' ? '' : shown.state, className ?? '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <div className={classes} style={style} data-src={address}>
       {shown.state === 'failed' && <span>图片加载错误</span>}
-      {shown.state === 'ready' && <img src={shown.src} alt={alt} decoding="async" loading="lazy" draggable={false} onError={onError} />}
+      {shown.state === 'ready' && (
+        <img
+          src={shown.src}
+          alt={alt}
+          decoding="async"
+          loading="lazy"
+          draggable={false}
+          onError={onError}
+        />
+      )}
     </div>
   );
 }

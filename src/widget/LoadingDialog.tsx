@@ -13,7 +13,13 @@ export interface LoadingDialogState {
 export function LoadingDialog({ text, onBarrier }: { text: string; onBarrier?: () => void }) {
   return (
     <div className="dlg-barrier" data-testid="loading-dialog" onClick={onBarrier}>
-      <div className="dlg-loading" role="dialog" aria-modal="true" aria-label={text} onClick={(e) => e.stopPropagation()}>
+      <div
+        className="dlg-loading"
+        role="dialog"
+        aria-modal="true"
+        aria-label={text}
+        onClick={(e) => e.stopPropagation()}
+      >
         <Spinner />
         <div className="dlg-loading-text">{text}</div>
       </div>
@@ -22,7 +28,10 @@ export function LoadingDialog({ text, onBarrier }: { text: string; onBarrier?: (
 }
 
 /** Opens the modal loading box on the navigator (root by default). */
-export function showLoadingDialog(text: string, navigator: NavigatorController = rootNavigator): LoadingDialogState {
+export function showLoadingDialog(
+  text: string,
+  navigator: NavigatorController = rootNavigator,
+): LoadingDialogState {
   const route: Route = new Route({
     name: 'loadingDialog',
     opaque: false,

@@ -9,19 +9,36 @@ export interface MessageDialogProps {
   buttonColor: string;
 }
 
-export function MessageDialog({ title, message, buttonText, buttonColor, navigator = rootNavigator }: MessageDialogProps & { navigator?: NavigatorController }) {
+export function MessageDialog({
+  title,
+  message,
+  buttonText,
+  buttonColor,
+  navigator = rootNavigator,
+}: MessageDialogProps & { navigator?: NavigatorController }) {
   const route = useRoute();
   const close = (result?: boolean) => {
     if (route) navigator.removeRoute(route, result);
   };
   return (
     <div className="dlg-barrier" data-testid="message-dialog" onClick={() => close()}>
-      <div className="dlg-message" role="alertdialog" aria-modal="true" aria-label={title} onClick={(e) => e.stopPropagation()}>
+      <div
+        className="dlg-message"
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={title}
+        onClick={(e) => e.stopPropagation()}
+      >
         <div className="dlg-message-title">{title}</div>
         <div className="dlg-message-text">
           <span>{message}</span>
         </div>
-        <button type="button" className="dlg-message-button" style={{ background: buttonColor }} onClick={() => close(true)}>
+        <button
+          type="button"
+          className="dlg-message-button"
+          style={{ background: buttonColor }}
+          onClick={() => close(true)}
+        >
           {buttonText}
         </button>
       </div>

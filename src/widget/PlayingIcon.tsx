@@ -36,7 +36,11 @@ export class LineSpectrum {
 }
 
 /** Fills a bar's rectangle from (x, top) to (x + width, top + 18), clipped to the icon's square. */
-export function drawRainDrop(ctx: CanvasRenderingContext2D, bar: LineSpectrum, width = BAR_WIDTH): void {
+export function drawRainDrop(
+  ctx: CanvasRenderingContext2D,
+  bar: LineSpectrum,
+  width = BAR_WIDTH,
+): void {
   const top = Math.max(0, Math.min(SIZE, bar.top));
   ctx.fillRect(bar.x, top, width, Math.min(SIZE, bar.top + SIZE) - top);
 }
@@ -100,5 +104,12 @@ export function PlayingIcon() {
       document.removeEventListener('visibilitychange', resume);
     };
   }, []);
-  return <canvas ref={canvas} className="playing-icon" style={{ width: SIZE, height: SIZE, display: 'inline-block', verticalAlign: 'middle' }} aria-label="正在播放" />;
+  return (
+    <canvas
+      ref={canvas}
+      className="playing-icon"
+      style={{ width: SIZE, height: SIZE, display: 'inline-block', verticalAlign: 'middle' }}
+      aria-label="正在播放"
+    />
+  );
 }

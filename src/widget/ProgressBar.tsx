@@ -5,8 +5,17 @@ export function progressFill(total: number, value: number, width: number): numbe
 }
 
 /** A 5 px bar: grey track, blue fill from the left. Width 0 is the full width. */
-export function ProgressBar({ total, value, width = 0 }: { total: number; value: number; width?: number }) {
-  const fill = width > 0 ? `${progressFill(total, value, width)}px` : `${progressFill(total, value, 100)}%`;
+export function ProgressBar({
+  total,
+  value,
+  width = 0,
+}: {
+  total: number;
+  value: number;
+  width?: number;
+}) {
+  const fill =
+    width > 0 ? `${progressFill(total, value, width)}px` : `${progressFill(total, value, 100)}%`;
   return (
     <div
       className="app-progress"
@@ -14,7 +23,13 @@ export function ProgressBar({ total, value, width = 0 }: { total: number; value:
       aria-valuemin={0}
       aria-valuemax={total}
       aria-valuenow={value}
-      style={{ width: width > 0 ? width : '100%', height: 5, borderRadius: 3, background: '#D4D4D4', overflow: 'hidden' }}
+      style={{
+        width: width > 0 ? width : '100%',
+        height: 5,
+        borderRadius: 3,
+        background: '#D4D4D4',
+        overflow: 'hidden',
+      }}
     >
       <div style={{ width: fill, height: '100%', background: '#4091FF', borderRadius: 3 }} />
     </div>

@@ -39,7 +39,12 @@ export function progressGeometry(p: PlayerProgress, W: number, H: number): Progr
 }
 
 /** Paints the video progress bar. */
-export function ProgressBarPainter(ctx: CanvasRenderingContext2D, p: PlayerProgress, W: number, H: number): void {
+export function ProgressBarPainter(
+  ctx: CanvasRenderingContext2D,
+  p: PlayerProgress,
+  W: number,
+  H: number,
+): void {
   const g = progressGeometry(p, W, H);
   ctx.clearRect(0, 0, W, H);
   const band = (b: Band) => {

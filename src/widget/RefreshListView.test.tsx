@@ -28,7 +28,10 @@ function list(pages: (string[] | undefined)[], header?: string) {
       />
     </div>,
   );
-  const rows = () => [...view.container.querySelectorAll('[data-row]')].map((r) => `${r.getAttribute('data-row')}=${r.firstElementChild?.textContent}`);
+  const rows = () =>
+    [...view.container.querySelectorAll('[data-row]')].map(
+      (r) => `${r.getAttribute('data-row')}=${r.firstElementChild?.textContent}`,
+    );
   return { controller, asked, loadData, rows, ...view };
 }
 

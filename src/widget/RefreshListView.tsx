@@ -191,7 +191,10 @@ export function RefreshListView<T>({
           {list}
         </PullToRefresh>
       </div>
-      <div className={spinner === 'full' ? 'rlv-spinner' : 'rlv-spinner shrink'} aria-hidden={spinner !== 'full'}>
+      <div
+        className={spinner === 'full' ? 'rlv-spinner' : 'rlv-spinner shrink'}
+        aria-hidden={spinner !== 'full'}
+      >
         <Spinner small />
       </div>
     </div>

@@ -8,7 +8,15 @@ import './RefreshListView.css';
  * Pull-to-refresh around a page built as one scroll view. Right after its first frame it runs
  * `onRefresh` itself, with the spinner showing, so the page's first load needs no other code.
  */
-export function SliverRefresh({ onRefresh, children, className }: { onRefresh: () => Promise<unknown>; children: ReactNode; className?: string }) {
+export function SliverRefresh({
+  onRefresh,
+  children,
+  className,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  className?: string;
+}) {
   const [first, setFirst] = useState(true);
   const refresh = useRef(onRefresh);
   useEffect(() => {

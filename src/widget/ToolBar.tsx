@@ -27,12 +27,29 @@ export function ToolBar({ title = '', centerTitle = '', actions, onBack }: ToolB
   return (
     <header className="toolbar">
       <div className="toolbar-inner">
-        <button type="button" className="toolbar-back" title="Back" aria-label="Back" onClick={back}>
+        <button
+          type="button"
+          className="toolbar-back"
+          title="Back"
+          aria-label="Back"
+          onClick={back}
+        >
           <svg viewBox="0 0 18 18" aria-hidden="true">
-            <path d="M12 2 L5 9 L12 16" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M12 2 L5 9 L12 16"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
-        <div className={centred ? 'toolbar-title centered' : 'toolbar-title'} role="heading" aria-level={1}>
+        <div
+          className={centred ? 'toolbar-title centered' : 'toolbar-title'}
+          role="heading"
+          aria-level={1}
+        >
           {text}
         </div>
         {actions && <div className="toolbar-actions">{actions}</div>}

@@ -53,7 +53,9 @@ export async function loadImageBlob(address: string, signal?: AbortSignal): Prom
   const blob = await response.blob();
   if (!blob.type.startsWith('image/')) throw new Error('不是图片');
   // Cached under the address alone: the token never becomes part of a stored key.
-  await cache?.put(address, new Response(blob, { headers: { 'content-type': blob.type } })).catch(() => undefined);
+  await cache
+    ?.put(address, new Response(blob, { headers: { 'content-type': blob.type } }))
+    .catch(() => undefined);
   return blob;
 }
 

@@ -99,11 +99,17 @@ export function useWindowing({
     if (!list) return;
     const parent = scrollRef?.current ?? scrollParentOf(list);
     const clip =
-      parent instanceof Window ? { top: 0, bottom: window.innerHeight } : parent.getBoundingClientRect();
+      parent instanceof Window
+        ? { top: 0, bottom: window.innerHeight }
+        : parent.getBoundingClientRect();
     const rect = list.getBoundingClientRect();
     const height = clip.bottom - clip.top || window.innerHeight || 800;
     const top = clip.top - rect.top;
-    setView((v) => (Math.abs(v.top - top) < 1 && Math.abs(v.bottom - (top + height)) < 1 ? v : { top, bottom: top + height }));
+    setView((v) =>
+      Math.abs(v.top - top) < 1 && Math.abs(v.bottom - (top + height)) < 1
+        ? v
+        : { top, bottom: top + height },
+    );
   }, [listRef, scrollRef]);
 
   useLayoutEffect(() => {

@@ -18,10 +18,18 @@ describe('progress bars', () => {
   });
 
   it('the video thumb never passes the right end; nothing but the track before the video is ready', () => {
-    const over = progressGeometry({ isReady: true, position: 130_000, duration: 120_000, buffered: [[0, 60_000]] }, 300, 20);
+    const over = progressGeometry(
+      { isReady: true, position: 130_000, duration: 120_000, buffered: [[0, 60_000]] },
+      300,
+      20,
+    );
     expect(over.thumb).toMatchObject({ x: 300, y: 11 });
     expect(over.buffered[0]).toMatchObject({ from: 0, to: 150 });
-    const early = progressGeometry({ isReady: false, position: 0, duration: 0, buffered: [] }, 300, 20);
+    const early = progressGeometry(
+      { isReady: false, position: 0, duration: 0, buffered: [] },
+      300,
+      20,
+    );
     expect(early).toEqual({ track: { from: 0, to: 300, color: '#FFFFFF' }, buffered: [] });
   });
 });

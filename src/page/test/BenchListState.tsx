@@ -69,7 +69,10 @@ function BenchList() {
 function CourseRow({ course }: { course: BenchCourse }) {
   return (
     <div className="bench-row" data-testid="bench-row">
-      <div className="bench-cover" style={{ background: `hsl(${(course.id * 37) % 360} 45% 78%)` }} />
+      <div
+        className="bench-cover"
+        style={{ background: `hsl(${(course.id * 37) % 360} 45% 78%)` }}
+      />
       <div className="bench-text">
         <div className="bench-name">{course.name}</div>
         <div className="bench-meta">

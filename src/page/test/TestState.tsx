@@ -12,7 +12,15 @@ export class TestState extends BaseState {
 
   override createBody(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+        }}
+      >
         <CounterText slot={0} pick={(m) => m.value1} />
         <CounterText slot={1} pick={(m) => m.value2} />
         <AddButton text="增加1" run={(m) => m.value1Sum()} />

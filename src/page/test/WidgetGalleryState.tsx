@@ -16,7 +16,10 @@ import { showToast } from '../../widget/Toast';
 import { ToolBar } from '../../widget/ToolBar';
 import './gallery.css';
 
-const LONG_TEXT = '这是一段很长的提示内容，用来查看消息框在文字超出时是否可以在框内滚动，而标题和按钮保持不动。'.repeat(6);
+const LONG_TEXT =
+  '这是一段很长的提示内容，用来查看消息框在文字超出时是否可以在框内滚动，而标题和按钮保持不动。'.repeat(
+    6,
+  );
 
 /** Development route "widgetGallery": every widget and dialog in its states, for screenshots. */
 export class WidgetGalleryState extends BaseState {
@@ -72,7 +75,11 @@ function Gallery({ page }: { page: WidgetGalleryState }) {
         <div className="gallery-row">
           <ImageBox shown={{ state: 'loading' }} width={100} height={64} />
           <ImageBox shown={{ state: 'failed' }} width={100} height={64} />
-          <ImageView url={`${location.origin}${location.pathname.replace(/[^/]*$/, '')}assets/images/splash.jpg`} width={100} height={64} />
+          <ImageView
+            url={`${location.origin}${location.pathname.replace(/[^/]*$/, '')}assets/images/splash.jpg`}
+            width={100}
+            height={64}
+          />
         </div>
         <div className="gallery-note">加载中 / 加载失败 / 正常</div>
       </Section>
@@ -100,7 +107,17 @@ function Gallery({ page }: { page: WidgetGalleryState }) {
           interval={5000}
           showIndicator
           itemBuilder={(i) => (
-            <div style={{ height: '100%', background: colours[i], color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20 }}>
+            <div
+              style={{
+                height: '100%',
+                background: colours[i],
+                color: '#fff',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 20,
+              }}
+            >
               第 {i + 1} 张
             </div>
           )}
@@ -111,15 +128,31 @@ function Gallery({ page }: { page: WidgetGalleryState }) {
           height={50}
           interval={5000}
           scrollDirection="vertical"
-          itemBuilder={(i) => <div style={{ lineHeight: '50px', background: '#f5f7fa', padding: '0 12px' }}>{['通知：本周六进行消防演练', '通知：新课程已上线'][i]}</div>}
+          itemBuilder={(i) => (
+            <div style={{ lineHeight: '50px', background: '#f5f7fa', padding: '0 12px' }}>
+              {['通知：本周六进行消防演练', '通知：新课程已上线'][i]}
+            </div>
+          )}
         />
       </Section>
       <Section title="对话框">
         <div className="gallery-row">
           <Button text="提示" onPress={() => showToast('请求失败!')} />
           <Button text="加载框" onPress={() => page.showProgress('加载中...')} />
-          <Button text="消息框" onPress={() => page.showMessageDialog('登陆信息已过期，请重新登陆！')} />
-          <Button text="长消息" onPress={() => page.showMessageDialog(LONG_TEXT, { title: '说明', buttonText: '知道了', buttonColor: '#0053C7' })} />
+          <Button
+            text="消息框"
+            onPress={() => page.showMessageDialog('登陆信息已过期，请重新登陆！')}
+          />
+          <Button
+            text="长消息"
+            onPress={() =>
+              page.showMessageDialog(LONG_TEXT, {
+                title: '说明',
+                buttonText: '知道了',
+                buttonColor: '#0053C7',
+              })
+            }
+          />
           <Button
             text="加载框+消息框"
             onPress={() => {
@@ -161,7 +194,14 @@ function VideoProgress() {
     el.width = 300 * ratio;
     el.height = 20 * ratio;
     ctx.scale(ratio, ratio);
-    ProgressBarPainter(ctx, { isReady: true, position: 40_000, duration: 120_000, buffered: [[0, 75_000]] }, 300, 20);
+    ProgressBarPainter(
+      ctx,
+      { isReady: true, position: 40_000, duration: 120_000, buffered: [[0, 75_000]] },
+      300,
+      20,
+    );
   }, []);
-  return <canvas ref={canvas} style={{ width: 300, height: 20, background: '#333', borderRadius: 4 }} />;
+  return (
+    <canvas ref={canvas} style={{ width: 300, height: 20, background: '#333', borderRadius: 4 }} />
+  );
 }
