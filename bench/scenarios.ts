@@ -22,25 +22,27 @@ const signInToHome: Scenario = async (browser) => {
     await tab.getByRole('checkbox').click();
     const button = tab.getByRole('button', { name: '登录', exact: true });
     await button.waitFor();
-    // Timed in the page, frame by frame, so that the harness's own polling adds nothing.
-    // A string, because tsx would wrap a named inner function in a helper the page lacks.
-    const start = (await page.evaluate(`(() => {
+    // Timed in the page, from the tap's own event to the frame with the courses, so that
+    // the harness's clicking and polling add nothing. A string, because tsx would wrap a
+    // named inner function in a helper the page lacks.
+    await page.evaluate(`(() => {
       window.__homeShown = new Promise((resolve) => {
         setTimeout(() => resolve(NaN), 30000);
+        let tapped = NaN;
+        document.addEventListener('click', (e) => { tapped = e.timeStamp; }, { capture: true, once: true });
         const check = () => {
-          if (document.querySelector('[data-route="home"] .first-course')) resolve(performance.now());
+          if (document.querySelector('[data-route="home"] .first-course')) resolve(performance.now() - tapped);
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
       });
-      return performance.now();
-    })()`)) as number;
+    })()`);
     await button.click();
-    const end = await page.evaluate(
+    const took = await page.evaluate(
       () => (window as unknown as { __homeShown: Promise<number> }).__homeShown,
     );
-    if (Number.isNaN(end)) throw new Error('the home shell never showed its courses');
-    times.push(end - start);
+    if (Number.isNaN(took)) throw new Error('the home shell never showed its courses');
+    times.push(took);
     await page.context().close();
   }
   times.sort((a, b) => a - b);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, Route } from './Navigator';
 import { NavigatorView } from './NavigatorView';
-import { RouterManager } from './RouterManager';
+import { RouterManager, routeTable } from './RouterManager';
 import { handleBack } from './backHandling';
 import { overridePlatform } from '../platform';
 
@@ -112,5 +112,37 @@ describe('RouterManager', () => {
   ])('builds a holder route of kind %i as %s', (kind, transition) => {
     const spec = RouterManager.createRoute(async () => ({}) as never, undefined, kind);
     expect(spec.transition).toBe(transition);
+  });
+
+  describe('routes loaded on demand', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      delete routeTable.probe;
+      vi.restoreAllMocks();
+    });
+
+    it.each<[string, () => Promise<() => React.JSX.Element>, string]>([
+      // No timer runs here: a page must not wait on one once its code has arrived.
+      ['draws a page as soon as its code is here', async () => () => <p>到了</p>, '到了'],
+      [
+        'shows the error page when its code cannot be loaded',
+        () => Promise.reject(new Error('offline')),
+        '哎呀！出了点错误~~',
+      ],
+    ])('%s', async (_name, load, text) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      routeTable.probe = { page: load };
+      const nav = new NavigatorController();
+      nav.routeFactory = RouterManager.generateRoute;
+      nav.push(page('first'));
+      render(<NavigatorView navigator={nav} />);
+      await act(async () => {
+        void nav.pushNamed('probe');
+        await Promise.resolve();
+      });
+      await act(async () => {});
+      expect(screen.getByText(text)).toBeTruthy();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import type { BasePage } from '../base/BasePage';
 import { ErrorBoundary } from './ErrorPage';
 import { rootNavigator, type RouteSpec, type Transition } from './Navigator';
@@ -79,58 +79,101 @@ export class RouterManager {
       return { name, render: () => <UnknownPage name={name} />, transition: 'slide' };
     }
     if ('holder' in row) return RouterManager.createRoute(row.holder, argument, row.kind ?? 2);
-    return {
-      name,
-      argument,
-      transition: row.transition ?? 'slide',
-      render: () => {
-        const loading = row.page();
-        return guarded(<LazyPage loading={loading} argument={argument} />);
-      },
-    };
+    const render = renderOnce(row.page, (loading) => (
+      <LazyPage loading={loading} argument={argument} />
+    ));
+    return { name, argument, transition: row.transition ?? 'slide', render };
   }
 
   /** Wraps a page state into a `BasePage` holder with the argument and a transition kind. */
   static createRoute(makeState: () => Promise<PageState>, argument?: unknown, kind = 2): RouteSpec {
-    return {
-      argument,
-      transition: kindTransition(kind),
-      render: () => {
-        // The page framework is loaded with the first page that needs it, not with the splash.
-        const loading = Promise.all([makeState(), import('../base/BasePage')]);
-        return guarded(<LazyHolder loading={loading} argument={argument} />);
-      },
-    };
+    // The page framework is loaded with the first page that needs it, not with the splash.
+    const load = () => Promise.all([makeState(), import('../base/BasePage')]);
+    const render = renderOnce(load, (loading) => (
+      <LazyHolder loading={loading} argument={argument} />
+    ));
+    return { argument, transition: kindTransition(kind), render };
   }
 }
 
-function guarded(node: ReactNode): ReactNode {
-  return (
-    <ErrorBoundary>
-      <Suspense fallback={null}>{node}</Suspense>
-    </ErrorBoundary>
+/** A route's code (and state) being fetched, readable without waiting. */
+interface Loading<T> {
+  status: 'pending' | 'fulfilled' | 'rejected';
+  promise: Promise<T>;
+  value?: T;
+  reason?: unknown;
+}
+
+function startLoading<T>(promise: Promise<T>): Loading<T> {
+  const loading: Loading<T> = { status: 'pending', promise };
+  promise.then(
+    (value) => Object.assign(loading, { status: 'fulfilled', value }),
+    (reason: unknown) => Object.assign(loading, { status: 'rejected', reason }),
   );
+  return loading;
+}
+
+/**
+ * The route's draw function. Loading starts when the route is made (at push time), so code
+ * that is already here is ready by the first draw. A later draw (the route remounted) loads
+ * afresh: a page state lives once.
+ */
+function renderOnce<T>(
+  load: () => Promise<T>,
+  draw: (loading: Loading<T>) => ReactNode,
+): () => ReactNode {
+  let early: Loading<T> | undefined = startLoading(load());
+  return () => {
+    const loading = early ?? startLoading(load());
+    early = undefined;
+    return <ErrorBoundary>{draw(loading)}</ErrorBoundary>;
+  };
+}
+
+/**
+ * The loaded value, or undefined (the route draws nothing) while it loads; a failure goes to
+ * the error boundary. Not `use()` under Suspense: React holds a suspended boundary's content
+ * back for 300 ms after its fallback, which every page opening would pay, cached or not.
+ */
+function useLoaded<T>(loading: Loading<T>): T | undefined {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = loading.status === 'fulfilled';
+  useEffect(() => {
+    if (drawn) return undefined;
+    let live = true;
+    const settled = () => {
+      if (live) redraw();
+    };
+    loading.promise.then(settled, settled);
+    return () => {
+      live = false;
+    };
+  }, [loading, drawn]);
+  if (loading.status === 'rejected') throw loading.reason;
+  return loading.value;
 }
 
 function LazyPage({
   loading,
   argument,
 }: {
-  loading: Promise<ComponentType<{ argument?: unknown }>>;
+  loading: Loading<ComponentType<{ argument?: unknown }>>;
   argument?: unknown;
 }) {
-  const Page = use(loading);
-  return <Page argument={argument} />;
+  const Page = useLoaded(loading);
+  return Page ? <Page argument={argument} /> : null;
 }
 
 function LazyHolder({
   loading,
   argument,
 }: {
-  loading: Promise<[PageState, { BasePage: typeof BasePage }]>;
+  loading: Loading<[PageState, { BasePage: typeof BasePage }]>;
   argument?: unknown;
 }) {
-  const [state, { BasePage: Host }] = use(loading);
+  const loaded = useLoaded(loading);
+  if (!loaded) return null;
+  const [state, { BasePage: Host }] = loaded;
   return <Host state={state} argument={argument} />;
 }
 
