@@ -1,18 +1,16 @@
 import type { ReactNode } from 'react';
-import { BaseState } from '../../base/BaseState';
 import { useModel } from '../../base/hooks';
-import { Button } from '../../widget/Button';
 import { LoginInputView, TextEditingController } from '../../widget/LoginInputView';
 import { ValidCodeButton } from '../../widget/ValidCodeButton';
 import { CountryCodeDropDown } from './CountryCodeDropDown';
 import { FastLoginModel } from './FastLoginModel';
-import { AGREE_FIRST_TEXT, SignInFooter } from './SignInFooter';
+import { SignInActions } from './SignInActions';
+import { SignInTabState } from './SignInTabState';
 
 export const PHONE_LENGTH = 11;
 
 /** The quick tab of the sign-in page: phone number and SMS code. */
-export class FastLoginState extends BaseState {
-  agreed = false;
+export class FastLoginState extends SignInTabState {
   readonly countryCodes: readonly string[] = [
     '+81',
     '+82',
@@ -26,19 +24,8 @@ export class FastLoginState extends BaseState {
   ];
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
-  loginEnabled = false;
   phoneValid = false;
   countryCode = '+86';
-
-  override get needInit(): boolean {
-    return false;
-  }
-  override get withBaseBody(): boolean {
-    return false;
-  }
-  override get withToolBar(): boolean {
-    return false;
-  }
 
   initView(): void {
     this.registerProvider(new FastLoginModel(this));
@@ -50,23 +37,12 @@ export class FastLoginState extends BaseState {
     return this.countryCode + this.phoneController.text;
   }
 
-  /** The change callback of both fields. */
-  readonly checkInput = (): void => {
-    this.updateInvariant();
-    this.reSetState();
-  };
-
-  setAgreed(agreed: boolean): void {
-    this.agreed = agreed;
-    this.checkInput();
-  }
-
   setCountryCode(code: string): void {
     this.countryCode = code;
     this.reSetState();
   }
 
-  private updateInvariant(): void {
+  protected updateInvariant(): void {
     this.phoneValid = this.phoneController.text.length === PHONE_LENGTH;
     this.loginEnabled = this.phoneValid && this.codeController.text.length > 0 && this.agreed;
   }
@@ -116,24 +92,10 @@ function FastLoginView({ state }: { state: FastLoginState }) {
           />
         }
       />
-      <Button
-        text="登录"
-        height={48}
-        block
-        className="login-submit"
-        onPress={
-          state.loginEnabled
-            ? () => void model.login(state.fullPhoneNumber, state.codeController.text)
-            : undefined
-        }
-      />
-      <SignInFooter
-        agreed={state.agreed}
-        onAgreedChange={(v) => state.setAgreed(v)}
-        onWeChat={() => {
-          if (state.agreed) void model.initWeChat();
-          else state.showMessageDialog(AGREE_FIRST_TEXT);
-        }}
+      <SignInActions
+        state={state}
+        model={model}
+        onLogin={() => void model.login(state.fullPhoneNumber, state.codeController.text)}
       />
     </div>
   );

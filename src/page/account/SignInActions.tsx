@@ -2,21 +2,35 @@ import { platform } from '../../platform';
 import { useNavigator } from '../../router/RouteContext';
 import { Button } from '../../widget/Button';
 import { RoundCheckBox } from '../../widget/RoundCheckBox';
+import type { SignInModel } from './SignInModel';
+import type { SignInTabState } from './SignInTabState';
 
 export const AGREEMENT_LINK_TEXT = '澄岚保安培训APP用户使用服务协议';
-export const AGREE_FIRST_TEXT = '请先同意 用户协议&隐私政策 后再尝试！';
 
-export interface SignInFooterProps {
-  agreed: boolean;
-  onAgreedChange: (agreed: boolean) => void;
-  onWeChat: () => void;
+export interface SignInActionsProps {
+  state: SignInTabState;
+  model: SignInModel;
+  /** The tab's sign-in with its field texts. */
+  onLogin: () => void;
 }
 
-/** The part both sign-in tabs share: consent to the agreement and the WeChat sign-in. */
-export function SignInFooter({ agreed, onAgreedChange, onWeChat }: SignInFooterProps) {
+/**
+ * What both sign-in tabs show under their fields: "登录" (taps accepted only while
+ * `loginEnabled`), consent to the agreement and the WeChat sign-in.
+ */
+export function SignInActions({ state, model, onLogin }: SignInActionsProps) {
   const navigator = useNavigator();
+  const agreed = state.agreed;
+  const onAgreedChange = (value: boolean) => state.setAgreed(value);
   return (
     <>
+      <Button
+        text="登录"
+        height={48}
+        block
+        className="login-submit"
+        onPress={state.loginEnabled ? onLogin : undefined}
+      />
       <div className="login-agreement-row">
         <RoundCheckBox value={agreed} onChanged={onAgreedChange} label="同意用户协议" />
         <button
@@ -42,7 +56,12 @@ export function SignInFooter({ agreed, onAgreedChange, onWeChat }: SignInFooterP
         <span>社交账号登陆</span>
         <span className="login-social-line" />
       </div>
-      <button type="button" className="login-wechat" aria-label="微信登录" onClick={onWeChat}>
+      <button
+        type="button"
+        className="login-wechat"
+        aria-label="微信登录"
+        onClick={() => state.weChat(model)}
+      >
         <img src="assets/images/wechat.png" alt="" width={60} />
       </button>
     </>
