@@ -2,22 +2,12 @@
  * Client of the demo server's test-mode control endpoint (TEST_MODE=1, loopback only),
  * for the journey tests: reset the database, read SMS codes, expire sign-ins, inject faults.
  */
+import type { Fault } from '../../server/src/faults';
+
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18443}`;
 
-export interface FaultSpec {
-  /** Wait this long before answering (or before the injected answer). */
-  delayMs?: number;
-  /** Answer with this envelope code (success false). */
-  code?: number;
-  /** Answer with this HTTP status. */
-  httpStatus?: number;
-  /** Answer HTTP 200 with an empty body. */
-  emptyBody?: boolean;
-  /** Answer HTTP 200 with a truncated JSON body. */
-  brokenBody?: boolean;
-  /** Apply to this many requests only; until cleared when absent. */
-  times?: number;
-}
+/** A fault as the control endpoint takes it. */
+export type FaultSpec = Fault;
 
 async function call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${API}/__test__/${path}`, {

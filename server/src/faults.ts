@@ -1,11 +1,16 @@
 /** Injected failures of the test mode, per request path (without query). */
 export interface Fault {
+  /** Wait this long before answering (or before the injected answer). */
   delayMs?: number;
+  /** Answer with this envelope code (success false). */
   code?: number;
+  /** Answer with this HTTP status. */
   httpStatus?: number;
+  /** Answer HTTP 200 with an empty body. */
   emptyBody?: boolean;
+  /** Answer HTTP 200 with a truncated JSON body. */
   brokenBody?: boolean;
-  /** How many requests it applies to; unlimited when absent. */
+  /** How many requests it applies to; until cleared when absent. */
   times?: number;
 }
 

@@ -15,6 +15,14 @@ export interface ListSpec {
   maxPageSize?: number;
 }
 
+/** The orders every list offers: by creation time, then by id (ties broken by id). */
+export const TIME_AND_ID_SORTS: Readonly<Record<string, string>> = {
+  'created_at desc': 'created_at DESC, id DESC',
+  'created_at asc': 'created_at ASC, id ASC',
+  'id desc': 'id DESC',
+  'id asc': 'id ASC',
+};
+
 export interface ListQuery {
   current: number;
   pageSize: number;

@@ -19,24 +19,27 @@ export interface FileRow {
 
 export type Json = Record<string, unknown>;
 
+/** The keys of a stored file, in the order the answers carry them. */
+export const FILE_KEYS = [
+  'ext',
+  'thumbnail',
+  'size',
+  'exinfo',
+  'user_id',
+  'file_type',
+  'preview_url',
+  'ori_name',
+  'name',
+  'created_at',
+  'id',
+  'url',
+] as const satisfies readonly (keyof FileRow)[];
+
+/** A stored file with all its keys, or only `fields` (unknown ones as null). */
 export function fileJson(row: FileRow | undefined, fields?: readonly string[]): Json | null {
   if (!row) return null;
-  const full: Json = {
-    ext: row.ext,
-    thumbnail: row.thumbnail,
-    size: row.size,
-    exinfo: row.exinfo,
-    user_id: row.user_id,
-    file_type: row.file_type,
-    preview_url: row.preview_url,
-    ori_name: row.ori_name,
-    name: row.name,
-    created_at: row.created_at,
-    id: row.id,
-    url: row.url,
-  };
-  if (!fields) return full;
-  return Object.fromEntries(fields.map((f) => [f, full[f] ?? null]));
+  const values = row as unknown as Json;
+  return Object.fromEntries((fields ?? FILE_KEYS).map((f) => [f, values[f] ?? null]));
 }
 
 /** The eleven keys of an upload answer (no "thumbnail"). */

@@ -9,20 +9,7 @@ import {
 } from './browserServices';
 import { lazyService } from './lazy';
 import { createNotInstalledWeChat } from './notInstalledWeChat';
-import type { FileSystem, Platform } from './types';
-
-const FILE_METHODS = [
-  'documentsDir',
-  'temporaryDir',
-  'exists',
-  'list',
-  'length',
-  'delete',
-  'createFolder',
-  'readFile',
-  'writeFile',
-  'stat',
-] as const satisfies readonly (keyof FileSystem)[];
+import { FILE_SYSTEM_METHODS, type FileSystem, type Platform } from './types';
 
 /** The installed version: the package version, put into the bundle when it is built. */
 export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION ?? '1.0.0';
@@ -31,7 +18,7 @@ export function createBrowserPlatform(): Platform {
   // IndexedDB code is only fetched when a page first touches a file.
   const files = lazyService<FileSystem>(
     () => import('./browserFiles').then((m) => m.createBrowserFileSystem()),
-    FILE_METHODS,
+    FILE_SYSTEM_METHODS,
   );
   const back = new BackGuard(window);
   return {

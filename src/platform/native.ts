@@ -1,15 +1,16 @@
 import { lazyService } from './lazy';
 import { createNotInstalledWeChat } from './notInstalledWeChat';
 import type { NativeServices } from './nativeServices';
-import type {
-  FileOpener,
-  FileSystem,
-  ImagePicker,
-  PackageInfo,
-  Platform,
-  StoreFile,
-  UrlLauncher,
-  WakeLock,
+import {
+  FILE_SYSTEM_METHODS,
+  type FileOpener,
+  type FileSystem,
+  type ImagePicker,
+  type PackageInfo,
+  type Platform,
+  type StoreFile,
+  type UrlLauncher,
+  type WakeLock,
 } from './types';
 
 /**
@@ -33,21 +34,7 @@ export function createNativePlatform(os: 'android' | 'ios'): {
     methods: Parameters<typeof lazyService<T>>[1],
   ) => lazyService<T>(() => load().then(pick), methods);
 
-  const files = part<FileSystem>(
-    (s) => s.files,
-    [
-      'documentsDir',
-      'temporaryDir',
-      'exists',
-      'list',
-      'length',
-      'delete',
-      'createFolder',
-      'readFile',
-      'writeFile',
-      'stat',
-    ],
-  );
+  const files = part<FileSystem>((s) => s.files, FILE_SYSTEM_METHODS);
   const systemUi = part(
     (s) => s.systemUi,
     [

@@ -43,6 +43,20 @@ export interface FileSystem {
   stat(path: string): Promise<FileStat | undefined>;
 }
 
+/** Every method of `FileSystem`, for services that forward them (see `lazyService`). */
+export const FILE_SYSTEM_METHODS = [
+  'documentsDir',
+  'temporaryDir',
+  'exists',
+  'list',
+  'length',
+  'delete',
+  'createFolder',
+  'readFile',
+  'writeFile',
+  'stat',
+] as const satisfies readonly (keyof FileSystem)[];
+
 export type Orientation = 'portrait' | 'landscape';
 
 export interface SystemUi {

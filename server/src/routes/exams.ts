@@ -2,7 +2,7 @@ import type { Router } from '../app';
 import type { Context } from '../context';
 import { ApiError, badInput, Code, forbidden, notFound } from '../errors';
 import { asObject, bodyInt, queryBool, queryInt, queryText, type Source } from '../input';
-import { parseListQuery, type ListSpec } from '../listQuery';
+import { parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
 import type { CourseRow, Json } from '../records';
 import { dateTime } from '../time';
 
@@ -18,10 +18,7 @@ const LIB_LIST: ListSpec = {
     id: { sql: 'id', kind: 'int' },
   },
   sorts: {
-    'created_at desc': 'created_at DESC, id DESC',
-    'created_at asc': 'created_at ASC, id ASC',
-    'id desc': 'id DESC',
-    'id asc': 'id ASC',
+    ...TIME_AND_ID_SORTS,
   },
   defaultSort: 'created_at desc',
   maxPageSize: 1000,

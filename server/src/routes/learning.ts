@@ -3,10 +3,12 @@ import type { Router } from '../app';
 import type { Context } from '../context';
 import { ApiError, badInput, Code, notFound } from '../errors';
 import { asObject, bodyInt, queryInt, type Source } from '../input';
-import { parseCol, parseListQuery, type ListSpec } from '../listQuery';
+import { parseCol, parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
 import {
   chapterJson,
+  FILE_KEYS,
   fileJson,
+  imageJson,
   type ChapterRow,
   type ContentRow,
   type CourseRow,
@@ -14,20 +16,6 @@ import {
 } from '../records';
 import { dateTime, day } from '../time';
 
-export const FILE_KEYS = [
-  'ext',
-  'thumbnail',
-  'size',
-  'exinfo',
-  'user_id',
-  'file_type',
-  'preview_url',
-  'ori_name',
-  'name',
-  'created_at',
-  'id',
-  'url',
-] as const;
 const TEACHER_KEYS = ['photo_id', 'post', 'name', 'created_at', 'photo', 'id'] as const;
 const COURSE_COL = {
   teacher_array: TEACHER_KEYS,
@@ -44,10 +32,7 @@ const COURSE_LIST: ListSpec = {
     title: { sql: 'title', kind: 'text' },
   },
   sorts: {
-    'created_at desc': 'created_at DESC, id DESC',
-    'created_at asc': 'created_at ASC, id ASC',
-    'id desc': 'id DESC',
-    'id asc': 'id ASC',
+    ...TIME_AND_ID_SORTS,
     'learn_number desc': 'learn_number DESC, id DESC',
     'title asc': 'title ASC, id ASC',
   },
@@ -104,7 +89,7 @@ export function learningRoutes(r: Router, ctx: Context): void {
       ...(t ? { teacher_array: t } : {}),
       cover_id: c.cover_id,
       title: c.title,
-      cover: cat.file(c.cover_id) ? { id: c.cover_id, url: cat.file(c.cover_id)!.url } : null,
+      cover: imageJson(cat.file(c.cover_id)),
       category_id: c.category_id,
       intro: c.intro,
       id: c.id,
@@ -212,7 +197,7 @@ export function learningRoutes(r: Router, ctx: Context): void {
       teacher_array: cat.teachers(c.id),
       cover_id: c.cover_id,
       title: c.title,
-      cover: cat.file(c.cover_id) ? { id: c.cover_id, url: cat.file(c.cover_id)!.url } : null,
+      cover: imageJson(cat.file(c.cover_id)),
       category_id: c.category_id,
       intro: c.intro,
       id: c.id,

@@ -5,7 +5,7 @@ import { isCardId } from '../citizenId';
 import type { Context } from '../context';
 import { ApiError, badInput, Code, forbidden, notFound } from '../errors';
 import { asObject, bodyInt, bodyText, type Source } from '../input';
-import { parseListQuery, type ListSpec } from '../listQuery';
+import { parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
 import { uploadJson, type FileRow, type PlanRow } from '../records';
 import { randomName } from '../secrets';
 import { dateTime, day } from '../time';
@@ -16,9 +16,7 @@ const ORDER_LIST: ListSpec = {
     category_id: { sql: 'category_id', kind: 'int' },
   },
   sorts: {
-    'created_at desc': 'created_at DESC, id DESC',
-    'created_at asc': 'created_at ASC, id ASC',
-    'id desc': 'id DESC',
+    ...TIME_AND_ID_SORTS,
   },
   defaultSort: 'created_at desc',
   maxPageSize: 1000,
