@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DataController } from './DataController';
 import { RefreshListView } from './RefreshListView';
 
@@ -62,5 +62,51 @@ describe('RefreshListView', () => {
     await flush();
     expect(asked).toEqual([1, 1]);
     expect(rows()).toEqual(['0=0:x', '1=1:y']);
+  });
+
+  it('a reload asked for while a later page loads ends with page 1 of the reload', async () => {
+    // This DOM lays nothing out; with every element counted as shown, the end of the list is
+    // always in view.
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+    });
+    const controller = new DataController<string>();
+    const asked: number[] = [];
+    let release: (() => void) | undefined;
+    const answers: Record<number, string[][]> = {
+      1: [Array.from({ length: 10 }, (_, i) => `old${i}`), ['new']],
+      2: [['oldp2']],
+    };
+    const loadData = async () => {
+      const page = controller.current;
+      asked.push(page);
+      if (page === 2) await new Promise<void>((r) => (release = r));
+      controller.insertData(answers[page].shift());
+    };
+    const view = render(
+      <div style={{ height: 600 }}>
+        <RefreshListView
+          controller={controller}
+          loadData={loadData}
+          itemBuilder={(s) => <span>{s}</span>}
+        />
+      </div>,
+    );
+    await flush();
+    // The end of the list is reached: it asks for page 2.
+    await vi.waitFor(() => expect(release).toBeDefined());
+    act(() => controller.reload());
+    await act(async () => release?.());
+    await flush();
+    expect(asked).toEqual([1, 2, 1]);
+    expect([...view.container.querySelectorAll('[data-row]')].map((r) => r.textContent)).toEqual([
+      'new',
+    ]);
   });
 });

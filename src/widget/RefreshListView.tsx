@@ -68,23 +68,31 @@ export function RefreshListView<T>({
     }
   }, []);
 
+  /**
+   * One load, then another from page 1 for each start-over asked for while it ran (a
+   * reload during a later page must not leave that page's answer as the new list).
+   */
+  const loadUntilSettled = useCallback(async () => {
+    for (;;) {
+      await callLoad();
+      if (!pendingReload.current || !alive.current) return;
+      pendingReload.current = false;
+      controller.reSetData();
+    }
+  }, [callLoad, controller]);
+
   /** First load and reload: the ring shows, then shrinks away. */
   const loadFirst = useCallback(async () => {
     busyRef.current = true;
     setBusy(true);
     setSpinner('full');
-    for (;;) {
-      await callLoad();
-      if (!pendingReload.current || !alive.current) break;
-      pendingReload.current = false;
-      controller.reSetData();
-    }
+    await loadUntilSettled();
     busyRef.current = false;
     if (!alive.current) return;
     setBusy(false);
     setSpinner('shrink');
     setGeneration((g) => g + 1);
-  }, [callLoad, controller]);
+  }, [loadUntilSettled]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -114,24 +122,24 @@ export function RefreshListView<T>({
     busyRef.current = true;
     setBusy(true);
     controller.reSetData();
-    await callLoad();
+    await loadUntilSettled();
     busyRef.current = false;
     if (!alive.current) return;
     setBusy(false);
     setGeneration((g) => g + 1);
-  }, [callLoad, controller]);
+  }, [loadUntilSettled, controller]);
 
   const loadMore = useCallback(async () => {
     if (busyRef.current) return;
     console.log('加载更多');
     busyRef.current = true;
     setSpinner('full');
-    await callLoad();
+    await loadUntilSettled();
     busyRef.current = false;
     if (alive.current) setSpinner('shrink');
     // InfiniteScroll then shows its retry state instead of asking again and again.
     if (controller.loadFailed) throw new Error('load more failed');
-  }, [callLoad, controller]);
+  }, [loadUntilSettled, controller]);
 
   const rowCount = controller.items.length + (header !== undefined ? 1 : 0);
   const win = useWindowing({
