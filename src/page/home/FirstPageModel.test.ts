@@ -53,4 +53,14 @@ describe('FirstPageModel', () => {
     expect(view.toasts).toEqual(['请求失败!']);
     expect(view.states).toEqual([ViewState.Free]);
   });
+
+  it.each([1, 12, 25])('%i recommended courses are the whole list: it ends there', async (n) => {
+    const courses = Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `课程${i + 1}` }));
+    const server = await fakeServer({ 'api/stu/index_course': { data: courses } });
+    restore = server.restore;
+    const model = new FirstPageModel(fakeView());
+    await model.loadCourses();
+    expect(model.controller.items).toHaveLength(n);
+    expect(model.controller.noMore).toBe(true);
+  });
 });

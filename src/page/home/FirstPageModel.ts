@@ -5,7 +5,8 @@ import type { BannerInfo, ContentInfo, IndexCourse, PhoneInfo } from '../../enti
 
 /** The first page's data: banners, notices, the service phone and the recommended courses. */
 export class FirstPageModel extends BaseModel {
-  readonly controller = new DataController<IndexCourse>();
+  // Not paged: one answer is the whole list, however long, so the list ends after it.
+  readonly controller = new DataController<IndexCourse>({ initPageSize: Number.MAX_SAFE_INTEGER });
   phone: PhoneInfo | undefined;
   banners: BannerInfo[] | undefined;
   notices: ContentInfo[] | undefined;
