@@ -1,6 +1,6 @@
 import { TokenCache } from '../cache/TokenCache';
 import { ApiService, type DataOf, type Failure, type Outcome } from '../net/ApiService';
-import { RequestFailure, redactToken } from '../net/RequestFailure';
+import { RequestFailure, logError } from '../net/RequestFailure';
 import type { UploadResult } from '../entity/FileRecord';
 import type { BaseView } from './BaseView';
 import { ViewState } from './ViewState';
@@ -40,20 +40,6 @@ let expiredDialogOpen = false;
 /** For tests: forget an expired-login dialog left open. */
 export function resetExpiredLoginGuard(): void {
   expiredDialogOpen = false;
-}
-
-/** A failure as a log line, without anything that could carry the token. */
-export function describeFailure(failure: unknown): string {
-  if (typeof failure === 'number') return String(failure);
-  if (failure instanceof RequestFailure) {
-    return `RequestFailure(${failure.kind}${failure.status !== undefined ? `, ${failure.status}` : ''}): ${scrub(failure.message)}`;
-  }
-  if (failure instanceof Error) return `${failure.name}: ${scrub(failure.message)}`;
-  return scrub(String(failure));
-}
-
-function scrub(text: string): string {
-  return redactToken(text);
 }
 
 /**
@@ -167,7 +153,7 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
 
   /** The one error table: every failure becomes a user message. */
   defaultError(failure: Failure): void {
-    console.log(`error: ${describeFailure(failure)}`);
+    logError(failure);
     // Leaving a page cancels its requests; that is not something to tell the user.
     if (this.disposed && isCancel(failure)) return;
     if (failure === 10) {
@@ -213,7 +199,7 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     try {
       onError(outcome.failure);
     } catch (e) {
-      console.log(`error: ${describeFailure(e)}`);
+      logError(e);
     }
     return undefined;
   }

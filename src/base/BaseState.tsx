@@ -8,6 +8,7 @@ import { ToolBar } from '../widget/ToolBar';
 import type { BaseModel } from './BaseModel';
 import type { BaseView, MessageDialogOptions } from './BaseView';
 import { ViewState } from './ViewState';
+import { logError } from '../net/RequestFailure';
 
 type Phase = 'new' | 'started' | 'removed';
 
@@ -69,7 +70,7 @@ export abstract class BaseState<A = unknown> implements BaseView {
 
   private initFailed(model: BaseModel, e: unknown): void {
     // A throwing init must not leave the page on its loading view for ever.
-    console.log('error: ', e instanceof Error ? e.message : String(e));
+    logError(e);
     if (!model.disposed) model.endInit();
   }
 

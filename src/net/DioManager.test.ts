@@ -1,10 +1,10 @@
 import { AxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
 import { overridePlatform } from '../platform';
 import type { FileSystem } from '../platform/types';
 import { buildUrl, DioManager } from './DioManager';
-import { RequestFailure, redactToken } from './RequestFailure';
+import { RequestFailure, logError, redactToken } from './RequestFailure';
 import { captureLog, stubAdapter, useToken, type Sent } from './testSupport';
 
 const TOKEN = 'tok-3f9a1c77e2';
@@ -193,5 +193,17 @@ describe('redactToken', () => {
     ['no token here', 'no token here'],
   ])('%s', (text, out) => {
     expect(redactToken(text)).toBe(out);
+  });
+
+  it.each<[string, unknown]>([
+    ['an Error', new Error('GET http://h/api/stu/me?token=abc123 failed')],
+    ['a thrown text', 'http://h/a?token=abc123'],
+  ])('logError cuts the token out of %s', (_name, thrown) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    logError(thrown);
+    const line = String(log.mock.calls[0][0]);
+    log.mockRestore();
+    expect(line).toMatch(/^error: /);
+    expect(line).not.toContain('abc123');
   });
 });

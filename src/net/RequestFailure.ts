@@ -41,3 +41,19 @@ export function redactToken(text: string): string {
   }
   return out;
 }
+
+/** A failure as a log line, without anything that could carry the token. */
+export function describeFailure(failure: unknown): string {
+  if (typeof failure === 'number') return String(failure);
+  if (failure instanceof RequestFailure) {
+    const status = failure.status !== undefined ? `, ${failure.status}` : '';
+    return `RequestFailure(${failure.kind}${status}): ${failure.message}`;
+  }
+  if (failure instanceof Error) return `${failure.name}: ${redactToken(failure.message)}`;
+  return redactToken(String(failure));
+}
+
+/** The one way to log a caught error: as "error: …", token cut out. */
+export function logError(failure: unknown): void {
+  console.log(`error: ${describeFailure(failure)}`);
+}

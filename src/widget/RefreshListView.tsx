@@ -6,6 +6,7 @@ import type { DataController } from './DataController';
 import { Spinner } from './Spinner';
 import { useWindowing } from './useWindowing';
 import './RefreshListView.css';
+import { logError } from '../net/RequestFailure';
 
 export interface RefreshListViewProps<T> {
   /** Requests page `controller.current` and hands the result to `controller.insertData`. */
@@ -64,7 +65,7 @@ export function RefreshListView<T>({
     try {
       await loadRef.current();
     } catch (e) {
-      console.log('error: ', e instanceof Error ? e.message : String(e));
+      logError(e);
     }
   }, []);
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pullText } from './RefreshListView';
 import { Spinner } from './Spinner';
 import './RefreshListView.css';
+import { logError } from '../net/RequestFailure';
 
 /**
  * Pull-to-refresh around a page built as one scroll view. Right after its first frame it runs
@@ -26,7 +27,7 @@ export function SliverRefresh({
     let alive = true;
     void Promise.resolve()
       .then(() => refresh.current())
-      .catch((e: unknown) => console.log('error: ', e instanceof Error ? e.message : String(e)))
+      .catch(logError)
       .finally(() => {
         if (alive) setFirst(false);
       });

@@ -3,6 +3,7 @@ import { TokenCache } from '../../cache/TokenCache';
 import { BuildConfig } from '../../config/BuildConfig';
 import type { Failure } from '../../net/ApiService';
 import { platform } from '../../platform';
+import { logError } from '../../net/RequestFailure';
 
 export const SIGNING_IN_TEXT = '正在登陆';
 export const WECHAT_MISSING_TEXT = '请先安装微信客户端';
@@ -52,7 +53,7 @@ export abstract class SignInModel extends BaseModel {
       }
       await weChat.sendAuth(WECHAT_SCOPE, BuildConfig.wxState);
     } catch (e) {
-      console.log(`error: ${e instanceof Error ? e.message : String(e)}`);
+      logError(e);
     }
   }
 }

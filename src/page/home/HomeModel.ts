@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { Version } from '../../entity/Version';
 import type { Category } from '../../entity/Category';
 import type { UserInfo } from '../../entity/UserInfo';
+import { logError } from '../../net/RequestFailure';
 
 /**
  * The home shell's data, shared with its tab pages: the signed-in user, the course
@@ -69,7 +70,7 @@ async function installedVersion(): Promise<string> {
   try {
     return await platform.packageInfo.versionName();
   } catch (e) {
-    console.log(`error: ${String(e)}`);
+    logError(e);
     return '';
   }
 }

@@ -8,6 +8,7 @@ import { PRACTICE_TAB_INDEX } from './ChangeHomeIndexNotify';
 import type { HomeModel } from './HomeModel';
 import type { HomeState } from './HomeState';
 import './home.css';
+import { logError } from '../../net/RequestFailure';
 
 interface Props {
   state: HomeState;
@@ -33,7 +34,7 @@ export function HomeShell({ state, model, currentIndex }: Props) {
   useEffect(() => {
     void platform.systemUi
       .setStatusBarStyle(currentIndex === PRACTICE_TAB_INDEX ? 'dark' : 'light')
-      .catch((e: unknown) => console.log(`error: ${String(e)}`));
+      .catch(logError);
   }, [currentIndex]);
 
   useEffect(() => {

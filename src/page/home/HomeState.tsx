@@ -9,6 +9,7 @@ import { HomeShell } from './HomeShell';
 import { PracticeTabState } from './PracticeTabState';
 import { StudentState } from './StudentState';
 import { openUpdateAddress, showUpdateDialog } from './UpdateDialog';
+import { logError } from '../../net/RequestFailure';
 
 /** Back pressed again within this many milliseconds (boundary included) closes the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -89,7 +90,7 @@ export class HomeState extends BaseState {
     const last = this.lastBackPressed;
     this.lastBackPressed = now;
     if (last !== undefined && now - last <= EXIT_WINDOW_MS) {
-      void platform.systemUi.closeApp().catch((e: unknown) => console.log(`error: ${String(e)}`));
+      void platform.systemUi.closeApp().catch(logError);
     } else {
       this.showToast(EXIT_HINT_TEXT);
     }

@@ -3,6 +3,7 @@ import { useNavigator, useRoute } from '../../router/RouteContext';
 import { platform } from '../../platform';
 import type { Version } from '../../entity/Version';
 import './home.css';
+import { logError } from '../../net/RequestFailure';
 
 /**
  * Only web addresses are handed to the launcher: "url_android" comes from the server, and
@@ -23,7 +24,7 @@ export async function openUpdateAddress(url: string): Promise<void> {
   try {
     if (await platform.urlLauncher.canOpen(url)) await platform.urlLauncher.open(url);
   } catch (e) {
-    console.log(`error: ${String(e)}`);
+    logError(e);
   }
 }
 
