@@ -1,4 +1,5 @@
 import { TokenCache } from '../cache/TokenCache';
+import { Api } from '../net/Api';
 import { ApiService, type DataOf, type Failure, type Outcome } from '../net/ApiService';
 import { RequestFailure, logError } from '../net/RequestFailure';
 import type { UploadResult } from '../entity/FileRecord';
@@ -129,16 +130,11 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
 
   /** Multipart upload of a local file to the file service. */
   upload(localPath: string): Promise<UploadResult | undefined> {
+    const { path, kind } = Api.upload;
     return this.run(
-      () =>
-        this.api.uploadWrapper(
-          withToken('api/file/upload'),
-          localPath,
-          'UploadResult',
-          this.cancelToken,
-        ),
+      () => this.api.uploadWrapper(withToken(path), localPath, kind, this.cancelToken),
       (f) => this.defaultError(f),
-    ) as Promise<UploadResult | undefined>;
+    );
   }
 
   /** The first load. Models override it and call `endInit` at the end, success or not. */

@@ -100,7 +100,10 @@ export abstract class BaseState<A = unknown> implements BaseView {
   }
 
   dismissProgress(): void {
-    if (!this.isOnScreen) return;
+    if (this.isOnScreen) this.closeLoading();
+  }
+
+  private closeLoading(): void {
     const box = this.loading;
     this.loading = undefined;
     if (box?.isOpen) box.dismiss();
@@ -126,7 +129,7 @@ export abstract class BaseState<A = unknown> implements BaseView {
     const route = this.route;
     if (route && nav.isOnStack(route)) {
       if (!nav.canPop()) return;
-      if (this.loading?.isOpen) this.loading.dismiss();
+      this.closeLoading();
       nav.removeRoute(route, result);
       return;
     }
@@ -192,9 +195,7 @@ export abstract class BaseState<A = unknown> implements BaseView {
   /** @internal The route went away: close what this page opened, dispose its models. */
   remove(): void {
     if (this.phase === 'removed') return;
-    const box = this.loading;
-    this.loading = undefined;
-    if (box?.isOpen) box.dismiss();
+    this.closeLoading();
     this.phase = 'removed';
     for (const m of this.registeredModels) m.dispose();
     this.redrawListeners.clear();

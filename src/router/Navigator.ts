@@ -179,12 +179,18 @@ export class NavigatorController {
 
   /** The back action: asks the top route, then pops it. False when nothing was popped. */
   async maybePop(result?: unknown): Promise<boolean> {
+    return (await this.topAgreesToLeave()) && this.pop(result);
+  }
+
+  /**
+   * Whether the top route lets a back action close it: not when it ignores back, when a
+   * will-pop handler refuses, or when another route came on top while it was asked.
+   */
+  async topAgreesToLeave(): Promise<boolean> {
     const top = this.top;
-    if (!top) return false;
-    if (top.ignoreBack) return false;
+    if (!top || top.ignoreBack) return false;
     if (!(await top.askWillPop())) return false;
-    if (this.top !== top) return false;
-    return this.pop(result);
+    return this.top === top;
   }
 
   private named(name: string, argument?: unknown): RouteSpec {

@@ -7,10 +7,7 @@ import type { NavigatorController } from './Navigator';
  * last route it closes the app.
  */
 export async function handleBack(navigator: NavigatorController): Promise<void> {
-  const top = navigator.top;
-  if (!top || top.ignoreBack) return;
-  if (!(await top.askWillPop())) return;
-  if (navigator.top !== top) return;
+  if (!(await navigator.topAgreesToLeave())) return;
   if (navigator.canPop()) navigator.pop();
   else await platform.systemUi.closeApp();
 }

@@ -1,4 +1,5 @@
 import { BaseModel } from '../../base/BaseModel';
+import { Api } from '../../net/Api';
 import type { UserInfo } from '../../entity/UserInfo';
 
 /** Loads the signed-in user under a loading box; a development page for fault injection. */
@@ -13,7 +14,7 @@ export class RequestDemoModel extends BaseModel {
 
   async load(): Promise<void> {
     this.view.showProgress('加载中...');
-    const user = await this.get('api/stu/me', 'UserInfo');
+    const user = await this.get(Api.me.path, Api.me.kind);
     this.loads++;
     if (user) {
       this.user = user;
