@@ -4,7 +4,8 @@ import { LIST_TYPE_NAMES, RECORD_TYPE_NAMES } from '../entity/Result';
 import { Category, Token, UserInfo } from '../entity';
 import { overridePlatform } from '../platform';
 import type { FileSystem } from '../platform/types';
-import { ApiService, fileNameOf, NO_BODY, type Outcome } from './ApiService';
+import { baseName } from '../platform/paths';
+import { ApiService, NO_BODY, type Outcome } from './ApiService';
 import { RequestFailure } from './RequestFailure';
 import { captureLog, stubAdapter, useToken } from './testSupport';
 
@@ -191,7 +192,7 @@ describe('wrappers', () => {
     ['photo.jpg', 'photo.jpg'],
     ['/storage/dir/', ''],
   ])('upload file name of %s is %s', (path, name) => {
-    expect(fileNameOf(path)).toBe(name);
+    expect(baseName(path)).toBe(name);
   });
 });
 

@@ -1,6 +1,7 @@
 import { EnvelopeError, Result, type DataKinds, type DataOf } from '../entity/Result';
 import { ParseError } from '../entity/JsonReader';
 import { platform } from '../platform';
+import { baseName } from '../platform/paths';
 import { DioManager, type HttpMethod } from './DioManager';
 import { RequestFailure } from './RequestFailure';
 
@@ -16,11 +17,6 @@ export const NO_BODY = -100;
 
 function isNoBody(body: unknown): boolean {
   return body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
-}
-
-/** The file name of a local path: the part after its last "/" (the whole path without one). */
-export function fileNameOf(localPath: string): string {
-  return localPath.slice(localPath.lastIndexOf('/') + 1);
 }
 
 /**
@@ -65,10 +61,10 @@ export class ApiService {
       try {
         blob = await platform.files.readFile(localPath);
       } catch {
-        throw new RequestFailure('network', `无法读取上传文件：${fileNameOf(localPath)}`);
+        throw new RequestFailure('network', `无法读取上传文件：${baseName(localPath)}`);
       }
       const form = new FormData();
-      form.append('file', blob, fileNameOf(localPath));
+      form.append('file', blob, baseName(localPath));
       const response = await DioManager.instance.upload(url, form, cancel);
       return response.data;
     }, kind);

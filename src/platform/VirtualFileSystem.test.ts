@@ -75,6 +75,10 @@ describe('VirtualFileSystem', () => {
     ],
     ['a path outside the roots', (f: VirtualFileSystem) => f.writeFile('/etc/passwd', text('x'))],
     [
+      'a built-in object name as the root',
+      (f: VirtualFileSystem) => f.writeFile('/constructor/x', text('x')),
+    ],
+    [
       'a path climbing out',
       (f: VirtualFileSystem) => f.readFile('/temporary/../documents/keep.txt'),
     ],

@@ -1,4 +1,4 @@
-import { lazyService } from './lazy';
+import { lazyService, loadOnce } from './lazy';
 import { createNotInstalledWeChat } from './notInstalledWeChat';
 import type { NativeServices } from './nativeServices';
 import {
@@ -24,11 +24,8 @@ export function createNativePlatform(os: 'android' | 'ios'): {
   ready: Promise<void>;
 } {
   const backHandlers = new Set<() => void>();
-  let loading: Promise<NativeServices> | undefined;
-  const load = () => {
-    loading ??= import('./nativeServices').then((m) => m.createNativeServices(os));
-    return loading;
-  };
+  // One failed fetch of the device code (a flaky start) must not disable it for good.
+  const load = loadOnce(() => import('./nativeServices').then((m) => m.createNativeServices(os)));
   const part = <T extends object>(
     pick: (s: NativeServices) => T,
     methods: Parameters<typeof lazyService<T>>[1],

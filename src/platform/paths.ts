@@ -8,12 +8,16 @@ export const TEMPORARY_ROOT = '/temporary';
 
 export type RootName = 'documents' | 'temporary';
 
-const ROOTS: Record<string, RootName> = { documents: 'documents', temporary: 'temporary' };
+// A Map, not an object: a path such as "/constructor/x" must not find a root.
+const ROOTS: ReadonlyMap<string, RootName> = new Map([
+  ['documents', 'documents'],
+  ['temporary', 'temporary'],
+]);
 
 /** Collapses repeated and trailing slashes; rejects paths outside the roots and any "..". */
 export function normalizePath(path: string): string {
   const parts = path.split('/').filter((p) => p !== '' && p !== '.');
-  if (parts.length === 0 || !ROOTS[parts[0]] || parts.includes('..')) {
+  if (parts.length === 0 || !ROOTS.has(parts[0]) || parts.includes('..')) {
     throw new Error(`不是应用目录下的路径: ${path}`);
   }
   return `/${parts.join('/')}`;
@@ -24,7 +28,7 @@ export function splitPath(path: string): { root: RootName; rel: string } {
   const normal = normalizePath(path);
   const slash = normal.indexOf('/', 1);
   const head = slash < 0 ? normal.slice(1) : normal.slice(1, slash);
-  return { root: ROOTS[head], rel: slash < 0 ? '' : normal.slice(slash + 1) };
+  return { root: ROOTS.get(head)!, rel: slash < 0 ? '' : normal.slice(slash + 1) };
 }
 
 export function isRoot(path: string): boolean {
