@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserImagePicker } from './browserServices';
+import { createBrowserImagePicker, createBrowserWakeLock } from './browserServices';
 import { MemoryEntryStore, VirtualFileSystem } from './VirtualFileSystem';
 
 function chooser(): HTMLInputElement {
@@ -41,5 +41,37 @@ describe('browser image picker', () => {
     expect(await abandoned).toBeUndefined();
     choose(chooser(), new File(['x'], 'a.png', { type: 'image/png' }));
     expect((await second)?.path).toMatch(/\/a\.png$/);
+  });
+});
+
+describe('browser wake lock', () => {
+  it('calls that overlap a lock request leave no lock behind once sleep is allowed', async () => {
+    const locks: { released: boolean; release(): Promise<void> }[] = [];
+    const grants: (() => void)[] = [];
+    const api = {
+      request: () =>
+        new Promise<(typeof locks)[number]>((resolve) => {
+          const lock = {
+            released: false,
+            release: async () => void (lock.released = true),
+          };
+          locks.push(lock);
+          grants.push(() => resolve(lock));
+        }),
+    };
+    Object.defineProperty(navigator, 'wakeLock', { value: api, configurable: true });
+    try {
+      const wake = createBrowserWakeLock();
+      const first = wake.keepAwake();
+      await wake.allowSleep();
+      const second = wake.keepAwake();
+      grants.forEach((g) => g());
+      await Promise.all([first, second]);
+      await wake.allowSleep();
+      expect(locks.length).toBeGreaterThan(0);
+      expect(locks.every((l) => l.released)).toBe(true);
+    } finally {
+      delete (navigator as { wakeLock?: unknown }).wakeLock;
+    }
   });
 });

@@ -79,15 +79,21 @@ export function createBrowserWakeLock(): WakeLock {
   const api = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock;
   let wanted = false;
   let sentinel: WakeLockSentinelLike | undefined;
-  const acquire = async () => {
-    if (!api || !wanted || (sentinel && !sentinel.released)) return;
+  const held = () => sentinel !== undefined && !sentinel.released;
+  const take = async () => {
+    if (!api || !wanted || held()) return;
     try {
-      sentinel = await api.request('screen');
-      if (!wanted) await sentinel.release();
+      const lock = await api.request('screen');
+      if (wanted && !held()) sentinel = lock;
+      else await lock.release();
     } catch {
       /* refused (hidden page, policy): the screen may dim */
     }
   };
+  // One request at a time: calls that overlap one in flight wait for it, so no lock is
+  // taken twice and lost.
+  let taking: Promise<void> | undefined;
+  const acquire = () => (taking ??= take().finally(() => (taking = undefined)));
   if (api) {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') void acquire();
