@@ -25,8 +25,6 @@ export const BuildConfig = {
   /** State text sent with a WeChat authorisation; answers with another state are ignored. */
   wxState: env.VITE_WX_STATE || 'chenglan_wx_login',
   shareUrl: env.VITE_SHARE_URL || `${baseFileUrl}/api/pub/share.html`,
-  /** Development helpers (debug pages, fake WeChat bridge); false in release builds. */
-  devTools: typeof __DEV_TOOLS__ === 'boolean' ? __DEV_TOOLS__ : true,
 } as const;
 
 function withSlash(s: string): string {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
 import { overridePlatform } from '../platform';
 import type { FileSystem } from '../platform/types';
-import { buildUrl, DioManager } from './DioManager';
+import { buildUrl, DioManager, toFailure } from './DioManager';
 import { RequestFailure, logError, redactToken } from './RequestFailure';
 import { captureLog, stubAdapter, useToken, type Sent } from './testSupport';
 
@@ -205,5 +205,26 @@ describe('redactToken', () => {
     log.mockRestore();
     expect(line).toMatch(/^error: /);
     expect(line).not.toContain('abc123');
+  });
+});
+
+describe('toFailure', () => {
+  const config = { method: 'get', url: `${base}api/stu/me?token=${TOKEN}`, timeout: 3000 };
+  it.each<[string, unknown, string]>([
+    ['a time-out', new AxiosError('timeout', AxiosError.ETIMEDOUT, config as never), 'timeout'],
+    [
+      'a request the browser dropped',
+      new AxiosError('Request aborted', AxiosError.ECONNABORTED, config as never),
+      'network',
+    ],
+    [
+      'no answer at all',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as never),
+      'network',
+    ],
+  ])('%s is a %s failure, without the token', (_name, error, kind) => {
+    const failure = toFailure(error);
+    expect(failure.kind).toBe(kind);
+    expect(failure.message).not.toContain(TOKEN);
   });
 });

@@ -9,7 +9,7 @@ import { TokenCache } from '../cache/TokenCache';
 import { BuildConfig } from '../config/BuildConfig';
 import { platform } from '../platform';
 import { LogUtil } from '../utils/LogUtil';
-import { RequestFailure, redactToken, rememberToken } from './RequestFailure';
+import { RequestFailure, rememberToken } from './RequestFailure';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -76,8 +76,6 @@ interface Watch {
 
 /** Requests under an inactivity watchdog (downloads, uploads), keyed by their signal. */
 const watched = new WeakMap<AbortSignal, Watch>();
-/** Failures already logged, so a failure passing two layers is logged once. */
-const logged = new WeakSet<RequestFailure>();
 
 /**
  * The one HTTP client of the app.
@@ -106,10 +104,6 @@ export class DioManager {
     return (DioManager.singleton ??= new DioManager());
   }
 
-  static getInstance(): DioManager {
-    return DioManager.instance;
-  }
-
   private constructor() {
     this.client = axios.create({
       responseType: 'json',
@@ -117,10 +111,6 @@ export class DioManager {
       transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
     });
     this.client.interceptors.request.use((config) => this.beforeSend(config));
-    this.client.interceptors.response.use(
-      (response) => response,
-      (error: unknown) => Promise.reject(this.onFailure(error)),
-    );
   }
 
   get receiveTimeout(): number {
@@ -148,13 +138,10 @@ export class DioManager {
     return config;
   }
 
-  /** The failure listener: turn anything into a RequestFailure and log it once. */
+  /** Every failed request comes here once: made a RequestFailure (token already cut out) and logged. */
   private onFailure(error: unknown): RequestFailure {
     const failure = toFailure(error);
-    if (!logged.has(failure)) {
-      logged.add(failure);
-      LogUtil.d(redactToken('请求异常：' + failure.message));
-    }
+    LogUtil.d('请求异常：' + failure.message);
     return failure;
   }
 
@@ -184,7 +171,7 @@ export class DioManager {
     form: FormData,
     cancel?: AbortController,
   ): Promise<AxiosResponse<unknown>> {
-    const { signal, watch, arm, done } = this.watchdog(cancel, DioManager.connectTimeout);
+    const { signal, arm, done } = this.watchdog(cancel, DioManager.connectTimeout);
     try {
       return await this.client.post(url, form, {
         signal,
@@ -199,7 +186,6 @@ export class DioManager {
       throw this.onFailure(e);
     } finally {
       done();
-      void watch;
     }
   }
 
@@ -266,7 +252,7 @@ export class DioManager {
       if (timer !== undefined) clearTimeout(timer);
       cancel?.signal.removeEventListener('abort', follow);
     };
-    return { signal: inner.signal, watch, arm, done };
+    return { signal: inner.signal, arm, done };
   }
 }
 
@@ -276,7 +262,7 @@ function errorText(e: unknown): string {
 
 function describe(config: { method?: string; url?: string } | undefined): string {
   if (!config) return '';
-  return ` ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;
+  return `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;
 }
 
 /** Classifies any error of a request as a RequestFailure. */
@@ -291,24 +277,26 @@ export function toFailure(error: unknown): RequestFailure {
     if (watch?.timedOut) {
       return new RequestFailure(
         'timeout',
-        `请求超时（${watch.limit} ms 无数据）：${describe(config).trim()}`,
+        `请求超时（${watch.limit} ms 无数据）：${describe(config)}`,
       );
     }
-    return new RequestFailure('cancel', `请求已取消：${describe(config).trim()}`);
+    return new RequestFailure('cancel', `请求已取消：${describe(config)}`);
   }
   if (error instanceof AxiosError) {
     const where = describe(error.config);
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+    // With clarifyTimeoutError a time-out is ETIMEDOUT; ECONNABORTED is the browser dropping
+    // the request (leaving the page), which is no time-out.
+    if (error.code === AxiosError.ETIMEDOUT) {
       return new RequestFailure(
         'timeout',
-        `请求超时（${error.config?.timeout ?? 0} ms）：${where.trim()}`,
+        `请求超时（${error.config?.timeout ?? 0} ms）：${where}`,
       );
     }
     if (error.response) {
       const status = error.response.status;
-      return new RequestFailure('http', `HTTP ${status}：${where.trim()}`, { status });
+      return new RequestFailure('http', `HTTP ${status}：${where}`, { status });
     }
-    return new RequestFailure('network', `网络错误（${error.message}）：${where.trim()}`);
+    return new RequestFailure('network', `网络错误（${error.message}）：${where}`);
   }
   return new RequestFailure('network', `请求出错（${errorText(error)}）`);
 }
