@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/chromium';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18443);
 const FILE_PORT = Number(process.env.E2E_FILE_PORT ?? 18080);
@@ -16,11 +16,7 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     baseURL: `http://localhost:${APP_PORT}/`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     userAgent:
       'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },

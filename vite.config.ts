@@ -9,9 +9,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // `--mode release` refuses to build without explicit production addresses.
 export default defineConfig(({ mode }) => {
+  // Holds the .env files' VITE_ values and, over them, those set in the environment.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'release') {
-    const problems = checkReleaseEnv({ ...env, ...pickVite(process.env) });
+    const problems = checkReleaseEnv(env);
     if (problems.length > 0) {
       throw new Error(`Release build refused:\n  - ${problems.join('\n  - ')}`);
     }
@@ -33,9 +34,3 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
-
-function pickVite(src: NodeJS.ProcessEnv): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(src)) if (k.startsWith('VITE_') && v) out[k] = v;
-  return out;
-}

@@ -3,8 +3,7 @@
  * for the journey tests: reset the database, read SMS codes, expire sign-ins, inject faults.
  */
 import type { Fault } from '../../server/src/faults';
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18443}`;
+import { API_ORIGIN as API } from './session';
 
 /** A fault as the control endpoint takes it. */
 export type FaultSpec = Fault;

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { STORE_FILE_KEY } from '../../src/platform/browserStoreFile';
 
 export const API_ORIGIN = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18443}`;
 
@@ -16,7 +17,8 @@ export async function signIn(
 
 /** Stores the token as the app keeps it, before the app starts. */
 export async function storeToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('LocalStorage', JSON.stringify({ userInfo: { token: t } }));
-  }, token);
+  await page.addInitScript(
+    ({ key, t }) => window.localStorage.setItem(key, JSON.stringify({ userInfo: { token: t } })),
+    { key: STORE_FILE_KEY, t: token },
+  );
 }

@@ -6,6 +6,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { STORE_FILE_KEY } from './browserStoreFile';
 import {
   DOCUMENTS_ROOT,
   TEMPORARY_ROOT,
@@ -61,12 +62,12 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
   return {
     storeFile: {
       async read() {
-        const at = { directory: DIRECTORIES.documents, path: 'LocalStorage' };
+        const at = { directory: DIRECTORIES.documents, path: STORE_FILE_KEY };
         try {
           const { data } = await Filesystem.readFile({ ...at, encoding: Encoding.UTF8 });
           return typeof data === 'string' ? data : await data.text();
         } catch (e) {
-          if (!(await files.exists(`${DOCUMENTS_ROOT}/LocalStorage`))) return undefined;
+          if (!(await files.exists(`${DOCUMENTS_ROOT}/${STORE_FILE_KEY}`))) return undefined;
           throw e;
         }
       },
@@ -74,7 +75,7 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
         // writeFile replaces the whole file, so a shorter text leaves nothing behind.
         await Filesystem.writeFile({
           directory: DIRECTORIES.documents,
-          path: 'LocalStorage',
+          path: STORE_FILE_KEY,
           data: text,
           encoding: Encoding.UTF8,
         });
