@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ClipboardEvent, type ReactNode } from 'react';
+import type { ClipboardEvent, ReactNode } from 'react';
+import { useSelector } from '../base/hooks';
 import { ChangeNotifier } from '../base/ChangeNotifier';
 import './LoginInputView.css';
 
@@ -24,11 +25,6 @@ export class TextEditingController extends ChangeNotifier {
   clear(): void {
     this.text = '';
   }
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.addListener(fn);
-    return () => this.removeListener(fn);
-  };
 }
 
 export interface LoginInputViewProps {
@@ -60,7 +56,7 @@ export function LoginInputView({
   obscureText = false,
   label,
 }: LoginInputViewProps) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const text = useSelector(controller, (c) => c.text);
   return (
     <div className="login-input">
       {start !== undefined && <div className="login-input-start">{start}</div>}

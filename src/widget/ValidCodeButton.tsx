@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useSelector } from '../base/hooks';
 import { ChangeNotifier } from '../base/ChangeNotifier';
 import { Button } from './Button';
 import './ValidCodeButton.css';
@@ -56,11 +57,6 @@ export class ValidCodeState extends ChangeNotifier {
       this.timer = undefined;
     }
   }
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.addListener(fn);
-    return () => this.removeListener(fn);
-  };
 }
 
 export interface ValidCodeButtonProps {
@@ -75,7 +71,7 @@ export function ValidCodeButton({ onSend, enabled }: ValidCodeButtonProps) {
   const [state] = useState(() => new ValidCodeState());
   state.onSend = onSend;
   state.enabled = enabled;
-  const text = useSyncExternalStore(state.subscribe, () => state.text);
+  const text = useSelector(state, (s) => s.text);
   useEffect(() => {
     state.mounted = true;
     return () => {
@@ -83,14 +79,13 @@ export function ValidCodeButton({ onSend, enabled }: ValidCodeButtonProps) {
       state.timerCancel();
     };
   }, [state]);
-  const accepts = enabled && !state.counting;
   return (
     <Button
       className="valid-code-button"
       text={text}
       textSize={12}
       height={16}
-      onPress={accepts ? () => state.sendValidCode() : undefined}
+      onPress={state.acceptsTap ? () => state.sendValidCode() : undefined}
     />
   );
 }
