@@ -127,6 +127,11 @@ export class NavigatorController {
     return route.popped;
   }
 
+  /** A dialog or sheet: drawn over the page below it, which stays visible, without animation. */
+  pushDialog<R = unknown>(name: string, render: () => ReactNode): Promise<R | undefined> {
+    return this.push<R>({ name, opaque: false, transition: 'none', render });
+  }
+
   pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     return this.push<R>(this.named(name, argument));
   }

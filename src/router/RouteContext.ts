@@ -12,3 +12,16 @@ export function useRoute(): Route | undefined {
 export function useNavigator(): NavigatorController {
   return useContext(NavigatorContext);
 }
+
+/**
+ * Closes the route this component is drawn in with `result`: that route only, even when
+ * another was pushed above it meanwhile.
+ */
+export function useCloseRoute<R = unknown>(): (result?: R) => void {
+  const route = useRoute();
+  const navigator = useNavigator();
+  return (result) => {
+    if (route) navigator.removeRoute(route, result);
+    else navigator.pop(result);
+  };
+}

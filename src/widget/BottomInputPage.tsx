@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../router/RouteContext';
+import { useCloseRoute } from '../router/RouteContext';
 import { rootNavigator, type NavigatorController } from '../router/Navigator';
 import './dialogs.css';
 
@@ -24,15 +24,9 @@ export function BottomInputPage({
   initialText,
   maxLength,
   keyboardType = 'text',
-  navigator = rootNavigator,
-}: BottomInputPageProps & { navigator?: NavigatorController }) {
+}: BottomInputPageProps) {
   return (
-    <BottomInputState
-      initialText={initialText}
-      maxLength={maxLength}
-      keyboardType={keyboardType}
-      navigator={navigator}
-    />
+    <BottomInputState initialText={initialText} maxLength={maxLength} keyboardType={keyboardType} />
   );
 }
 
@@ -40,9 +34,8 @@ function BottomInputState({
   initialText,
   maxLength,
   keyboardType,
-  navigator,
-}: Required<BottomInputPageProps> & { navigator: NavigatorController }) {
-  const route = useRoute();
+}: Required<BottomInputPageProps>) {
+  const closeRoute = useCloseRoute<string>();
   const [text, setText] = useState(() => initialText.slice(0, maxLength));
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -50,7 +43,7 @@ function BottomInputState({
   }, []);
   const close = (result?: string) => {
     input.current?.blur();
-    if (route) navigator.removeRoute(route, result);
+    closeRoute(result);
   };
   return (
     <div
@@ -102,10 +95,5 @@ export function showBottomInput(
   props: BottomInputPageProps,
   navigator: NavigatorController = rootNavigator,
 ): Promise<string | undefined> {
-  return navigator.push<string>({
-    name: 'bottomInput',
-    opaque: false,
-    transition: 'none',
-    render: () => <BottomInputPage {...props} navigator={navigator} />,
-  });
+  return navigator.pushDialog<string>('bottomInput', () => <BottomInputPage {...props} />);
 }

@@ -1,4 +1,4 @@
-import { useRoute } from '../router/RouteContext';
+import { useCloseRoute } from '../router/RouteContext';
 import { rootNavigator, type NavigatorController } from '../router/Navigator';
 import './dialogs.css';
 
@@ -9,17 +9,8 @@ export interface MessageDialogProps {
   buttonColor: string;
 }
 
-export function MessageDialog({
-  title,
-  message,
-  buttonText,
-  buttonColor,
-  navigator = rootNavigator,
-}: MessageDialogProps & { navigator?: NavigatorController }) {
-  const route = useRoute();
-  const close = (result?: boolean) => {
-    if (route) navigator.removeRoute(route, result);
-  };
+export function MessageDialog({ title, message, buttonText, buttonColor }: MessageDialogProps) {
+  const close = useCloseRoute<boolean>();
   return (
     <div className="dlg-barrier" data-testid="message-dialog" onClick={() => close()}>
       <div
@@ -61,10 +52,5 @@ export function showMessageDialog(
     buttonText: options.buttonText ?? '确定',
     buttonColor: options.buttonColor ?? '#509AFF',
   };
-  return navigator.push<boolean>({
-    name: 'messageDialog',
-    opaque: false,
-    transition: 'none',
-    render: () => <MessageDialog {...props} navigator={navigator} />,
-  });
+  return navigator.pushDialog<boolean>('messageDialog', () => <MessageDialog {...props} />);
 }

@@ -1,5 +1,5 @@
 import { rootNavigator, type NavigatorController } from '../../router/Navigator';
-import { useNavigator, useRoute } from '../../router/RouteContext';
+import { useCloseRoute } from '../../router/RouteContext';
 import { platform } from '../../platform';
 import type { Version } from '../../entity/Version';
 import './home.css';
@@ -37,21 +37,14 @@ export function showUpdateDialog(
   navigator: NavigatorController = rootNavigator,
 ): Promise<boolean> {
   return navigator
-    .push<boolean>({
-      name: 'updateDialog',
-      opaque: false,
-      transition: 'none',
-      render: () => <UpdateDialog version={version.version} desc={version.desc} />,
-    })
+    .pushDialog<boolean>('updateDialog', () => (
+      <UpdateDialog version={version.version} desc={version.desc} />
+    ))
     .then((result) => result === true);
 }
 
 export function UpdateDialog({ version, desc }: { version: string; desc: string }) {
-  const route = useRoute();
-  const navigator = useNavigator();
-  const close = (result?: boolean) => {
-    if (route) navigator.removeRoute(route, result);
-  };
+  const close = useCloseRoute<boolean>();
   return (
     <div className="update-mask" onClick={() => close()}>
       <div

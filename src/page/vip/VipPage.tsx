@@ -1,17 +1,11 @@
-import { useNavigator, useRoute } from '../../router/RouteContext';
+import { useCloseRoute } from '../../router/RouteContext';
 import { Button } from '../../widget/Button';
 import { ToolBar } from '../../widget/ToolBar';
 import './VipPage.css';
 
 /** Placeholder for the membership feature: announces it as coming soon. */
 export function VipPage() {
-  const navigator = useNavigator();
-  const route = useRoute();
-  // Close this page only, even if something was pushed above it meanwhile.
-  const close = () => {
-    if (route) navigator.removeRoute(route);
-    else navigator.pop();
-  };
+  const close = useCloseRoute();
   return (
     <div className="vip-page">
       <ToolBar title="VIP会员" />
