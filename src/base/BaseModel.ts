@@ -109,11 +109,9 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     params: Record<string, unknown>,
     path: string,
     kind?: K,
+    onError: (f: Failure) => void = (f) => this.defaultError(f),
   ): Promise<DataOf<K> | undefined> {
-    return this.run(
-      () => this.api.postWrapper(path, params, kind, this.cancelToken),
-      (f) => this.defaultError(f),
-    );
+    return this.run(() => this.api.postWrapper(path, params, kind, this.cancelToken), onError);
   }
 
   /** POST to `path?token=…` with the token stored at the moment of the call. */

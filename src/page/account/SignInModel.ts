@@ -1,7 +1,6 @@
 import { BaseModel, REQUEST_FAILED_TEXT } from '../../base/BaseModel';
 import { TokenCache } from '../../cache/TokenCache';
 import { BuildConfig } from '../../config/BuildConfig';
-import type { Failure } from '../../net/ApiService';
 import { platform } from '../../platform';
 import { logError } from '../../net/RequestFailure';
 
@@ -11,14 +10,6 @@ export const WECHAT_SCOPE = 'snsapi_userinfo';
 
 /** What both sign-in tabs' models share: finishing a sign-in and starting a WeChat one. */
 export abstract class SignInModel extends BaseModel {
-  /** Bumped by every failure the error handler reported, to tell "failed" from "empty". */
-  private reported = 0;
-
-  override defaultError(failure: Failure): void {
-    this.reported++;
-    super.defaultError(failure);
-  }
-
   /**
    * Posts sign-in data and, when a token comes back, stores it and opens the home shell over
    * the sign-in page. Failures were already told by the error handler; an answer without a
@@ -26,10 +17,13 @@ export abstract class SignInModel extends BaseModel {
    */
   protected async signIn(path: string, params: Record<string, unknown>): Promise<boolean> {
     this.view.showProgress(SIGNING_IN_TEXT);
-    const before = this.reported;
-    const token = await this.post(params, path, 'Token');
-    if (this.disposed) return false;
-    if (this.reported !== before) return false;
+    // A failure was told by the error handler; only an empty answer is told below.
+    let failed = false;
+    const token = await this.post(params, path, 'Token', (f) => {
+      failed = true;
+      this.defaultError(f);
+    });
+    if (this.disposed || failed) return false;
     if (!token?.token) {
       this.view.showToast(REQUEST_FAILED_TEXT);
       this.view.dismissProgress();
