@@ -21,6 +21,9 @@ export function BasePage({ state, argument }: BasePageProps) {
   // Like a widget's initState: before the first build, so a page that needs no first load
   // draws its content (and finds its models) at once.
   state.start(argument, route, navigator);
+  // Like a widget's fields: a host redrawn with a new argument hands it over (the home
+  // shell tells its tabs whether they are current this way).
+  state.argument = argument;
   useSyncExternalStore(state.subscribeHost, state.hostVersion, state.hostVersion);
   const parent = useContext(ModelScopeContext);
   const count = state.registeredModels.length;

@@ -44,8 +44,8 @@ export function HomeShell({ state, model, currentIndex }: Props) {
   const { first, student, practice, account } = state.pages;
   const pages: ReactNode[] = [
     <BasePage key="first" state={first} argument={state.indexNotify} />,
-    <TabPage key="student" state={student} argument={currentIndex === 1} />,
-    <TabPage key="practice" state={practice} argument={currentIndex === 2} />,
+    <BasePage key="student" state={student} argument={currentIndex === 1} />,
+    <BasePage key="practice" state={practice} argument={currentIndex === 2} />,
     <BasePage key="account" state={account} argument={model.appVersion} />,
   ];
 
@@ -87,14 +87,3 @@ export function HomeShell({ state, model, currentIndex }: Props) {
     </div>
   );
 }
-
-/**
- * A tab page whose argument says whether it is the current tab. The page host reads its
- * argument once, so the new value is handed over at every build of the shell.
- */
-function TabPage({ state, argument }: { state: StudentLike; argument: boolean }) {
-  state.argument = argument;
-  return <BasePage state={state} argument={argument} />;
-}
-
-type StudentLike = HomeState['pages']['student'] | HomeState['pages']['practice'];
