@@ -1,5 +1,6 @@
-import { DOCUMENTS_ROOT, TEMPORARY_ROOT, baseName, isRoot, normalizePath, parentOf } from './paths';
-import type { FileStat, FileSystem } from './types';
+import { baseName, isRoot, normalizePath, parentOf } from './paths';
+import { StatFileSystem } from './StatFileSystem';
+import type { FileStat } from './types';
 
 export interface Entry {
   /** Normalised path, the key. */
@@ -22,15 +23,9 @@ export interface EntryStore {
  * A file system over a flat table of entries keyed by path. The two roots always exist;
  * deleting a root empties it.
  */
-export class VirtualFileSystem implements FileSystem {
-  constructor(private readonly store: EntryStore) {}
-
-  async documentsDir(): Promise<string> {
-    return DOCUMENTS_ROOT;
-  }
-
-  async temporaryDir(): Promise<string> {
-    return TEMPORARY_ROOT;
+export class VirtualFileSystem extends StatFileSystem {
+  constructor(private readonly store: EntryStore) {
+    super();
   }
 
   async stat(path: string): Promise<FileStat | undefined> {
@@ -40,23 +35,14 @@ export class VirtualFileSystem implements FileSystem {
     return entry && { kind: entry.kind, size: entry.kind === 'file' ? entry.size : 0 };
   }
 
-  async exists(path: string): Promise<boolean> {
-    return (await this.stat(path)) !== undefined;
-  }
-
   async list(dir: string): Promise<string[]> {
     const p = normalizePath(dir);
-    if ((await this.stat(p))?.kind !== 'directory') return [];
+    if (!(await this.isFolder(p))) return [];
     const prefix = `${p}/`;
     return (await this.store.pathsBelow(p))
       .filter((q) => q.startsWith(prefix) && !q.slice(prefix.length).includes('/'))
       .map(baseName)
       .sort();
-  }
-
-  async length(path: string): Promise<number> {
-    const s = await this.stat(path);
-    return s?.kind === 'file' ? s.size : 0;
   }
 
   async delete(path: string): Promise<void> {

@@ -7,6 +7,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { STORE_FILE_KEY } from './browserStoreFile';
+import { StatFileSystem } from './StatFileSystem';
 import {
   DOCUMENTS_ROOT,
   TEMPORARY_ROOT,
@@ -169,15 +170,7 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
   };
 }
 
-class NativeFileSystem implements FileSystem {
-  async documentsDir(): Promise<string> {
-    return DOCUMENTS_ROOT;
-  }
-
-  async temporaryDir(): Promise<string> {
-    return TEMPORARY_ROOT;
-  }
-
+class NativeFileSystem extends StatFileSystem {
   async stat(path: string): Promise<FileStat | undefined> {
     try {
       const s = await Filesystem.stat(locate(path));
@@ -190,19 +183,10 @@ class NativeFileSystem implements FileSystem {
     }
   }
 
-  async exists(path: string): Promise<boolean> {
-    return (await this.stat(path)) !== undefined;
-  }
-
   async list(dir: string): Promise<string[]> {
-    if ((await this.stat(dir))?.kind !== 'directory') return [];
+    if (!(await this.isFolder(dir))) return [];
     const { files } = await Filesystem.readdir(locate(dir));
     return files.map((f) => f.name);
-  }
-
-  async length(path: string): Promise<number> {
-    const s = await this.stat(path);
-    return s?.kind === 'file' ? s.size : 0;
   }
 
   async delete(path: string): Promise<void> {
