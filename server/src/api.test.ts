@@ -1,4 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../../src/net/Api';
 import { DEMO_ID_NUMBER } from './seed';
@@ -126,6 +127,38 @@ describe('password sign-in and account', () => {
     expect((await s.post('api/stu/login', { username: 'demo', password: '654321' })).success).toBe(
       true,
     );
+  });
+
+  it("a password change signs out the user's other tokens, keeping the current one", async () => {
+    const older = await s.login();
+    const newbie = await s.login('newbie');
+    expect(
+      (await s.post('api/stu/chpw', { curpassword: 'demo123456', password: '654321' }, demo))
+        .success,
+    ).toBe(true);
+    expect(await s.get('api/stu/me', {}, older)).toMatchObject({
+      code: 10,
+      message: '登录已过期，请重新登录',
+    });
+    expect(((await s.get('api/stu/me', {}, demo)).data as Data).username).toBe('demo');
+    expect(((await s.get('api/stu/me', {}, newbie)).data as Data).username).toBe('newbie');
+  });
+
+  it('forgets the failures of names whose rest is over', async () => {
+    const failures = s.servers.context.loginFailures;
+    failures.clear();
+    for (const name of ['ghost1', 'ghost2', 'ghost3'])
+      expect((await s.post('api/stu/login', { username: name, password: 'nope123' })).code).toBe(9);
+    expect([...failures.keys()]).toEqual(['ghost1', 'ghost2', 'ghost3']);
+    s.clock.now += 15 * 60_000;
+    try {
+      expect(
+        (await s.post('api/stu/login', { username: 'ghost4', password: 'nope123' })).code,
+      ).toBe(9);
+      expect([...failures.keys()]).toEqual(['ghost4']);
+    } finally {
+      s.clock.now -= 15 * 60_000;
+    }
   });
 
   it('sign-out revokes only that token', async () => {
@@ -415,6 +448,114 @@ describe('learning', () => {
     expect((await s.post('api/stu/course/dostudy', body, demo)).code).toBe(code);
   });
 
+  it('history pages the studied courses, last studied first, ties in the order first studied', async () => {
+    const newbie = await s.login('newbie');
+    const open = (
+      (
+        await s.get(
+          'api/stu/course/query',
+          { pageSize: 3, where: where({ trainplan_id: 0 }) },
+          newbie,
+        )
+      ).data as { list: Data[] }
+    ).list;
+    // The clock stands still: all three are studied at the same moment.
+    for (const c of open) {
+      const info = (await s.get('api/stu/course/info', { course_id: c.id as number }, newbie))
+        .data as Data;
+      const chapter = (info.chapter as Data[]).find((x) => x.is_dir === 1)!;
+      const body = { course_id: c.id, chapter_id: chapter.id, progress: 1 };
+      expect((await s.post('api/stu/course/dostudy', body, newbie)).success).toBe(true);
+    }
+    const ids = open.map((c) => c.id);
+    const history = async (query: Record<string, string | number>) => {
+      const r = await s.get('api/stu/course/history', query, newbie);
+      const d = r.data as { pagination: Data; study_rec_course: Data[] };
+      return {
+        code: r.code,
+        pagination: d.pagination,
+        ids: d.study_rec_course.map((x) => x.course_id),
+      };
+    };
+    expect(await history({})).toEqual({
+      code: 0,
+      pagination: { current: 1, total: 3, pageSize: 10 },
+      ids: [...ids].reverse(),
+    });
+    expect((await history({ sort: ' created_at   ASC ' })).ids).toEqual(ids);
+    expect((await history({ sort: 'created_at DESC', current: 2, pageSize: 2 })).ids).toEqual([
+      ids[0],
+    ]);
+  });
+
+  it.each([
+    ['an unknown sort', { sort: 'title asc' }],
+    ['a page size over 1000', { pageSize: 1001 }],
+    ['page 0', { current: 0 }],
+    ['a filter', { where: where({ course_id: 1 }) }],
+  ])('history refuses %s', async (_n, query) => {
+    expect((await s.get('api/stu/course/history', query, demo)).code).toBe(3);
+  });
+
+  it('finishing a course of a plan earns its credits once; a course outside plans earns none', async () => {
+    const credits = async () =>
+      Object.fromEntries(
+        ((await s.get('api/stu/credit', {}, demo)).data as Data[]).map((c) => [
+          c.trainplan_id,
+          c.learn_credit,
+        ]),
+      );
+    const finish = async (id: number) => {
+      const info = (await s.get('api/stu/course/info', { course_id: id }, demo)).data as Data;
+      for (const c of (info.chapter as Data[]).filter((x) => x.is_dir === 1)) {
+        const body = { course_id: id, chapter_id: c.id, progress: c.length };
+        expect((await s.post('api/stu/course/dostudy', body, demo)).success).toBe(true);
+      }
+      return info.course as Data;
+    };
+    const before = await credits();
+    const course = await finish(1);
+    const plan = String(course.trainplan_id);
+    const earned = {
+      ...before,
+      [plan]: (before[plan] as number) + (course.learn_credit as number),
+    };
+    expect(await credits()).toEqual(earned);
+    await finish(1);
+    await finish(8);
+    expect(await credits()).toEqual(earned);
+  });
+
+  // Courses 1-4 belong to the plan demo is approved for, 5-6 to one demo is still waiting for,
+  // course 8 to no plan.
+  it.each([
+    ['demo', 1, 0],
+    ['demo', 5, 2],
+    ['newbie', 1, 2],
+    ['newbie', 8, 0],
+  ] as const)(
+    '%s on course %i: studying and its questions answer code %i',
+    async (who, id, code) => {
+      const token = who === 'demo' ? demo : await s.login(who);
+      const info = (await s.get('api/stu/course/info', { course_id: id }, token)).data as Data;
+      const chapter = (info.chapter as Data[]).find((c) => c.is_dir === 1)!;
+      const study = await s.post(
+        'api/stu/course/dostudy',
+        { course_id: id, chapter_id: chapter.id, progress: 1 },
+        token,
+      );
+      const questions = await s.get(
+        'api/stu/exercise/history',
+        { model_name: 'course', model_id: id },
+        token,
+      );
+      for (const r of [study, questions]) {
+        expect(r.code).toBe(code);
+        if (code === 2) expect(r.message).toBe('请报名后再学习');
+      }
+    },
+  );
+
   it('study time counts consecutive days and never more than the time that passed', async () => {
     const newbie = await s.login('newbie');
     const info = (await s.get('api/stu/course/info', { course_id: 8 }, newbie)).data as Data;
@@ -634,6 +775,25 @@ describe('plans, registration and uploads', () => {
     ...over,
   });
 
+  it.each(['fastreg', 'reg'] as const)(
+    '%s replaces a rejected registration with a pending one',
+    async (path) => {
+      const up = await s.upload('api/file/upload', { name: 'me.png', bytes: PNG }, demo);
+      const body =
+        path === 'fastreg'
+          ? { trainplan_id: 3 }
+          : form((up.data as Data).id as number, { trainplan_id: 3 });
+      expect((await s.post(`api/stu/train/${path}`, body, demo)).data).toMatchObject({ ok: true });
+      expect(((await collect(demo)).mestatus as Data)['3']).toBe(1);
+      const rows = s.servers.db
+        .prepare(
+          "SELECT name, status FROM registrations WHERE trainplan_id = 3 AND user_id = (SELECT id FROM users WHERE username = 'demo')",
+        )
+        .all();
+      expect(rows).toEqual([{ name: path === 'fastreg' ? '周明远' : '刘一', status: 1 }]);
+    },
+  );
+
   it('full registration with an uploaded photo; checks every member', async () => {
     const newbie = await s.login('newbie');
     const up = await s.upload(
@@ -720,6 +880,53 @@ describe('plans, registration and uploads', () => {
     expect((await s.post('api/file/upload', { file: 'x' }, demo)).code).toBe(3);
     expect(readdirSync(s.servers.options.uploadsDir)).toHaveLength(0);
   });
+
+  it('a refused upload with another field name leaves the connection usable', async () => {
+    // One socket, so the second request has to ride the same keep-alive connection.
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const send = (path: string, headers: Record<string, string>, body?: Buffer) =>
+      new Promise<{ body: string; socket: unknown }>((resolve, reject) => {
+        const req = request(
+          s.servers.apiUrl + path,
+          { agent, method: body ? 'POST' : 'GET', headers },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (c: string) => (text += c));
+            res.on('end', () => resolve({ body: text, socket: req.socket }));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    const boundary = 'refused-upload';
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="photo"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`,
+      ),
+      PNG,
+      // Larger than the socket buffers, so an unread rest would stay in the way.
+      Buffer.alloc(1024 * 1024),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    try {
+      const refused = await send(
+        `api/file/upload?token=${encodeURIComponent(demo)}`,
+        {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': String(body.length),
+        },
+        body,
+      );
+      expect(JSON.parse(refused.body)).toMatchObject({ code: 3, success: false });
+      const next = await send(`api/stu/me?token=${encodeURIComponent(demo)}`, {});
+      expect(JSON.parse(next.body)).toMatchObject({ code: 0, data: { username: 'demo' } });
+      expect(next.socket).toBe(refused.socket);
+    } finally {
+      agent.destroy();
+    }
+    expect(readdirSync(s.servers.options.uploadsDir)).toHaveLength(0);
+  }, 60_000);
 
   it('orders by status, credits, certificates and downloads', async () => {
     const orders = async (w: string, current = 1) =>

@@ -39,7 +39,11 @@ export interface ServerOptions {
 }
 
 export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
-  const dbFile = overrides.dbFile ?? join(SERVER_DIR, 'data', 'demo.db');
+  // A key given as undefined keeps its default.
+  const given = Object.fromEntries(
+    Object.entries(overrides).filter(([, v]) => v !== undefined),
+  ) as Partial<ServerOptions>;
+  const dbFile = given.dbFile ?? join(SERVER_DIR, 'data', 'demo.db');
   return {
     host: '127.0.0.1',
     port: 8443,
@@ -50,43 +54,57 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     origins: DEFAULT_ORIGINS,
     tokenTtlSeconds: 7 * 24 * 3600,
     filesDir: join(SERVER_DIR, 'files'),
-    uploadsDir: overrides.uploadsDir ?? join(dirname(dbFile), 'uploads'),
+    uploadsDir: join(dirname(dbFile), 'uploads'),
     uploadLimitBytes: 2 * 1024 * 1024,
     appVersion: '1.0.0',
     minAppVersion: '1.0.0',
     log: false,
     now: () => Date.now(),
-    ...overrides,
+    ...given,
   };
 }
 
-function intEnv(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const text = env[name];
-  if (text === undefined || text === '') return fallback;
+/** The variable's text, or undefined when it is unset or empty. */
+function textEnv(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  return env[name] || undefined;
+}
+
+function intEnv(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = textEnv(env, name);
+  if (text === undefined) return undefined;
   const n = Number(text);
   if (!Number.isInteger(n) || n < 0)
     throw new Error(`${name} must be a whole number, got "${text}"`);
   return n;
 }
 
-/** Settings from the environment; see server/README.md. */
+/** "1" is on, anything else off. */
+function flagEnv(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
+  const text = textEnv(env, name);
+  return text === undefined ? undefined : text === '1';
+}
+
+/** Settings from the environment; see server/README.md. Whatever is not set keeps its default. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
-  const dbFile = env.DB_FILE ? resolve(env.DB_FILE) : undefined;
+  const path = (name: string) => {
+    const text = textEnv(env, name);
+    return text === undefined ? undefined : resolve(text);
+  };
   return defaultOptions({
-    host: env.HOST || '127.0.0.1',
-    port: intEnv(env, 'PORT', 8443),
-    filePort: intEnv(env, 'FILE_PORT', 8080),
-    ...(dbFile ? { dbFile } : {}),
-    ...(env.UPLOADS_DIR ? { uploadsDir: resolve(env.UPLOADS_DIR) } : {}),
-    dbReset: env.DB_RESET === '1',
-    testMode: env.TEST_MODE === '1',
-    origins: env.APP_ORIGINS
-      ? env.APP_ORIGINS.split(',')
-          .map((s) => s.trim())
-          .filter(Boolean)
-      : DEFAULT_ORIGINS,
-    tokenTtlSeconds: intEnv(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600),
-    appVersion: env.APP_VERSION || '1.0.0',
+    host: textEnv(env, 'HOST'),
+    port: intEnv(env, 'PORT'),
+    filePort: intEnv(env, 'FILE_PORT'),
+    dbFile: path('DB_FILE'),
+    uploadsDir: path('UPLOADS_DIR'),
+    dbReset: flagEnv(env, 'DB_RESET'),
+    testMode: flagEnv(env, 'TEST_MODE'),
+    origins: textEnv(env, 'APP_ORIGINS')
+      ?.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    tokenTtlSeconds: intEnv(env, 'TOKEN_TTL_SECONDS'),
+    appVersion: textEnv(env, 'APP_VERSION'),
+    // Request lines are on unless turned off, unlike in a server built by code (tests).
     log: env.LOG !== '0',
   });
 }

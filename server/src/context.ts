@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -18,6 +19,9 @@ export interface UserRow {
   created_at: string;
 }
 
+/** Enough for every fixed statement and the commoner list queries; the rest are made again. */
+export const STATEMENT_CACHE_SIZE = 500;
+
 /** What every route module shares: the database, the settings and the sign-in rules. */
 export class Context {
   readonly catalog: Catalog;
@@ -25,21 +29,47 @@ export class Context {
   readonly lastSms = new Map<string, string>();
   /** Failed password sign-ins per account name (in memory; a restart forgets them). */
   readonly loginFailures = new Map<string, { count: number; last: number }>();
-  private readonly tokenStmt;
-  private readonly insertToken;
+  /** Prepared statements by SQL text, the least recently used first. */
+  private readonly statements = new Map<string, Statement<unknown[]>>();
 
   constructor(
     readonly db: Db,
     readonly options: ServerOptions,
     readonly faults: Faults,
   ) {
-    this.catalog = new Catalog(db);
-    this.tokenStmt = db.prepare(
-      'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?',
-    );
-    this.insertToken = db.prepare(
-      'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
+    this.catalog = new Catalog((text) => this.sql(text));
+  }
+
+  /** The prepared statement of `text`, made once and reused. */
+  sql(text: string): Statement<unknown[]> {
+    return this.statement(text, false);
+  }
+
+  /** The same, answering only the first column of each row. */
+  value(text: string): Statement<unknown[]> {
+    return this.statement(text, true);
+  }
+
+  private statement(text: string, pluck: boolean): Statement<unknown[]> {
+    // Plucking is a mode of the statement itself, so plucked ones are kept apart.
+    const key = `${pluck ? 'v' : 's'}:${text}`;
+    let stmt = this.statements.get(key);
+    if (stmt) {
+      this.statements.delete(key);
+    } else {
+      stmt = this.db.prepare(text);
+      if (pluck) stmt.pluck();
+      if (this.statements.size >= STATEMENT_CACHE_SIZE)
+        this.statements.delete(this.statements.keys().next().value as string);
+    }
+    this.statements.set(key, stmt);
+    return stmt;
+  }
+
+  /** After the tables were dropped and made again: nothing prepared or read before is kept. */
+  forgetStatements(): void {
+    this.statements.clear();
+    this.catalog.clear();
   }
 
   now(): number {
@@ -50,7 +80,9 @@ export class Context {
   issueToken(userId: number): string {
     const token = newToken();
     const now = this.now();
-    this.insertToken.run(userId, digest(token), now, now + this.options.tokenTtlSeconds * 1000);
+    this.sql(
+      'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, digest(token), now, now + this.options.tokenTtlSeconds * 1000);
     return token;
   }
 
@@ -63,23 +95,29 @@ export class Context {
   user(req: FastifyRequest): UserRow {
     const token = this.tokenOf(req);
     if (!token) throw new ApiError(Code.TOKEN, '请先登录');
-    const user = this.tokenStmt.get(digest(token), this.now()) as UserRow | undefined;
+    const user = this.sql(
+      'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?',
+    ).get(digest(token), this.now()) as UserRow | undefined;
     if (!user) throw new ApiError(Code.TOKEN, '登录已过期，请重新登录');
     return user;
   }
 
   /** The account with everything it owns (tokens, records, uploads); nobody else's data. */
   removeUser(userId: number): void {
-    const uploads = this.db
-      .prepare("SELECT name FROM files WHERE user_id = ? AND url LIKE '/uploads/%'")
-      .pluck()
-      .all(userId) as string[];
-    this.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    const uploads = this.value(
+      "SELECT name FROM files WHERE user_id = ? AND url LIKE '/uploads/%'",
+    ).all(userId) as string[];
+    this.sql('DELETE FROM users WHERE id = ?').run(userId);
     for (const name of uploads)
       rmSync(join(this.options.uploadsDir, basename(name)), { force: true });
   }
 
   revoke(token: string): void {
-    this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token));
+    this.sql('DELETE FROM tokens WHERE token_hash = ?').run(digest(token));
+  }
+
+  /** Every token of the user except `keep`: a new password signs the other devices out. */
+  revokeOthers(userId: number, keep: string): void {
+    this.sql('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, digest(keep));
   }
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { SERVER_DIR } from './config';
 import { seed } from './seed';
@@ -52,6 +52,15 @@ export function rebuild(db: Db, now: number): void {
   db.pragma('foreign_keys = ON');
   migrate(db);
   seed(db, now);
+}
+
+/** Back to the demo's first state: the database rebuilt and no uploads left. */
+export function resetDemo(db: Db, uploadsDir: string, now: number): void {
+  rebuild(db, now);
+  // The folder itself stays: the file server serves it.
+  mkdirSync(uploadsDir, { recursive: true });
+  for (const f of readdirSync(uploadsDir))
+    rmSync(join(uploadsDir, f), { force: true, recursive: true });
 }
 
 /** Opens the database file, creating, migrating and seeding it when new (or when `reset`). */

@@ -32,6 +32,19 @@ export function bodyText(src: Source, key: string, max: number, min = 1): string
   return t;
 }
 
+/** A JSON object sent as text in the member `key` (a query "where", a body "results"). */
+export function jsonObjectText(text: string, key: string): Source {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw badInput(`${key} 不是有效的JSON`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw badInput(`${key} 应为JSON对象`);
+  return parsed as Source;
+}
+
 function single(src: Source, key: string): string | undefined {
   const v = src[key];
   if (v === undefined) return undefined;

@@ -1,5 +1,5 @@
 import { badInput } from './errors';
-import { queryInt, queryText, type Source } from './input';
+import { jsonObjectText, queryInt, queryText, type Source } from './input';
 
 /**
  * The list-query scheme ("current", "pageSize", "where", "sort"). "where" is JSON of column
@@ -39,15 +39,7 @@ export function parseListQuery(query: Source, spec: ListSpec): ListQuery {
   const params: (number | string)[] = [];
   const whereText = queryText(query, 'where', 1000);
   if (whereText !== undefined && whereText.trim() !== '') {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(whereText);
-    } catch {
-      throw badInput('where 不是有效的JSON');
-    }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-      throw badInput('where 应为JSON对象');
-    for (const [key, value] of Object.entries(parsed)) {
+    for (const [key, value] of Object.entries(jsonObjectText(whereText, 'where'))) {
       const column = Object.hasOwn(spec.columns, key) ? spec.columns[key] : undefined;
       if (!column) throw badInput(`where 中不支持的字段 ${key.slice(0, 40)}`);
       if (column.kind === 'int') {

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Statement } from 'better-sqlite3';
 
 /** JSON shapes of the answers, built from rows. Keys as the app reads them. */
 
@@ -52,29 +52,19 @@ export function imageJson(row: FileRow | undefined): Json | null {
   return row ? { id: row.id, url: row.url } : null;
 }
 
-/** Cached lookups of the shared, read-only rows (files, categories, teachers, plans). */
+/** Lookups of the shared rows (files, categories, teachers, plans, courses); seed rows are kept. */
 export class Catalog {
-  private readonly fileStmt;
-  private readonly categoryStmt;
-  private readonly teachersStmt;
-  private readonly planStmt;
   private readonly files = new Map<number, FileRow | undefined>();
   private readonly categories = new Map<number, CategoryRow | undefined>();
 
-  constructor(db: Db) {
-    this.fileStmt = db.prepare('SELECT * FROM files WHERE id = ?');
-    this.categoryStmt = db.prepare('SELECT * FROM categories WHERE id = ?');
-    this.teachersStmt = db.prepare(
-      'SELECT t.* FROM course_teachers ct JOIN teachers t ON t.id = ct.teacher_id WHERE ct.course_id = ? ORDER BY ct.num_order',
-    );
-    this.planStmt = db.prepare('SELECT * FROM trainplans WHERE id = ?');
-  }
+  /** `sql` answers the prepared statement of a text (the context's statement cache). */
+  constructor(private readonly sql: (text: string) => Statement<unknown[]>) {}
 
   /** Seed files never change; uploads are read fresh. */
   file(id: number | null | undefined): FileRow | undefined {
     if (id === null || id === undefined) return undefined;
     if (this.files.has(id)) return this.files.get(id);
-    const row = this.fileStmt.get(id) as FileRow | undefined;
+    const row = this.sql('SELECT * FROM files WHERE id = ?').get(id) as FileRow | undefined;
     if (row && row.user_id === null) this.files.set(id, row);
     return row;
   }
@@ -87,7 +77,10 @@ export class Catalog {
   /** Categories are seed data: read once. */
   categoryRow(id: number): CategoryRow | undefined {
     if (!this.categories.has(id))
-      this.categories.set(id, this.categoryStmt.get(id) as CategoryRow | undefined);
+      this.categories.set(
+        id,
+        this.sql('SELECT * FROM categories WHERE id = ?').get(id) as CategoryRow | undefined,
+      );
     return this.categories.get(id);
   }
 
@@ -135,7 +128,10 @@ export class Catalog {
   }
 
   teachers(courseId: number, photoFields?: readonly string[] | null): Json[] {
-    return (this.teachersStmt.all(courseId) as TeacherRow[]).map((t) => ({
+    const rows = this.sql(
+      'SELECT t.* FROM course_teachers ct JOIN teachers t ON t.id = ct.teacher_id WHERE ct.course_id = ? ORDER BY ct.num_order',
+    ).all(courseId) as TeacherRow[];
+    return rows.map((t) => ({
       photo_id: t.photo_id,
       post: t.post,
       name: t.name,
@@ -145,8 +141,12 @@ export class Catalog {
     }));
   }
 
+  courseRow(id: number): CourseRow | undefined {
+    return this.sql('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined;
+  }
+
   planRow(id: number): PlanRow | undefined {
-    return this.planStmt.get(id) as PlanRow | undefined;
+    return this.sql('SELECT * FROM trainplans WHERE id = ?').get(id) as PlanRow | undefined;
   }
 
   /** `TrainPlan`. */

@@ -14,7 +14,11 @@ describe('test-mode control endpoint', () => {
   it('reset brings back the seed after changes', async () => {
     const token = await s.login();
     await s.post('api/stu/chme', { nickname: '改过' }, token);
+    const byName = 'SELECT * FROM users WHERE username = ?';
+    const prepared = s.servers.context.sql(byName);
     await s.post('__test__/reset');
+    // Nothing prepared over the dropped tables is used again.
+    expect(s.servers.context.sql(byName)).not.toBe(prepared);
     const fresh = await s.login();
     expect(((await s.get('api/stu/me', {}, fresh)).data as { nickname: string }).nickname).toBe(
       '周明远',

@@ -35,10 +35,8 @@ export function studyFigures(
   ctx: Context,
   userId: number,
 ): { today: number; total: number; running: number } {
-  const rows = ctx.db
-    .prepare(
-      'SELECT day, seconds FROM study_days WHERE user_id = ? AND seconds > 0 ORDER BY day DESC',
-    )
+  const rows = ctx
+    .sql('SELECT day, seconds FROM study_days WHERE user_id = ? AND seconds > 0 ORDER BY day DESC')
     .all(userId) as {
     day: string;
     seconds: number;
@@ -57,8 +55,20 @@ export function studyFigures(
 
 export function accountRoutes(r: Router, ctx: Context): void {
   const db = ctx.db;
-  const byName = db.prepare('SELECT * FROM users WHERE username = ?');
-  const byPhone = db.prepare('SELECT * FROM users WHERE phone_number = ?');
+  const byName = (username: string) =>
+    ctx.sql('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+
+  // Every name tried gets an entry; re-inserting keeps the map in order of the last failure, so
+  // the names whose rest is over are all at the front and are dropped here.
+  const recordFailure = (username: string, count: number, now: number): void => {
+    const failures = ctx.loginFailures;
+    failures.delete(username);
+    failures.set(username, { count, last: now });
+    for (const [name, f] of failures) {
+      if (now - f.last < LOGIN_LOCK_MS) break;
+      failures.delete(name);
+    }
+  };
 
   r.post('/api/stu/login', (req) => {
     const body = asObject(req.body);
@@ -70,11 +80,11 @@ export function accountRoutes(r: Router, ctx: Context): void {
     if (failures && failures.count >= LOGIN_MAX_FAILURES && now - failures.last < LOGIN_LOCK_MS) {
       throw new ApiError(Code.TOO_SOON, '尝试次数过多，请稍后再试');
     }
-    const user = byName.get(username) as UserRow | undefined;
+    const user = byName(username);
     const good = verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
     if (!user || !good) {
       const count = failures && now - failures.last < LOGIN_LOCK_MS ? failures.count + 1 : 1;
-      ctx.loginFailures.set(username, { count, last: now });
+      recordFailure(username, count, now);
       throw new ApiError(Code.IDENTITY, '账号或密码错误');
     }
     ctx.loginFailures.delete(username);
@@ -84,15 +94,17 @@ export function accountRoutes(r: Router, ctx: Context): void {
   r.post('/api/stu/sendsmscode', (req) => {
     const phone = normalisePhone(asObject(req.body).phone_number);
     const now = ctx.now();
-    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').pluck().get(phone) as
+    const last = ctx.value('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
       number | undefined;
     if (last !== undefined && now - last < SMS_INTERVAL_MS)
       throw new ApiError(Code.TOO_SOON, '发送过于频繁，请稍后再试');
     const code = smsCode();
-    db.prepare(
-      `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+    ctx
+      .sql(
+        `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
        ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
-    ).run(phone, digest(code), now, now + SMS_VALID_MS);
+      )
+      .run(phone, digest(code), now, now + SMS_VALID_MS);
     if (ctx.options.testMode) ctx.lastSms.set(phone, code);
     // There is no SMS gateway in the demo: the console is the phone.
     else console.log(`[短信] 验证码 ${code} 已发送至 ${mask(phone)}，5分钟内有效`);
@@ -105,22 +117,23 @@ export function accountRoutes(r: Router, ctx: Context): void {
     const code = bodyText(body, 'code', 6);
     if (!/^\d{6}$/.test(code)) throw badInput('验证码应为6位数字');
     const now = ctx.now();
-    const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as
+    const row = ctx.sql('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as
       { code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row || row.expires_at <= now || row.attempts >= SMS_MAX_TRIES)
       throw new ApiError(Code.IDENTITY, '验证码已失效，请重新获取');
     if (!sameDigest(row.code_hash, digest(code))) {
-      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+      ctx.sql('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
       throw new ApiError(Code.IDENTITY, '验证码错误');
     }
     // A code signs in once.
-    db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?').run(phone);
-    let user = byPhone.get(phone) as UserRow | undefined;
+    ctx.sql('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?').run(phone);
+    let user = ctx.sql('SELECT * FROM users WHERE phone_number = ?').get(phone) as
+      UserRow | undefined;
     if (!user) {
       // First SMS sign-in of a number: a new account, with a password nobody knows yet.
       const username = `m${phone.replace(/\D/g, '')}`;
-      const info = db
-        .prepare(
+      const info = ctx
+        .sql(
           'INSERT INTO users (username, password_hash, nickname, phone_number, created_at) VALUES (?, ?, ?, ?, ?)',
         )
         .run(username, hashPassword(newToken()), `学员${phone.slice(-4)}`, phone, dateTime(now));
@@ -136,7 +149,7 @@ export function accountRoutes(r: Router, ctx: Context): void {
     if (!raw.startsWith(DEV_WECHAT_PREFIX) || raw.length === DEV_WECHAT_PREFIX.length) {
       throw new ApiError(Code.THIRD_PARTY, '微信授权失败');
     }
-    const user = byName.get(DEV_WECHAT_USER) as UserRow | undefined;
+    const user = byName(DEV_WECHAT_USER);
     if (!user) throw new ApiError(Code.THIRD_PARTY, '微信账号未绑定');
     return { token: ctx.issueToken(user.id) };
   });
@@ -150,9 +163,8 @@ export function accountRoutes(r: Router, ctx: Context): void {
   r.get('/api/stu/me', (req) => {
     const user = ctx.user(req);
     const f = studyFigures(ctx, user.id);
-    const credit = db
-      .prepare('SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ?')
-      .pluck()
+    const credit = ctx
+      .value('SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ?')
       .get(user.id) as number;
     // The password hash never leaves the server.
     return {
@@ -171,7 +183,7 @@ export function accountRoutes(r: Router, ctx: Context): void {
   r.post('/api/stu/chme', (req) => {
     const user = ctx.user(req);
     const nickname = bodyText(asObject(req.body), 'nickname', 20);
-    db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id);
+    ctx.sql('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id);
     return null;
   });
 
@@ -183,7 +195,11 @@ export function accountRoutes(r: Router, ctx: Context): void {
     if (next.length < 6) throw badInput('新密码至少6位');
     if (!verifyPassword(current, user.password_hash))
       throw new ApiError(Code.IDENTITY, '原密码错误');
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), user.id);
+    const hash = hashPassword(next);
+    db.transaction(() => {
+      ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      ctx.revokeOthers(user.id, ctx.tokenOf(req) as string);
+    })();
     return null;
   });
 

@@ -1,9 +1,18 @@
 import type { Router } from '../app';
 import type { Context } from '../context';
 import { ApiError, badInput, Code, forbidden, notFound } from '../errors';
-import { asObject, bodyInt, queryBool, queryInt, queryText, type Source } from '../input';
+import {
+  asObject,
+  bodyInt,
+  jsonObjectText,
+  queryBool,
+  queryInt,
+  queryText,
+  type Source,
+} from '../input';
 import { parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
-import type { CourseRow, Json } from '../records';
+import { addCredit, approvedRegistration, checkCourseOpen, isApproved } from '../plans';
+import type { Json } from '../records';
 import { dateTime } from '../time';
 
 const KINDS = ['course', 'exerciselib', 'testsimulation', 'testformal'] as const;
@@ -81,22 +90,20 @@ function shuffle<T>(list: T[]): T[] {
 export function examRoutes(r: Router, ctx: Context): void {
   const db = ctx.db;
   const cat = ctx.catalog;
-  const examById = db.prepare('SELECT * FROM exams WHERE id = ?');
-  const attempts = db.prepare(
-    'SELECT count(*) AS n, coalesce(max(passed), 0) AS passed FROM exam_attempts WHERE user_id = ? AND exam_id = ?',
-  );
-  const approved = db.prepare(
-    'SELECT 1 FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2',
-  );
-  const creditIn = db
-    .prepare(
-      'SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ? AND trainplan_id = ?',
-    )
-    .pluck();
+  const creditIn = (userId: number, planId: number) =>
+    ctx
+      .value(
+        'SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ? AND trainplan_id = ?',
+      )
+      .get(userId, planId) as number;
 
   const state = (userId: number, e: ExamRow) => {
-    const a = attempts.get(userId, e.id) as { n: number; passed: number };
-    const credit = creditIn.get(userId, e.trainplan_id) as number;
+    const a = ctx
+      .sql(
+        'SELECT count(*) AS n, coalesce(max(passed), 0) AS passed FROM exam_attempts WHERE user_id = ? AND exam_id = ?',
+      )
+      .get(userId, e.id) as { n: number; passed: number };
+    const credit = creditIn(userId, e.trainplan_id);
     return {
       count: a.n,
       finish: a.passed === 1,
@@ -120,20 +127,14 @@ export function examRoutes(r: Router, ctx: Context): void {
   });
 
   const examList = (userId: number, kind: ExamRow['kind']): Json => {
-    const rows = (
+    const published = ctx
+      .sql('SELECT * FROM exams WHERE kind = ? AND status = 3 ORDER BY created_at DESC, id DESC')
+      .all(kind) as ExamRow[];
+    // Simulated exams are for everyone; formal ones only for the plan's approved students.
+    const rows =
       kind === 'testsimulation'
-        ? db
-            .prepare(
-              "SELECT * FROM exams WHERE kind = 'testsimulation' AND status = 3 ORDER BY created_at DESC, id DESC",
-            )
-            .all()
-        : db
-            .prepare(
-              `SELECT e.* FROM exams e JOIN registrations g ON g.trainplan_id = e.trainplan_id AND g.user_id = ? AND g.status = 2
-               WHERE e.kind = 'testformal' AND e.status = 3 ORDER BY e.created_at DESC, e.id DESC`,
-            )
-            .all(userId)
-    ) as ExamRow[];
+        ? published
+        : published.filter((e) => isApproved(ctx, userId, e.trainplan_id));
     const finish: Record<string, boolean> = {};
     const allow: Record<string, boolean> = {};
     const testcount: Record<string, number> = {};
@@ -153,12 +154,11 @@ export function examRoutes(r: Router, ctx: Context): void {
     ctx.user(req);
     const q = parseListQuery(req.query as Source, LIB_LIST);
     const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
-    const total = db
-      .prepare(`SELECT count(*) FROM exercise_libs ${where}`)
-      .pluck()
+    const total = ctx
+      .value(`SELECT count(*) FROM exercise_libs ${where}`)
       .get(...q.params) as number;
-    const rows = db
-      .prepare(`SELECT * FROM exercise_libs ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+    const rows = ctx
+      .sql(`SELECT * FROM exercise_libs ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
       .all(...q.params, q.pageSize, q.offset) as {
       id: number;
       category_id: number;
@@ -183,10 +183,10 @@ export function examRoutes(r: Router, ctx: Context): void {
 
   /** The exam the user may sit now, or a refusal. */
   const openExam = (userId: number, kind: Kind, id: number): ExamRow => {
-    const e = examById.get(id) as ExamRow | undefined;
+    const e = ctx.sql('SELECT * FROM exams WHERE id = ?').get(id) as ExamRow | undefined;
     if (!e || e.kind !== kind || e.status !== 3) throw notFound('考试不存在');
     if (kind === 'testformal') {
-      if (!approved.get(userId, e.trainplan_id)) throw forbidden('未报名该培训计划');
+      if (!isApproved(ctx, userId, e.trainplan_id)) throw forbidden('未报名该培训计划');
       const s = state(userId, e);
       if (s.finish) throw forbidden('您已通过考试');
       if (s.count >= e.time_limit) throw forbidden('考试次数超限');
@@ -196,8 +196,8 @@ export function examRoutes(r: Router, ctx: Context): void {
   };
 
   const questionsOf = (kind: Kind, id: number): QuestionRow[] =>
-    db
-      .prepare(
+    ctx
+      .sql(
         'SELECT q.* FROM set_questions s JOIN questions q ON q.id = s.question_id WHERE s.set_kind = ? AND s.set_id = ? ORDER BY s.num_order',
       )
       .all(kind, id) as QuestionRow[];
@@ -218,12 +218,11 @@ export function examRoutes(r: Router, ctx: Context): void {
         throw new ApiError(Code.NOT_REGISTERED, '版本过低，请更新APP');
     }
     if (kind === 'course') {
-      const c = db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined;
+      const c = cat.courseRow(id);
       if (!c) throw notFound('课程不存在');
-      if (c.trainplan_id !== 0 && !approved.get(user.id, c.trainplan_id))
-        throw new ApiError(Code.NOT_REGISTERED, '请报名后再学习');
+      checkCourseOpen(ctx, user.id, c);
     } else if (kind === 'exerciselib') {
-      if (!db.prepare('SELECT 1 FROM exercise_libs WHERE id = ? AND status = 3').get(id))
+      if (!ctx.sql('SELECT 1 FROM exercise_libs WHERE id = ? AND status = 3').get(id))
         throw notFound('题库不存在');
     } else {
       openExam(user.id, kind, id);
@@ -232,8 +231,8 @@ export function examRoutes(r: Router, ctx: Context): void {
     const exam = kind === 'testsimulation' || kind === 'testformal';
     const answerKind = exam ? kind : PRACTICE;
     const answerSet = exam ? id : 0;
-    const stored = db
-      .prepare(
+    const stored = ctx
+      .sql(
         'SELECT question_id, answer FROM answers WHERE user_id = ? AND set_kind = ? AND set_id = ?',
       )
       .all(user.id, answerKind, answerSet) as {
@@ -257,15 +256,7 @@ export function examRoutes(r: Router, ctx: Context): void {
     const text = body.results;
     if (typeof text !== 'string') throw badInput('results 应为JSON文本');
     if (text.length > 100_000) throw badInput('results 过长');
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw badInput('results 不是有效的JSON');
-    }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-      throw badInput('results 应为JSON对象');
-    const answers = parsed as Record<string, unknown>;
+    const answers = jsonObjectText(text, 'results');
     const keys = Object.keys(answers);
     if (keys.length === 0) throw badInput('没有答案');
     if (keys.length > 1000) throw badInput('答案过多');
@@ -293,16 +284,18 @@ export function examRoutes(r: Router, ctx: Context): void {
       const pass = score >= exam.pass_score;
       db.transaction(() => {
         saveAnswers(user.id, kind, exam.id, answers);
-        db.prepare(
-          'INSERT INTO exam_attempts (user_id, exam_id, score, passed, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(user.id, exam.id, score, pass ? 1 : 0, now);
+        ctx
+          .sql(
+            'INSERT INTO exam_attempts (user_id, exam_id, score, passed, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(user.id, exam.id, score, pass ? 1 : 0, now);
         if (pass && kind === 'testformal') passFormal(user.id, exam, score, now);
       })();
       return { pass, score };
     }
 
-    const found = db
-      .prepare(`SELECT id, result FROM questions WHERE id IN (${keys.map(() => '?').join(',')})`)
+    const found = ctx
+      .sql(`SELECT id, result FROM questions WHERE id IN (${keys.map(() => '?').join(',')})`)
       .all(...keys.map(Number)) as { id: number; result: string }[];
     if (found.length !== keys.length) throw badInput('答案中有不存在的题目');
     const right = found.filter((q) => isRight(answers[String(q.id)], q.result)).length;
@@ -316,7 +309,7 @@ export function examRoutes(r: Router, ctx: Context): void {
     setId: number,
     answers: Record<string, unknown>,
   ): void => {
-    const stmt = db.prepare(
+    const stmt = ctx.sql(
       `INSERT INTO answers (user_id, set_kind, set_id, question_id, answer) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(user_id, set_kind, set_id, question_id) DO UPDATE SET answer = excluded.answer`,
     );
@@ -326,33 +319,29 @@ export function examRoutes(r: Router, ctx: Context): void {
 
   /** A passed formal exam earns its credits and, once per plan, the certificate. */
   const passFormal = (userId: number, exam: ExamRow, score: number, now: string): void => {
-    db.prepare(
-      `INSERT INTO credits (user_id, trainplan_id, learn_credit, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(user_id, trainplan_id) DO UPDATE SET learn_credit = learn_credit + excluded.learn_credit, created_at = excluded.created_at`,
-    ).run(userId, exam.trainplan_id, exam.learn_credit, now);
+    addCredit(ctx, userId, exam.trainplan_id, exam.learn_credit, now);
     if (
-      db
-        .prepare('SELECT 1 FROM certificates WHERE user_id = ? AND trainplan_id = ?')
+      ctx
+        .sql('SELECT 1 FROM certificates WHERE user_id = ? AND trainplan_id = ?')
         .get(userId, exam.trainplan_id)
     )
       return;
-    const reg = db
-      .prepare('SELECT * FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2')
-      .get(userId, exam.trainplan_id) as
-      { name: string; gender: number; id_number: string } | undefined;
+    const reg = approvedRegistration(ctx, userId, exam.trainplan_id);
     if (!reg) return;
-    db.prepare(
-      `INSERT INTO certificates (user_id, trainplan_id, student_name, gender, id_number, score, learn_credit, created_at)
+    ctx
+      .sql(
+        `INSERT INTO certificates (user_id, trainplan_id, student_name, gender, id_number, score, learn_credit, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      userId,
-      exam.trainplan_id,
-      reg.name,
-      reg.gender,
-      reg.id_number,
-      score,
-      creditIn.get(userId, exam.trainplan_id) as number,
-      now,
-    );
+      )
+      .run(
+        userId,
+        exam.trainplan_id,
+        reg.name,
+        reg.gender,
+        reg.id_number,
+        score,
+        creditIn(userId, exam.trainplan_id),
+        now,
+      );
   };
 }

@@ -1,9 +1,9 @@
-import type { Statement } from 'better-sqlite3';
 import type { Router } from '../app';
 import type { Context } from '../context';
-import { ApiError, badInput, Code, notFound } from '../errors';
+import { notFound } from '../errors';
 import { asObject, bodyInt, queryInt, type Source } from '../input';
 import { parseCol, parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
+import { addCredit, checkCourseOpen } from '../plans';
 import {
   chapterJson,
   FILE_KEYS,
@@ -40,9 +40,15 @@ const COURSE_LIST: ListSpec = {
   maxPageSize: 1000,
 };
 
-const HISTORY_SORTS: Record<string, string> = {
-  'created_at desc': 'sc.studied_at DESC',
-  'created_at asc': 'sc.studied_at ASC',
+/** Study history: no filters; "created_at" is when the course was last studied. */
+const HISTORY_LIST: ListSpec = {
+  columns: {},
+  sorts: {
+    'created_at desc': 'sc.studied_at DESC, sc.rowid DESC',
+    'created_at asc': 'sc.studied_at ASC, sc.rowid ASC',
+  },
+  defaultSort: 'created_at desc',
+  maxPageSize: 1000,
 };
 
 /** How teachers are written for the members asked by "col" (absent: not at all). */
@@ -52,23 +58,17 @@ function teacherInclude(col: Map<string, string[] | undefined>): TeacherInclude 
   if (!col.has('teacher_array')) return undefined;
   return {
     fields: col.get('teacher_array'),
-    photo: col.has('teacher_array.photo') ? (col.get('teacher_array.photo') ?? undefined) : null,
+    photo: col.has('teacher_array.photo') ? col.get('teacher_array.photo') : null,
   };
 }
 
 export function learningRoutes(r: Router, ctx: Context): void {
   const db = ctx.db;
   const cat = ctx.catalog;
-  const stmtCache = new Map<string, Statement<unknown[]>>();
-  const cached = (sql: string): Statement<unknown[]> => {
-    let s = stmtCache.get(sql);
-    if (!s) stmtCache.set(sql, (s = db.prepare(sql)));
-    return s;
-  };
 
   const teachers = (courseId: number, inc: TeacherInclude): Json[] | undefined => {
     if (!inc) return undefined;
-    const list = cat.teachers(courseId, inc.photo === null ? null : inc.photo);
+    const list = cat.teachers(courseId, inc.photo);
     if (!inc.fields) return list;
     return list.map((t) =>
       Object.fromEntries(
@@ -100,9 +100,8 @@ export function learningRoutes(r: Router, ctx: Context): void {
   };
 
   const contentJson = (row: ContentRow): Json => {
-    const images = db
-      .prepare('SELECT file_id FROM content_images WHERE content_id = ? ORDER BY num_order')
-      .pluck()
+    const images = ctx
+      .value('SELECT file_id FROM content_images WHERE content_id = ? ORDER BY num_order')
       .all(row.id) as number[];
     return {
       image: fileJson(cat.file(row.image_id)),
@@ -119,14 +118,14 @@ export function learningRoutes(r: Router, ctx: Context): void {
     };
   };
   const contents = (kind: string): ContentRow[] =>
-    cached('SELECT * FROM contents WHERE kind = ? ORDER BY num_order, id').all(
-      kind,
-    ) as ContentRow[];
+    ctx
+      .sql('SELECT * FROM contents WHERE kind = ? ORDER BY num_order, id')
+      .all(kind) as ContentRow[];
 
   r.get('/api/stu/category', (req) => {
     ctx.user(req);
     return (
-      db.prepare('SELECT * FROM categories ORDER BY num_order, id').all() as Parameters<
+      ctx.sql('SELECT * FROM categories ORDER BY num_order, id').all() as Parameters<
         typeof cat.category
       >[0][]
     ).map((c) => cat.category(c));
@@ -185,9 +184,11 @@ export function learningRoutes(r: Router, ctx: Context): void {
 
   r.get('/api/stu/index_course', (req) => {
     ctx.user(req);
-    const rows = cached(
-      'SELECT * FROM courses WHERE recommended = 1 AND status = 3 ORDER BY created_at DESC, id DESC LIMIT 20',
-    ).all() as CourseRow[];
+    const rows = ctx
+      .sql(
+        'SELECT * FROM courses WHERE recommended = 1 AND status = 3 ORDER BY created_at DESC, id DESC LIMIT 20',
+      )
+      .all() as CourseRow[];
     return rows.map((c) => ({
       learn_credit: c.learn_credit,
       learn_number: c.learn_number,
@@ -208,9 +209,11 @@ export function learningRoutes(r: Router, ctx: Context): void {
 
   const progressOf = (userId: number, courseIds: number[]): Map<number, number> => {
     if (courseIds.length === 0) return new Map();
-    const rows = cached(
-      `SELECT course_id, sum(progress) AS p FROM chapter_progress WHERE user_id = ? AND course_id IN (${courseIds.map(() => '?').join(',')}) GROUP BY course_id`,
-    ).all(userId, ...courseIds) as { course_id: number; p: number }[];
+    const rows = ctx
+      .sql(
+        `SELECT course_id, sum(progress) AS p FROM chapter_progress WHERE user_id = ? AND course_id IN (${courseIds.map(() => '?').join(',')}) GROUP BY course_id`,
+      )
+      .all(userId, ...courseIds) as { course_id: number; p: number }[];
     return new Map(rows.map((x) => [x.course_id, x.p]));
   };
 
@@ -220,14 +223,10 @@ export function learningRoutes(r: Router, ctx: Context): void {
     const q = parseListQuery(query, COURSE_LIST);
     const inc = teacherInclude(parseCol(query, 'course', COURSE_COL));
     const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
-    const total = cached(`SELECT count(*) FROM courses ${where}`)
-      .pluck()
-      .get(...q.params) as number;
-    const rows = cached(`SELECT * FROM courses ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(
-      ...q.params,
-      q.pageSize,
-      q.offset,
-    ) as CourseRow[];
+    const total = ctx.value(`SELECT count(*) FROM courses ${where}`).get(...q.params) as number;
+    const rows = ctx
+      .sql(`SELECT * FROM courses ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+      .all(...q.params, q.pageSize, q.offset) as CourseRow[];
     const progress = progressOf(
       user.id,
       rows.map((c) => c.id),
@@ -238,21 +237,16 @@ export function learningRoutes(r: Router, ctx: Context): void {
     };
   });
 
-  const courseById = db.prepare('SELECT * FROM courses WHERE id = ?');
-  const chaptersOf = db.prepare(
-    'SELECT * FROM chapters WHERE course_id = ? ORDER BY num_order, id',
-  );
-
   r.get('/api/stu/course/info', (req) => {
     const user = ctx.user(req);
     const courseId = queryInt(req.query as Source, 'course_id', undefined, { min: 1 });
-    const course = courseById.get(courseId) as CourseRow | undefined;
+    const course = cat.courseRow(courseId);
     if (!course) throw notFound('课程不存在');
-    const chapters = chaptersOf.all(courseId) as ChapterRow[];
-    const rows = db
-      .prepare(
-        'SELECT chapter_id, progress FROM chapter_progress WHERE user_id = ? AND course_id = ?',
-      )
+    const chapters = ctx
+      .sql('SELECT * FROM chapters WHERE course_id = ? ORDER BY num_order, id')
+      .all(courseId) as ChapterRow[];
+    const rows = ctx
+      .sql('SELECT chapter_id, progress FROM chapter_progress WHERE user_id = ? AND course_id = ?')
       .all(user.id, courseId) as {
       chapter_id: number;
       progress: number;
@@ -266,104 +260,88 @@ export function learningRoutes(r: Router, ctx: Context): void {
     };
   });
 
-  const registeredFor = db.prepare(
-    'SELECT 1 FROM registrations WHERE user_id = ? AND trainplan_id = ? AND status = 2',
-  );
-
   r.post('/api/stu/course/dostudy', (req) => {
     const user = ctx.user(req);
     const body = asObject(req.body);
     const courseId = bodyInt(body, 'course_id', { min: 1 });
     const chapterId = bodyInt(body, 'chapter_id', { min: 1 });
     const reported = bodyInt(body, 'progress', { min: 0, max: 24 * 3600 });
-    const course = courseById.get(courseId) as CourseRow | undefined;
+    const course = cat.courseRow(courseId);
     if (!course) throw notFound('课程不存在');
-    const chapter = db
-      .prepare('SELECT * FROM chapters WHERE id = ? AND course_id = ?')
+    const chapter = ctx
+      .sql('SELECT * FROM chapters WHERE id = ? AND course_id = ?')
       .get(chapterId, courseId) as ChapterRow | undefined;
     if (!chapter || chapter.is_dir === 0) throw notFound('章节不存在');
-    if (course.trainplan_id !== 0 && !registeredFor.get(user.id, course.trainplan_id)) {
-      throw new ApiError(Code.NOT_REGISTERED, '请报名后再学习');
-    }
+    checkCourseOpen(ctx, user.id, course);
     const position = Math.min(reported, chapter.length);
     const now = ctx.now();
     db.transaction(() => {
-      const state = db.prepare('SELECT * FROM study_state WHERE user_id = ?').get(user.id) as
+      const state = ctx.sql('SELECT * FROM study_state WHERE user_id = ?').get(user.id) as
         { chapter_id: number; position: number; reported_at: number } | undefined;
       const saved =
-        (db
-          .prepare('SELECT progress FROM chapter_progress WHERE user_id = ? AND chapter_id = ?')
-          .pluck()
+        (ctx
+          .value('SELECT progress FROM chapter_progress WHERE user_id = ? AND chapter_id = ?')
           .get(user.id, chapterId) as number | undefined) ?? 0;
       // Study time is what was played since the last report, never more than the time that passed.
       const base = state && state.chapter_id === chapterId ? state.position : saved;
       const cap = state ? Math.min((now - state.reported_at) / 1000 + 2, 300) : 150;
       const seconds = Math.floor(Math.max(0, Math.min(position - base, cap)));
       const before = courseSum(user.id, courseId);
-      db.prepare(
-        `INSERT INTO chapter_progress (user_id, chapter_id, course_id, progress) VALUES (?, ?, ?, ?)
+      ctx
+        .sql(
+          `INSERT INTO chapter_progress (user_id, chapter_id, course_id, progress) VALUES (?, ?, ?, ?)
          ON CONFLICT(user_id, chapter_id) DO UPDATE SET progress = max(progress, excluded.progress)`,
-      ).run(user.id, chapterId, courseId, position);
-      db.prepare(
-        `INSERT INTO study_courses (user_id, course_id, last_chapter_id, created_at, studied_at) VALUES (?, ?, ?, ?, ?)
+        )
+        .run(user.id, chapterId, courseId, position);
+      ctx
+        .sql(
+          `INSERT INTO study_courses (user_id, course_id, last_chapter_id, created_at, studied_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(user_id, course_id) DO UPDATE SET last_chapter_id = excluded.last_chapter_id, created_at = excluded.created_at, studied_at = excluded.studied_at`,
-      ).run(user.id, courseId, chapterId, dateTime(now), now);
+        )
+        .run(user.id, courseId, chapterId, dateTime(now), now);
       if (seconds > 0) {
-        db.prepare(
-          `INSERT INTO study_days (user_id, day, seconds) VALUES (?, ?, ?)
+        ctx
+          .sql(
+            `INSERT INTO study_days (user_id, day, seconds) VALUES (?, ?, ?)
            ON CONFLICT(user_id, day) DO UPDATE SET seconds = seconds + excluded.seconds`,
-        ).run(user.id, day(now), seconds);
+          )
+          .run(user.id, day(now), seconds);
       }
-      db.prepare(
-        `INSERT INTO study_state (user_id, chapter_id, position, reported_at) VALUES (?, ?, ?, ?)
+      ctx
+        .sql(
+          `INSERT INTO study_state (user_id, chapter_id, position, reported_at) VALUES (?, ?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET chapter_id = excluded.chapter_id, position = excluded.position, reported_at = excluded.reported_at`,
-      ).run(user.id, chapterId, position, now);
+        )
+        .run(user.id, chapterId, position, now);
       // Finishing a plan's course earns its credits, once.
       const after = courseSum(user.id, courseId);
       if (course.trainplan_id !== 0 && before < course.length && after >= course.length) {
-        db.prepare(
-          `INSERT INTO credits (user_id, trainplan_id, learn_credit, created_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(user_id, trainplan_id) DO UPDATE SET learn_credit = learn_credit + excluded.learn_credit, created_at = excluded.created_at`,
-        ).run(user.id, course.trainplan_id, course.learn_credit, dateTime(now));
+        addCredit(ctx, user.id, course.trainplan_id, course.learn_credit, dateTime(now));
       }
     })();
     return null;
   });
 
   const courseSum = (userId: number, courseId: number): number =>
-    db
-      .prepare(
+    ctx
+      .value(
         'SELECT coalesce(sum(progress), 0) FROM chapter_progress WHERE user_id = ? AND course_id = ?',
       )
-      .pluck()
       .get(userId, courseId) as number;
 
   r.get('/api/stu/course/history', (req) => {
     const user = ctx.user(req);
     const query = req.query as Source;
-    const current = queryInt(query, 'current', 1, { min: 1, max: 1_000_000 });
-    const pageSize = queryInt(query, 'pageSize', 10, { min: 1, max: 1000 });
-    const sortText =
-      typeof query.sort === 'string'
-        ? query.sort.trim().replace(/\s+/g, ' ').toLowerCase()
-        : undefined;
-    if (
-      query.sort !== undefined &&
-      (sortText === undefined || (sortText !== '' && !Object.hasOwn(HISTORY_SORTS, sortText)))
-    ) {
-      throw badInput('不支持的排序方式');
-    }
-    const order = HISTORY_SORTS[sortText || 'created_at desc'];
+    const q = parseListQuery(query, HISTORY_LIST);
     const inc = teacherInclude(parseCol(query, 'course', COURSE_COL));
-    const total = db
-      .prepare('SELECT count(*) FROM study_courses WHERE user_id = ?')
-      .pluck()
+    const total = ctx
+      .value('SELECT count(*) FROM study_courses WHERE user_id = ?')
       .get(user.id) as number;
-    const rows = db
-      .prepare(
-        `SELECT sc.rowid AS id, sc.* FROM study_courses sc WHERE sc.user_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
+    const rows = ctx
+      .sql(
+        `SELECT sc.rowid AS id, sc.* FROM study_courses sc WHERE sc.user_id = ? ORDER BY ${q.order} LIMIT ? OFFSET ?`,
       )
-      .all(user.id, pageSize, (current - 1) * pageSize) as {
+      .all(user.id, q.pageSize, q.offset) as {
       id: number;
       course_id: number;
       last_chapter_id: number;
@@ -375,10 +353,10 @@ export function learningRoutes(r: Router, ctx: Context): void {
       rows.map((x) => x.course_id),
     );
     return {
-      pagination: { current, total, pageSize },
+      pagination: { current: q.current, total, pageSize: q.pageSize },
       study_rec_course: rows.map((x) => {
-        const c = courseById.get(x.course_id) as CourseRow;
-        const ch = db.prepare('SELECT * FROM chapters WHERE id = ?').get(x.last_chapter_id) as
+        const c = cat.courseRow(x.course_id) as CourseRow;
+        const ch = ctx.sql('SELECT * FROM chapters WHERE id = ?').get(x.last_chapter_id) as
           ChapterRow | undefined;
         const t = teachers(c.id, inc);
         return {

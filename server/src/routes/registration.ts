@@ -67,22 +67,33 @@ export function checkBirthdate(text: string, today: string): string {
   return `${y}-${mo}-${d}`;
 }
 
+/** What a registration says about the student; quick registration copies it from the last one. */
+interface PersonalData {
+  name: string;
+  gender: number;
+  birthdate: string;
+  id_number: string;
+  degree_edu: number;
+  house_reg_addr: string;
+  cur_addr: string;
+  person_category: number;
+  photo_id: number | null;
+}
+
 export function registrationRoutes(r: Router, ctx: Context): void {
   const db = ctx.db;
   const cat = ctx.catalog;
-  const planById = db.prepare('SELECT * FROM trainplans WHERE id = ?');
-  const regOf = db.prepare('SELECT * FROM registrations WHERE user_id = ? AND trainplan_id = ?');
 
   r.get('/api/stu/train/collect', (req) => {
     const user = ctx.user(req);
-    const plans = db
-      .prepare('SELECT * FROM trainplans WHERE status = 1 ORDER BY created_at DESC, id DESC')
+    const plans = ctx
+      .sql('SELECT * FROM trainplans WHERE status = 1 ORDER BY created_at DESC, id DESC')
       .all() as PlanRow[];
-    const policy = db
-      .prepare("SELECT * FROM contents WHERE kind = 'policy' ORDER BY num_order LIMIT 1")
+    const policy = ctx
+      .sql("SELECT * FROM contents WHERE kind = 'policy' ORDER BY num_order LIMIT 1")
       .get() as { name: string; single_text: string; multi_text: string } | undefined;
-    const mine = db
-      .prepare('SELECT trainplan_id, status FROM registrations WHERE user_id = ?')
+    const mine = ctx
+      .sql('SELECT trainplan_id, status FROM registrations WHERE user_id = ?')
       .all(user.id) as { trainplan_id: number; status: number }[];
     return {
       trainplan: plans.map((p) => cat.plan(p)),
@@ -95,43 +106,58 @@ export function registrationRoutes(r: Router, ctx: Context): void {
 
   /** Refuses a second registration for a plan unless the earlier one was rejected. */
   const openPlan = (userId: number, planId: number): { existing?: { id: number } } => {
-    const plan = planById.get(planId) as PlanRow | undefined;
+    const plan = cat.planRow(planId);
     if (!plan || plan.status !== 1) throw notFound('培训计划不存在');
-    const existing = regOf.get(userId, planId) as { id: number; status: number } | undefined;
+    const existing = ctx
+      .sql('SELECT * FROM registrations WHERE user_id = ? AND trainplan_id = ?')
+      .get(userId, planId) as { id: number; status: number } | undefined;
     if (existing && existing.status !== 3) throw new ApiError(Code.CONFLICT, '已报名该培训计划');
     return { existing };
   };
+
+  /** A new pending registration, in place of the rejected one it replaces. */
+  const register = (
+    userId: number,
+    planId: number,
+    replaced: { id: number } | undefined,
+    p: PersonalData,
+  ): number =>
+    db.transaction(() => {
+      if (replaced) ctx.sql('DELETE FROM registrations WHERE id = ?').run(replaced.id);
+      const info = ctx
+        .sql(
+          `INSERT INTO registrations (user_id, trainplan_id, name, gender, birthdate, id_number, degree_edu, house_reg_addr, cur_addr, person_category, photo_id, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+        )
+        .run(
+          userId,
+          planId,
+          p.name,
+          p.gender,
+          p.birthdate,
+          p.id_number,
+          p.degree_edu,
+          p.house_reg_addr,
+          p.cur_addr,
+          p.person_category,
+          p.photo_id,
+          dateTime(ctx.now()),
+        );
+      return Number(info.lastInsertRowid);
+    })();
 
   r.post('/api/stu/train/fastreg', (req) => {
     const user = ctx.user(req);
     const planId = bodyInt(asObject(req.body), 'trainplan_id', { min: 1 });
     const { existing } = openPlan(user.id, planId);
     // Quick registration reuses the personal data of the user's latest registration.
-    const last = db
-      .prepare(
+    const last = ctx
+      .sql(
         'SELECT * FROM registrations WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
       )
-      .get(user.id) as Record<string, string | number | null> | undefined;
+      .get(user.id) as PersonalData | undefined;
     if (!last) return { ok: false };
-    const now = dateTime(ctx.now());
-    if (existing) db.prepare('DELETE FROM registrations WHERE id = ?').run(existing.id);
-    db.prepare(
-      `INSERT INTO registrations (user_id, trainplan_id, name, gender, birthdate, id_number, degree_edu, house_reg_addr, cur_addr, person_category, photo_id, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    ).run(
-      user.id,
-      planId,
-      last.name,
-      last.gender,
-      last.birthdate,
-      last.id_number,
-      last.degree_edu,
-      last.house_reg_addr,
-      last.cur_addr,
-      last.person_category,
-      last.photo_id,
-      now,
-    );
+    register(user.id, planId, existing, last);
     return { ok: true };
   });
 
@@ -149,38 +175,24 @@ export function registrationRoutes(r: Router, ctx: Context): void {
     const house = bodyText(b, 'house_reg_addr', 100);
     const cur = bodyText(b, 'cur_addr', 100);
     const photoId = bodyInt(b, 'photo_id', { min: 1 });
-    const photo = db
-      .prepare(
+    const photo = ctx
+      .sql(
         "SELECT * FROM files WHERE id = ? AND user_id = ? AND file_type = 'image' AND url LIKE '/uploads/%'",
       )
       .get(photoId, user.id);
     if (!photo) throw forbidden('证件照不是本人上传的文件');
     const { existing } = openPlan(user.id, planId);
-    const now = dateTime(ctx.now());
-    const id = db.transaction(() => {
-      if (existing) db.prepare('DELETE FROM registrations WHERE id = ?').run(existing.id);
-      return Number(
-        db
-          .prepare(
-            `INSERT INTO registrations (user_id, trainplan_id, name, gender, birthdate, id_number, degree_edu, house_reg_addr, cur_addr, person_category, photo_id, status, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-          )
-          .run(
-            user.id,
-            planId,
-            name,
-            gender,
-            birthdate,
-            idNumber.toUpperCase(),
-            degree,
-            house,
-            cur,
-            category,
-            photoId,
-            now,
-          ).lastInsertRowid,
-      );
-    })();
+    const id = register(user.id, planId, existing, {
+      name,
+      gender,
+      birthdate,
+      id_number: idNumber.toUpperCase(),
+      degree_edu: degree,
+      house_reg_addr: house,
+      cur_addr: cur,
+      person_category: category,
+      photo_id: photoId,
+    });
     return { ok: true, id };
   });
 
@@ -188,16 +200,21 @@ export function registrationRoutes(r: Router, ctx: Context): void {
     const user = ctx.user(req);
     if (!req.isMultipart()) throw badInput('请使用 multipart 表单上传');
     const part = await req.file();
-    if (!part || part.fieldname !== 'file') throw badInput('缺少文件字段 file');
+    if (!part) throw badInput('缺少文件字段 file');
+    if (part.fieldname !== 'file') {
+      // Drained, or the unread body would hold up the next request on this connection.
+      part.file.resume();
+      throw badInput('缺少文件字段 file');
+    }
+    // Past the size limit toBuffer throws, and the error handler answers code 7.
     const bytes = await part.toBuffer();
-    if (part.file.truncated) throw new ApiError(Code.BAD_FILE, '文件过大');
     if (bytes.length === 0) throw new ApiError(Code.BAD_FILE, '文件为空');
     const type = imageType(bytes);
     if (!type) throw new ApiError(Code.BAD_FILE, '只能上传图片');
     const name = `${randomName()}.${type.ext}`;
     writeFileSync(join(ctx.options.uploadsDir, name), bytes, { flag: 'wx' });
-    const info = db
-      .prepare(
+    const info = ctx
+      .sql(
         `INSERT INTO files (user_id, name, ori_name, ext, size, file_type, url, preview_url, thumbnail, exinfo, created_at)
          VALUES (?, ?, ?, ?, ?, 'image', ?, NULL, NULL, ?, ?)`,
       )
@@ -212,7 +229,7 @@ export function registrationRoutes(r: Router, ctx: Context): void {
         dateTime(ctx.now()),
       );
     return uploadJson(
-      db.prepare('SELECT * FROM files WHERE id = ?').get(Number(info.lastInsertRowid)) as FileRow,
+      ctx.sql('SELECT * FROM files WHERE id = ?').get(Number(info.lastInsertRowid)) as FileRow,
     );
   });
 
@@ -221,12 +238,9 @@ export function registrationRoutes(r: Router, ctx: Context): void {
     const q = parseListQuery(req.query as Source, ORDER_LIST);
     const where = ['user_id = ?', ...q.where].join(' AND ');
     const params = [user.id, ...q.params];
-    const total = db
-      .prepare(`SELECT count(*) FROM orders WHERE ${where}`)
-      .pluck()
-      .get(...params) as number;
-    const rows = db
-      .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+    const total = ctx.value(`SELECT count(*) FROM orders WHERE ${where}`).get(...params) as number;
+    const rows = ctx
+      .sql(`SELECT * FROM orders WHERE ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
       .all(...params, q.pageSize, q.offset) as {
       id: number;
       category_id: number | null;
@@ -234,7 +248,7 @@ export function registrationRoutes(r: Router, ctx: Context): void {
       intro: string;
       created_at: string;
     }[];
-    const categoryOf = db.prepare('SELECT * FROM order_categories WHERE id = ?');
+    const categoryOf = ctx.sql('SELECT * FROM order_categories WHERE id = ?');
     return {
       pagination: { current: q.current, total, pageSize: q.pageSize },
       list: rows.map((o) => {
@@ -256,8 +270,8 @@ export function registrationRoutes(r: Router, ctx: Context): void {
 
   r.get('/api/stu/credit', (req) => {
     const user = ctx.user(req);
-    const rows = db
-      .prepare('SELECT * FROM credits WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    const rows = ctx
+      .sql('SELECT * FROM credits WHERE user_id = ? ORDER BY created_at DESC, id DESC')
       .all(user.id) as {
       id: number;
       created_at: string;
@@ -281,8 +295,8 @@ export function registrationRoutes(r: Router, ctx: Context): void {
 
   r.get('/api/stu/cert', (req) => {
     const user = ctx.user(req);
-    const rows = db
-      .prepare('SELECT * FROM certificates WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    const rows = ctx
+      .sql('SELECT * FROM certificates WHERE user_id = ? ORDER BY created_at DESC, id DESC')
       .all(user.id) as {
       trainplan_id: number;
       student_name: string;

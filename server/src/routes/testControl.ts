@@ -1,8 +1,6 @@
-import { readdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import { rebuild } from '../db';
+import { resetDemo } from '../db';
 import { badInput, Code, fail, forbidden, ok } from '../errors';
 import { asObject } from '../input';
 import { normalisePhone } from './account';
@@ -27,13 +25,11 @@ export function testControlRoutes(api: FastifyInstance, ctx: Context): void {
     });
 
     scope.post('/__test__/reset', async () => {
-      rebuild(db, ctx.now());
-      ctx.catalog.clear();
+      resetDemo(db, ctx.options.uploadsDir, ctx.now());
+      ctx.forgetStatements();
       ctx.lastSms.clear();
       ctx.loginFailures.clear();
       ctx.faults.clear();
-      for (const f of readdirSync(ctx.options.uploadsDir))
-        rmSync(join(ctx.options.uploadsDir, f), { force: true, recursive: true });
       return ok();
     });
 
@@ -48,12 +44,12 @@ export function testControlRoutes(api: FastifyInstance, ctx: Context): void {
       const past = ctx.now() - 1000;
       let changed: number;
       if (typeof body.token === 'string' && body.token) {
-        changed = db
-          .prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?')
+        changed = ctx
+          .sql('UPDATE tokens SET expires_at = ? WHERE token_hash = ?')
           .run(past, digest(body.token)).changes;
       } else if (typeof body.username === 'string' && body.username) {
-        changed = db
-          .prepare(
+        changed = ctx
+          .sql(
             'UPDATE tokens SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)',
           )
           .run(past, body.username).changes;
