@@ -1,10 +1,10 @@
+import { AccountCache } from '../../cache/AccountCache';
 import { BaseModel } from '../../base/BaseModel';
+import { installedVersion } from '../../base/installedVersion';
 import { Api } from '../../net/Api';
-import { platform } from '../../platform';
 import { Version } from '../../entity/Version';
 import type { Category } from '../../entity/Category';
 import type { UserInfo } from '../../entity/UserInfo';
-import { logError } from '../../net/RequestFailure';
 
 /**
  * The home shell's data, shared with its tab pages: the signed-in user, the course
@@ -39,7 +39,10 @@ export class HomeModel extends BaseModel {
       await this.checking;
     }
     const user = await this.get(Api.me.path, Api.me.kind);
-    if (user !== undefined) this.userInfo = user;
+    if (user !== undefined) {
+      this.userInfo = user;
+      AccountCache.remember(user.id);
+    }
     if (!this.disposed) this.notifyListeners();
   }
 
@@ -63,14 +66,5 @@ export class HomeModel extends BaseModel {
     version.needCheck = false;
     version.localVersion = localVersion;
     this.appVersion = version;
-  }
-}
-
-async function installedVersion(): Promise<string> {
-  try {
-    return await platform.packageInfo.versionName();
-  } catch (e) {
-    logError(e);
-    return '';
   }
 }
