@@ -32,6 +32,9 @@ routeTable.privacyAgreement = {
   page: () => import('../page/PrivacyAgreementPage').then((m) => m.PrivacyAgreementPage),
 };
 routeTable.vip = { page: () => import('../page/vip/VipPage').then((m) => m.VipPage) };
+routeTable.practicePage = {
+  page: () => import('../page/practice/PrecticeWidget').then((m) => m.PrecticeWidget),
+};
 const loadHome = () => import('../page/home/HomeState');
 routeTable.home = {
   holder: () => loadHome().then((m) => new m.HomeState()),

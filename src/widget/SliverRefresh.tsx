@@ -7,23 +7,27 @@ import { logError } from '../net/RequestFailure';
 
 /**
  * Pull-to-refresh around a page built as one scroll view. Right after its first frame it runs
- * `onRefresh` itself, with the spinner showing, so the page's first load needs no other code.
+ * `onRefresh` itself, with the spinner showing, so the page's first load needs no other code
+ * (`initialRefresh` false: the page's model made that load already).
  */
 export function SliverRefresh({
   onRefresh,
   children,
   className,
+  initialRefresh = true,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   className?: string;
+  initialRefresh?: boolean;
 }) {
-  const [first, setFirst] = useState(true);
+  const [first, setFirst] = useState(initialRefresh);
   const refresh = useRef(onRefresh);
   useEffect(() => {
     refresh.current = onRefresh;
   });
   useEffect(() => {
+    if (!initialRefresh) return undefined;
     let alive = true;
     void Promise.resolve()
       .then(() => refresh.current())
@@ -34,6 +38,8 @@ export function SliverRefresh({
     return () => {
       alive = false;
     };
+    // Only the first frame counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <div className={['rlv', className ?? ''].filter(Boolean).join(' ')}>

@@ -15,36 +15,12 @@ export interface ToolBarProps {
 
 /** The blue app bar: back arrow at the left, white title. */
 export function ToolBar({ title = '', centerTitle = '', actions, onBack }: ToolBarProps) {
-  const navigator = useNavigator();
   const text = title !== '' ? title : centerTitle;
   const centred = centerTitle !== '' && title === '';
-  const back = () => {
-    // The keyboard goes first, then the page closes if it can.
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    if (onBack) return onBack();
-    void navigator.maybePop();
-  };
   return (
     <header className="toolbar">
       <div className="toolbar-inner">
-        <button
-          type="button"
-          className="toolbar-back"
-          title="Back"
-          aria-label="Back"
-          onClick={back}
-        >
-          <svg viewBox="0 0 18 18" aria-hidden="true">
-            <path
-              d="M12 2 L5 9 L12 16"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
+        <BackButton className="toolbar-back" onBack={onBack} />
         <div
           className={centred ? 'toolbar-title centered' : 'toolbar-title'}
           role="heading"
@@ -55,5 +31,29 @@ export function ToolBar({ title = '', centerTitle = '', actions, onBack }: ToolB
         {actions && <div className="toolbar-actions">{actions}</div>}
       </div>
     </header>
+  );
+}
+
+/** The back arrow (tooltip "Back"): the keyboard goes first, then the page closes if it can. */
+export function BackButton({ className, onBack }: { className: string; onBack?: () => void }) {
+  const navigator = useNavigator();
+  const back = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (onBack) return onBack();
+    void navigator.maybePop();
+  };
+  return (
+    <button type="button" className={className} title="Back" aria-label="Back" onClick={back}>
+      <svg viewBox="0 0 18 18" aria-hidden="true">
+        <path
+          d="M12 2 L5 9 L12 16"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </button>
   );
 }

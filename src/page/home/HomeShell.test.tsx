@@ -98,7 +98,8 @@ describe('home shell', () => {
     const { nav, tab } = await openShell({ data: { version: '1.0.0' } });
     fireEvent.click(screen.getByText('我要考试'));
     expect(tab('考试').getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByText('我的考试')).toBeTruthy();
+    // The practice tab shows its bar once its first load is done.
+    expect(await screen.findByText('我的考试')).toBeTruthy();
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);
   });
 

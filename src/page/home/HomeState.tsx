@@ -6,7 +6,7 @@ import { ChangeHomeIndexNotify } from './ChangeHomeIndexNotify';
 import { FirstPageState } from './FirstPageState';
 import { HomeModel } from './HomeModel';
 import { HomeShell } from './HomeShell';
-import { PracticeTabState } from './PracticeTabState';
+import { PracticeState } from '../practice/PracticeState';
 import { StudentState } from './StudentState';
 import { openUpdateAddress, showUpdateDialog } from './UpdateDialog';
 import { logError } from '../../net/RequestFailure';
@@ -63,7 +63,7 @@ export class HomeState extends BaseState {
   readonly pages = {
     first: new FirstPageState(),
     student: new StudentState(),
-    practice: new PracticeTabState(),
+    practice: new PracticeState(),
     account: new AccountTabState(),
   };
   private updateOffered = false;

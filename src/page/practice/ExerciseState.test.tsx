@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { settle, showPage } from '../../base/testHarness';
+import { overridePlatform } from '../../platform';
+import { fakeServer, DEMO_USER } from '../home/homeTestSupport';
+import { ExerciseState } from './ExerciseState';
+
+let restore: (() => void)[] = [];
+afterEach(() => {
+  restore.forEach((r) => r());
+  restore = [];
+});
+
+const choice = (id: number, classify: number, result = 'A') => ({
+  id,
+  classify,
+  topic: `第${id}题题干`,
+  result,
+  opt_a: '甲',
+  opt_b: '乙',
+  opt_c: '丙',
+});
+
+async function open(exercise: object[], results: object = {}) {
+  restore.push(overridePlatform({ packageInfo: { versionName: async () => '1.0.0' } }));
+  const server = await fakeServer({
+    'api/stu/me': { data: DEMO_USER },
+    'api/stu/exercise/history': { data: { exercise, results } },
+  });
+  restore.push(server.restore);
+  const state = new ExerciseState();
+  const view = showPage(state, { model_name: 'exerciselib', model_id: 1 });
+  await screen.findByText('目录');
+  const page = () => document.querySelector<HTMLElement>('.question-page:not([aria-hidden])')!;
+  const counter = () => document.querySelector('.exercise-counter')!.textContent;
+  return { ...view, state, page, counter };
+}
+
+describe('the exercise page', () => {
+  it('counts 1/12, then 2/12 after "下一题"; draws the current question and its neighbours only', async () => {
+    const set = Array.from({ length: 12 }, (_, i) => choice(i + 1, 1));
+    const { page, counter } = await open(set);
+    expect(counter()).toBe('1/12');
+    expect(document.querySelectorAll('.question')).toHaveLength(2);
+    const next = within(page()).getByRole('button', { name: '下一题' });
+    expect((next as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(within(page()).getByText('A . 甲'));
+    fireEvent.click(within(page()).getByRole('button', { name: '下一题' }));
+    expect(counter()).toBe('2/12');
+    expect(document.querySelectorAll('.question')).toHaveLength(3);
+  });
+
+  it('a multiple choice marks C and A, then only C; a true/false question offers 对 and 错', async () => {
+    const { page, state } = await open([choice(1, 2, 'A/C'), choice(2, 3, '错')]);
+    const tile = (name: string) => within(page()).getByRole('button', { name });
+    fireEvent.click(tile('C . 丙'));
+    fireEvent.click(tile('A . 甲'));
+    expect(state.model!.answers['1']).toBe('A/C');
+    expect(tile('A . 甲').getAttribute('aria-pressed')).toBe('true');
+    expect(tile('C . 丙').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(tile('A . 甲'));
+    expect(state.model!.answers['1']).toBe('C');
+    expect(tile('A . 甲').getAttribute('aria-pressed')).toBe('false');
+    act(() => state.model!.jump(1));
+    expect(
+      within(page())
+        .getAllByRole('button', { pressed: false })
+        .map((b) => b.textContent),
+    ).toEqual(['对', '错']);
+    fireEvent.click(tile('错'));
+    expect(state.model!.answers['2']).toBe('错');
+  });
+
+  it('a fill-in question shows its blanks and saves one through its input', async () => {
+    const { page, state } = await open([
+      { id: 1, classify: 4, topic: '保安员应当<>和<>。', result: '忠于职守/服务人民' },
+    ]);
+    expect(page().querySelector('.question-topic')!.textContent).toBe(
+      '1. 保安员应当  1[单击填空]  和  2[单击填空]  。',
+    );
+    fireEvent.click(within(page()).getByRole('button', { name: '第1个空' }));
+    const input = await screen.findByPlaceholderText('请输入第1个空的答案...');
+    fireEvent.change(input, { target: { value: ' 忠于职守 ' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(state.model!.answers['1']).toBe('忠于职守/');
+    expect(within(page()).getByRole('button', { name: '第1个空：忠于职守' }).textContent).toBe(
+      ' 忠于职守 ',
+    );
+  });
+
+  it('a blank input closed without "确定" changes nothing', async () => {
+    const { page, state } = await open([{ id: 1, classify: 4, topic: '<>', result: '甲' }]);
+    fireEvent.click(within(page()).getByRole('button', { name: '第1个空' }));
+    const input = await screen.findByPlaceholderText('请输入第1个空的答案...');
+    fireEvent.change(input, { target: { value: '乙' } });
+    fireEvent.click(input.closest('.dlg-barrier')!);
+    await settle();
+    expect(state.model!.answers).toEqual({});
+  });
+
+  it('the directory groups by type, leaves out empty groups, and square 5 jumps to question 5', async () => {
+    const set = [1, 1, 2, 3, 1, 5].map((c, i) => choice(i + 1, c));
+    const { counter } = await open(set);
+    fireEvent.click(screen.getByRole('button', { name: '目录' }));
+    const dir = await screen.findByRole('dialog', { name: '目录' });
+    expect([...dir.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
+      '单选题',
+      '多选题',
+      '判断题',
+      '其他题',
+    ]);
+    expect(within(dir).getByText('数量:3')).toBeTruthy();
+    fireEvent.click(within(dir).getByRole('button', { name: '5' }));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: '目录' })).toBeNull();
+    expect(counter()).toBe('5/6');
+  });
+
+  it('"提交" is enabled right away when "results" covers the set, never for an empty one', async () => {
+    await open([choice(1, 1), choice(2, 1)], { '1': 'A', '2': 'B' });
+    expect((screen.getByRole('button', { name: '提交' }) as HTMLButtonElement).disabled).toBe(
+      false,
+    );
+  });
+
+  it('an empty set shows 0/0 and a disabled "提交"', async () => {
+    const { counter } = await open([]);
+    expect(counter()).toBe('0/0');
+    expect((screen.getByRole('button', { name: '提交' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('a "results" entry of another type shows as unanswered, without a crash', async () => {
+    const { page } = await open([choice(1, 2), { id: 2, classify: 4, topic: '<>', result: '甲' }], {
+      '1': 7,
+      '2': ['甲'],
+    });
+    expect(within(page()).queryAllByRole('button', { pressed: true })).toHaveLength(0);
+    expect(within(page()).getAllByRole('button', { pressed: false })).toHaveLength(3);
+    expect((screen.getByRole('button', { name: '提交' }) as HTMLButtonElement).disabled).toBe(
+      false,
+    );
+  });
+});

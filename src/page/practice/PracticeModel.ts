@@ -1,0 +1,146 @@
+import { BaseModel } from '../../base/BaseModel';
+import { Category } from '../../entity/Category';
+import type { Examination } from '../../entity/Examination';
+import type { ExerciseLibList } from '../../entity/ExerciseLib';
+import { Api } from '../../net/Api';
+import type { ExerciseArgs } from './ExerciseModel';
+
+export const PASSED_MESSAGE = '您已通过考试';
+export const NO_ATTEMPTS_MESSAGE = '考试次数超限';
+export const NO_CREDIT_MESSAGE = '抱歉，您积分不足，现在不能参加考试！';
+
+/** The state of a formal exam: its card label, and the message a tap shows instead of opening it. */
+export function formalExamState(exam: Examination): { label: string; message?: string } {
+  if (exam.finish) return { label: '通过', message: PASSED_MESSAGE };
+  // An exam without a number of attempts has no attempt limit to reach.
+  if (exam.timeLimit !== undefined && exam.testcount >= exam.timeLimit)
+    return { label: '已开通', message: NO_ATTEMPTS_MESSAGE };
+  if (exam.allow) return { label: exam.testcount <= 0 ? '已开通' : `未通过(${exam.testcount}次)` };
+  return { label: '积分不足', message: NO_CREDIT_MESSAGE };
+}
+
+/** The "where" text of the bank list: no spaces, category left out for "全部". */
+export function bankWhere(categoryId: number): string {
+  return categoryId !== 0 ? `{"category_id":${categoryId},"status":3}` : '{"status":3}';
+}
+
+function allCategory(): Category {
+  const c = new Category();
+  c.name = '全部';
+  c.id = 0;
+  return c;
+}
+
+/**
+ * The practice tab: formal and simulated exams with the user's state, and the question banks
+ * by category. Only the newest answer of each kind is applied: a pull, a tab display and a
+ * closed formal exam may each start a full load, and a category tap may land in the middle.
+ */
+export class PracticeModel extends BaseModel {
+  testSimulations: Examination[] = [];
+  testFormals: Examination[] = [];
+  categories: Category[] = [];
+  currentCategoryId = 0;
+  currentPage = 1;
+  pageSize = 10;
+  exerciseLibs: ExerciseLibList[] = [];
+  isLoading = false;
+  /** The last bank request failed: the list says so rather than looking empty. */
+  bankFailed = false;
+
+  private fullLoad = 0;
+  private bankLoad = 0;
+  private opening = false;
+
+  override async init(): Promise<void> {
+    await this.loadData();
+    this.endInit();
+  }
+
+  /** Everything, in order, each step waiting for the one before; a failed step ends it. */
+  async loadData(): Promise<void> {
+    const load = ++this.fullLoad;
+    const live = () => load === this.fullLoad && !this.disposed;
+    const simulated = await this.get(Api.testSimulation.path, Api.testSimulation.kind);
+    if (!live() || simulated === undefined) return;
+    this.testSimulations = simulated.list ?? [];
+    this.notifyListeners();
+    const formal = await this.get(Api.testFormal.path, Api.testFormal.kind);
+    if (!live() || formal === undefined) return;
+    this.testFormals = formal.list ?? [];
+    this.notifyListeners();
+    const categories = await this.get(Api.category.path, Api.category.kind);
+    if (!live() || categories === undefined) return;
+    this.categories = [allCategory(), ...categories];
+    this.currentCategoryId = this.categories[0].id ?? 0;
+    this.startBanks();
+    await this.loadExerciseLib();
+  }
+
+  /** The next page of banks for the current category. */
+  async loadExerciseLib(): Promise<void> {
+    const load = this.bankLoad;
+    const data = await this.get(Api.exerciseLib.path, Api.exerciseLib.kind, {
+      current: this.currentPage,
+      pageSize: this.pageSize,
+      where: bankWhere(this.currentCategoryId),
+      sort: 'created_at DESC',
+    });
+    // An answer for a category or load that has been replaced since is not shown.
+    if (load !== this.bankLoad || this.disposed) return;
+    this.isLoading = false;
+    if (data === undefined) {
+      this.bankFailed = true;
+    } else {
+      this.bankFailed = false;
+      this.exerciseLibs = [...this.exerciseLibs, ...(data.list ?? [])];
+      this.currentPage++;
+    }
+    this.notifyListeners();
+  }
+
+  changeCurrentCategoryIdByTabIndex(index: number): void {
+    const category = this.categories[index];
+    if (!category || (category.id ?? 0) === this.currentCategoryId) return;
+    this.currentCategoryId = category.id ?? 0;
+    this.startBanks();
+    void this.loadExerciseLib();
+  }
+
+  /** The bank list starts afresh; answers to earlier bank requests are dropped from now on. */
+  private startBanks(): void {
+    this.bankLoad++;
+    this.currentPage = 1;
+    this.exerciseLibs = [];
+    this.isLoading = true;
+    this.bankFailed = false;
+    this.notifyListeners();
+  }
+
+  /** A tap on a formal exam: its message, or the exam, and a full load once it closes. */
+  async openFormal(exam: Examination): Promise<void> {
+    const { message } = formalExamState(exam);
+    if (message !== undefined) {
+      if (this.opening) return;
+      this.opening = true;
+      this.view.showMessageDialog(message, { dismissAfter: () => (this.opening = false) });
+      return;
+    }
+    if (await this.openSet('testformal', exam.id)) await this.loadData();
+  }
+
+  /**
+   * Opens a question set; a burst of taps opens one page. True once that page has closed.
+   */
+  async openSet(kind: string, id: number | undefined): Promise<boolean> {
+    if (this.opening || id === undefined) return false;
+    this.opening = true;
+    try {
+      const args: ExerciseArgs = { model_name: kind, model_id: id };
+      await this.view.pushNamed('practicePage', args);
+    } finally {
+      this.opening = false;
+    }
+    return !this.disposed;
+  }
+}

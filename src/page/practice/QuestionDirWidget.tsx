@@ -1,0 +1,43 @@
+import type { NavigatorController } from '../../router/Navigator';
+import { useCloseRoute } from '../../router/RouteContext';
+
+function QuestionDirWidget({ groups }: { groups: ReadonlyMap<string, readonly number[]> }) {
+  const close = useCloseRoute<number>();
+  return (
+    <div className="dlg-barrier" onClick={() => close()}>
+      <div
+        className="question-dir"
+        role="dialog"
+        aria-modal="true"
+        aria-label="目录"
+        onClick={(e) => e.stopPropagation()}
+      >
+        {[...groups].map(([name, positions]) =>
+          positions.length === 0 ? null : (
+            <section key={name} className="question-dir-group">
+              <div className="question-dir-title">
+                <h2>{name}</h2>
+                <span>数量:{positions.length}</span>
+              </div>
+              <div className="question-dir-grid">
+                {positions.map((p) => (
+                  <button key={p} type="button" onClick={() => close(p)}>
+                    {p + 1}
+                  </button>
+                ))}
+              </div>
+            </section>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The directory as a dialog: the chosen position, or undefined when dismissed. */
+export function showQuestionDir(
+  groups: ReadonlyMap<string, readonly number[]>,
+  navigator: NavigatorController,
+): Promise<number | undefined> {
+  return navigator.pushDialog<number>('questionDir', () => <QuestionDirWidget groups={groups} />);
+}
