@@ -1,68 +1,85 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { APP_URL, launch, phonePage } from './harness';
+import type { Page } from 'playwright-core';
+import { phonePage, type BenchContext } from './harness';
+
+/** JS + CSS of the app among `paths`, gzip-compressed as built, in KB. */
+function gzipKb(distDir: string, paths: Iterable<string>): number {
+  let bytes = 0;
+  for (const path of paths)
+    bytes += gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length;
+  return bytes / 1024;
+}
+
+/** Paths of the app's scripts and style sheets the page fetched, up to `until` (page time). */
+async function appAssets(page: Page, appUrl: string, until = Infinity): Promise<string[]> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
+  );
+  return entries
+    .filter((e) => e.startTime <= until && e.name.startsWith(appUrl))
+    .map((e) => new URL(e.name).pathname)
+    .filter((p) => /\.(js|css)$/.test(p));
+}
 
 /**
- * The splash screen's weight (JS + CSS, gzip, as built) and the time from navigation to
- * the splash picture painted, under 4x CPU slowdown and slow 4G.
+ * One cold load: the splash screen's weight (JS + CSS, gzip), the sign-in screen's weight with
+ * the splash included (what was fetched before the sign-in page first appeared: the home code
+ * it fetches later while the trainee types is not counted), and the time from navigation to
+ * the splash picture painted under 4x CPU slowdown and slow 4G.
  */
-export async function measureFirstScreen(distDir: string): Promise<Record<string, number | null>> {
-  const browser = await launch();
-  try {
-    // Weight: everything the page fetches before the splash's two seconds are up.
-    const { page } = await phonePage(browser, { network: false });
-    await page.clock.install();
-    const assets = new Set<string>();
-    page.on('request', (r) => {
-      const type = r.resourceType();
-      if ((type === 'script' || type === 'stylesheet') && r.url().startsWith(APP_URL)) {
-        assets.add(new URL(r.url()).pathname);
-      }
-    });
-    await page.goto(APP_URL, { waitUntil: 'networkidle' });
-    await page.locator('.splash').waitFor();
-    let gzipBytes = 0;
-    for (const path of assets) {
-      gzipBytes += gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length;
-    }
-    await page.context().close();
+export async function firstScreen(ctx: BenchContext): Promise<Record<string, number>> {
+  const { browser, appUrl, distDir } = ctx;
 
-    // Paint: median of three cold loads.
-    const paints: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const { page: p } = await phonePage(browser);
-      await p.goto(APP_URL, { waitUntil: 'commit' });
-      await p.locator('.splash img').first().waitFor();
-      // The first paint of the splash picture (the static one in index.html; the React
-      // splash that replaces it shows the same, already decoded, picture). Both carry
-      // elementtiming="splash"; a full-screen image is never a largest-contentful-paint
-      // candidate, so element timing is the only reliable clock. Gives up after 15 s.
-      const t = await p.evaluate(
-        () =>
-          new Promise<number | null>((resolve) => {
-            setTimeout(() => resolve(null), 15_000);
-            new PerformanceObserver((list) => {
-              for (const e of list.getEntries() as (PerformanceEntry & {
-                identifier?: string;
-                renderTime?: number;
-              })[]) {
-                if (e.identifier === 'splash') return resolve(e.renderTime || e.startTime);
-              }
-            }).observe({ type: 'element', buffered: true });
-          }),
-      );
-      if (t === null) throw new Error('the splash picture was never painted');
-      paints.push(t);
-      await p.context().close();
-    }
-    paints.sort((a, b) => a - b);
-    return {
-      splashInitialKbGzip: Math.round((gzipBytes / 1024) * 10) / 10,
-      splashInitialFiles: assets.size,
-      splashPaintedMs: Math.round(paints[1]),
+  // Splash weight: the splash's clock never runs out, so nothing after it is fetched.
+  const { page } = await phonePage(browser, { network: false });
+  await page.clock.install();
+  await page.goto(appUrl, { waitUntil: 'networkidle' });
+  await page.locator('.splash').waitFor();
+  const splashKb = gzipKb(distDir, new Set(await appAssets(page, appUrl)));
+  await page.context().close();
+
+  // Sign-in weight: the moment the sign-in page enters the document.
+  const { page: login } = await phonePage(browser, { network: false });
+  await login.addInitScript(`(() => {
+    const seen = () => {
+      if (window.__signInShown === undefined && document.querySelector('[data-testid="password-tab"]')) {
+        window.__signInShown = performance.now();
+      }
     };
-  } finally {
-    await browser.close();
-  }
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  })()`);
+  await login.goto(appUrl);
+  const shownAt = await (
+    await login.waitForFunction(() => (window as { __signInShown?: number }).__signInShown, null, {
+      timeout: 30_000,
+    })
+  ).jsonValue();
+  const signInKb = gzipKb(distDir, new Set(await appAssets(login, appUrl, shownAt as number)));
+  await login.context().close();
+
+  // Paint, slowed down. A full-screen picture is never a largest-contentful-paint candidate,
+  // so element timing (elementtiming="splash" on both the static splash of index.html and the
+  // React one that replaces it) is the clock.
+  const { page: p } = await phonePage(browser);
+  await p.goto(appUrl, { waitUntil: 'commit' });
+  await p.locator('.splash img').first().waitFor();
+  const t = await p.evaluate(
+    () =>
+      new Promise<number | null>((resolve) => {
+        setTimeout(() => resolve(null), 15_000);
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & {
+            identifier?: string;
+            renderTime?: number;
+          })[]) {
+            if (e.identifier === 'splash') return resolve(e.renderTime || e.startTime);
+          }
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  await p.context().close();
+  if (t === null) throw new Error('the splash picture was never painted');
+  return { splashInitialKbGzip: splashKb, signInInitialKbGzip: signInKb, splashPaintedMs: t };
 }

@@ -1,6 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/chromium';
+import { freePort } from './ports';
 
 /** Lighthouse's mobile "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_4G = {
@@ -11,62 +15,146 @@ export const SLOW_4G = {
 };
 export const CPU_SLOWDOWN = 4;
 
-export const PORTS = { api: 28443, files: 28080, app: 24173 };
-export const API_ORIGIN = `http://127.0.0.1:${PORTS.api}`;
-export const APP_URL = `http://localhost:${PORTS.app}/`;
+/** What a scenario measures against: this run's own servers, build and folder. */
+export interface BenchContext {
+  browser: Browser;
+  /** The built app, ends with "/". */
+  appUrl: string;
+  /** The demo server's API, ends with "/". */
+  apiUrl: string;
+  fileUrl: string;
+  /** This run's build of the app. */
+  distDir: string;
+  /** This run's temporary folder (database, build); removed at the end. */
+  dir: string;
+}
 
 const children: ChildProcess[] = [];
 
-export function run(cmd: string, args: string[], env: Record<string, string> = {}): ChildProcess {
+/** Starts a child in its own process group, so that `stopAll` ends it with all it started. */
+function start(cmd: string, args: string[], env: Record<string, string>): ChildProcess {
   const child = spawn(cmd, args, {
-    env: { ...process.env, ...env },
+    // Plain output: announcements are read by pattern.
+    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  child.stdout?.resume();
-  child.stderr?.resume();
   children.push(child);
   return child;
 }
 
-export function runToEnd(
-  cmd: string,
-  args: string[],
-  env: Record<string, string> = {},
-): Promise<void> {
+/** Resolves with the first match of `pattern` in the child's output; rejects if it ends first. */
+function announced(
+  child: ChildProcess,
+  what: string,
+  pattern: RegExp,
+  timeoutMs = 120_000,
+): Promise<RegExpMatchArray> {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
+    let out = '';
+    const timer = setTimeout(
+      () => reject(new Error(`${what} said nothing usable in ${timeoutMs / 1000} s:\n${out}`)),
+      timeoutMs,
+    );
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = out.match(pattern);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${what} ended (${code}) before it was ready:\n${out.slice(-2000)}`));
     });
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`)),
+  });
+}
+
+function runToEnd(cmd: string, args: string[], env: Record<string, string>): Promise<void> {
+  const child = start(cmd, args, env);
+  let out = '';
+  child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
+  child.stderr?.on('data', (c: Buffer) => (out += c.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}:\n${out.slice(-2000)}`)),
     );
   });
 }
 
-export async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      const res = await fetch(url);
-      if (res.status < 500) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
+/**
+ * This run's demo server (ports chosen by the system, announced on its console), a build of
+ * the app against it in a temporary folder, and that build served on a free port. Throws
+ * rather than measure anything that is not this run's own.
+ */
+export async function startStack(): Promise<Omit<BenchContext, 'browser'>> {
+  const dir = mkdtempSync(join(tmpdir(), 'chenglan-bench-'));
+  const distDir = join(dir, 'dist');
+  const appPort = await freePort();
+  const appUrl = `http://localhost:${appPort}/`;
+
+  const server = start('npx', ['tsx', 'server/src/main.ts'], {
+    TEST_MODE: '1',
+    PORT: '0',
+    FILE_PORT: '0',
+    DB_FILE: join(dir, 'bench.db'),
+    DB_RESET: '1',
+    LOG: '0',
+    APP_ORIGINS: appUrl.replace(/\/$/, ''),
+  });
+  const [, apiUrl, fileUrl] = await announced(
+    server,
+    'the demo server',
+    /API (http:\/\/\S+\/)\s+files (http:\/\/\S+)/,
+  );
+
+  await runToEnd(
+    'npx',
+    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
+    { VITE_BASE_URL: apiUrl, VITE_BASE_FILE_URL: fileUrl },
+  );
+  const preview = start(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      distDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    {},
+  );
+  await announced(preview, 'the app server', new RegExp(`:${appPort}/`));
+
+  // The page at the address must be this build's, byte for byte.
+  const served = await (await fetch(appUrl)).text();
+  if (served !== readFileSync(join(distDir, 'index.html'), 'utf8')) {
+    throw new Error(`${appUrl} does not serve this run's build`);
   }
-  throw new Error(`${url} did not come up`);
+  const version = await fetch(`${apiUrl}api/version`);
+  if (!version.ok) throw new Error(`the demo server answered ${version.status} to api/version`);
+  return { appUrl, apiUrl, fileUrl, distDir, dir };
 }
 
-export function stopAll(): void {
+export function stopAll(dir?: string): void {
   for (const c of children) {
     try {
-      if (c.pid) process.kill(-c.pid, 'SIGTERM');
+      if (c.pid && c.exitCode === null) process.kill(-c.pid, 'SIGTERM');
     } catch {
       /* already gone */
     }
   }
+  if (dir) rmSync(dir, { recursive: true, force: true });
 }
 
 export async function launch(): Promise<Browser> {
@@ -89,17 +177,8 @@ export async function phonePage(
   return { page, cdp };
 }
 
-/** Starts collecting long tasks in the page; read them with `longTasks(page)`. */
-export async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-}
-
-export async function longTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+/** Opens the app and waits past the splash for the sign-in page. */
+export async function openLogin(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByTestId('password-tab').waitFor({ state: 'attached', timeout: 30_000 });
 }

@@ -1,66 +1,74 @@
 /**
- * Performance figures, printed as one JSON object. Chromium with 4x CPU slowdown and
- * slow 4G, phone viewport, against the demo server. Never fails the test run: a figure
- * that could not be measured is null, with the reason under "errors".
+ * Performance figures, printed as one JSON object: each the median of its runs with the
+ * minimum, the maximum and every run beside it, and its budget where it has one. Chromium
+ * with 4x CPU slowdown and slow 4G, phone viewport, against this run's own demo server and
+ * build (free ports, a temporary folder), so that it can run beside the tests or another
+ * bench. Exits non-zero when anything could not be measured.
+ *
+ *   npm run bench                      every scenario
+ *   npm run bench -- signInToHome      only the named ones
  */
-import { rmSync } from 'node:fs';
-import { measureFirstScreen } from './firstScreen';
-import { API_ORIGIN, APP_URL, PORTS, launch, run, runToEnd, stopAll, waitForUrl } from './harness';
+import { cpus, loadavg } from 'node:os';
+import { launch, startStack, stopAll, type BenchContext } from './harness';
 import { scenarios } from './scenarios';
+import { budgetText, spreads, withinBudget, type Spread } from './stats';
 
-const figures: Record<string, unknown> = {};
-// `npm run bench -- signInToHome` measures only the named ones.
-const only = new Set(process.argv.slice(2));
-const wanted = (name: string) => only.size === 0 || only.has(name);
+type Figure = Spread & { budget?: string; withinBudget?: boolean };
+
+const only = process.argv.slice(2);
+const unknown = only.filter((n) => !(n in scenarios));
+const figures: Record<string, Figure> = {};
 const errors: Record<string, string> = {};
+let dir: string | undefined;
+
+/** Runs one scenario its number of times; a failure or a hang costs only its own figures. */
+async function measure(name: string, ctx: BenchContext): Promise<void> {
+  const scenario = scenarios[name];
+  const count = Math.max(3, scenario.runs ?? 3);
+  const samples: Record<string, number>[] = [];
+  for (let i = 0; i < count; i++) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`run ${i + 1} gave up after 120 s`)), 120_000);
+    });
+    try {
+      samples.push(await Promise.race([scenario.run(ctx), limit]));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+  for (const [figure, s] of Object.entries(spreads(samples, scenario.digits))) {
+    const budget = scenario.budgets?.[figure];
+    figures[figure] = budget
+      ? { ...s, budget: budgetText(budget), withinBudget: withinBudget(s.median, budget) }
+      : s;
+  }
+}
 
 async function main(): Promise<void> {
-  const db = 'test-results/bench.db';
-  rmSync(db, { force: true });
-  run('npx', ['tsx', 'server/src/main.ts'], {
-    TEST_MODE: '1',
-    PORT: String(PORTS.api),
-    FILE_PORT: String(PORTS.files),
-    DB_FILE: db,
-    DB_RESET: '1',
-    APP_ORIGINS: APP_URL.replace(/\/$/, ''),
-  });
-  await runToEnd(
-    'npx',
-    ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'],
-    {
-      VITE_BASE_URL: `${API_ORIGIN}/`,
-      VITE_BASE_FILE_URL: `http://127.0.0.1:${PORTS.files}`,
-    },
-  );
-  run('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(PORTS.app)]);
-  await waitForUrl(APP_URL);
-  await waitForUrl(`${API_ORIGIN}/api/version`).catch((e: Error) => (errors.server = e.message));
-
-  if (wanted('firstScreen')) await measure('firstScreen', () => measureFirstScreen('dist-bench'));
+  if (unknown.length) throw new Error(`no such scenario: ${unknown.join(', ')}`);
+  const stack = await startStack();
+  dir = stack.dir;
   const browser = await launch();
   try {
-    for (const [name, scenario] of Object.entries(scenarios)) {
-      if (wanted(name)) await measure(name, () => scenario(browser));
+    for (const name of Object.keys(scenarios)) {
+      if (only.length && !only.includes(name)) continue;
+      try {
+        await measure(name, { ...stack, browser });
+      } catch (e) {
+        errors[name] = e instanceof Error ? e.message.split('\n')[0] : String(e);
+      }
     }
   } finally {
     await browser.close();
   }
 }
 
-/** Runs one measurement; a failure or a hang costs only its own figures. */
-async function measure(name: string, fn: () => Promise<Record<string, unknown>>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('gave up after 120 s')), 120_000);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    stopAll(dir);
+    process.exit(130);
   });
-  try {
-    Object.assign(figures, await Promise.race([fn(), limit]));
-  } catch (e) {
-    errors[name] = e instanceof Error ? e.message.split('\n')[0] : String(e);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 main()
@@ -68,7 +76,15 @@ main()
     errors.harness = e instanceof Error ? e.message : String(e);
   })
   .finally(() => {
-    stopAll();
-    console.log(JSON.stringify({ ...figures, errors }, null, 2));
+    stopAll(dir);
+    const machine = {
+      cpus: cpus().length,
+      loadAverage: loadavg().map((l) => Math.round(l * 10) / 10),
+    };
+    console.log(JSON.stringify({ figures, errors, machine }, null, 2));
+    if (Object.keys(errors).length) {
+      console.error(`bench: could not measure ${Object.keys(errors).join(', ')}`);
+      process.exit(1);
+    }
     process.exit(0);
   });
