@@ -9,9 +9,12 @@ const routeNames = (page: Page) =>
 
 async function openSignedIn(page: Page, token: string): Promise<void> {
   await storeToken(page, token);
+  // The home shell's own profile request is answered before a test sets a fault on it.
+  const profile = page.waitForResponse((r) => r.url().includes('/api/stu/me'), { timeout: 30_000 });
   await page.goto('/');
   await expect(page.locator('[data-route="home"]')).toBeAttached({ timeout: 15_000 });
   await expect.poll(() => page.evaluate(() => !!window.__nav)).toBe(true);
+  await profile;
 }
 
 test.beforeEach(async () => {
