@@ -7,6 +7,9 @@ import { NavigatorView } from '../../router/NavigatorView';
 import { HomeState } from './HomeState';
 import { DEMO_USER, fakeServer, type Answer } from './homeTestSupport';
 
+// The practice tab's requests are not answered here; its failure toast must not outlive a test.
+vi.mock('../../widget/Toast', () => ({ showToast: vi.fn() }));
+
 // Stylesheets are not loaded here; the recommended list looks for its scrolling parent.
 document.head.insertAdjacentHTML('beforeend', '<style>.first-scroll { overflow-y: auto; }</style>');
 
