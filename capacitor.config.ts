@@ -1,19 +1,30 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { cleartextHost, fileServerUrl } from './scripts/android/rules';
 
-// The native projects wrap the Vite build in dist/ (`npm run build:release`, then `npx cap sync`).
+// The native projects wrap the Vite build in dist/: build with the same VITE_* settings you
+// sync with (`npm run build:release:device && npx cap sync android`).
+const httpFiles = cleartextHost(fileServerUrl(process.env)) !== undefined;
+
 const config: CapacitorConfig = {
   appId: 'com.chenglan.guardtraining',
   appName: '澄岚保安培训',
   webDir: 'dist',
-  // The file server speaks plain http (port 8080) while the web view's own origin is
-  // https://localhost: pictures, videos and documents need cleartext and mixed content.
-  // Drop both once the file server is served over https.
-  server: { androidScheme: 'https', cleartext: true },
-  android: { allowMixedContent: true },
+  // The bridge would log every plugin call's data: download addresses, the token with them.
+  loggingBehavior: 'none',
+  // No server.url: the app always runs the bundled files. Cleartext is allowed to the file
+  // server's host alone, through res/xml/network_security_config.xml (written on sync).
+  server: { androidScheme: 'https' },
+  // An https page may show an http file server's pictures and videos only with mixed content.
+  android: { allowMixedContent: httpFiles },
   plugins: {
     StatusBar: {
       overlaysWebView: true,
       backgroundColor: '#00000000',
+    },
+    SplashScreen: {
+      // Hidden by the app once its own splash picture has painted.
+      launchAutoHide: false,
+      launchFadeOutDuration: 0,
     },
   },
 };

@@ -1,18 +1,20 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { checkReleaseEnv } from './src/config/releaseEnv.ts';
+import { checkReleaseEnv, releaseTarget } from './src/config/releaseEnv.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-// `--mode release` refuses to build without explicit production addresses.
+// `--mode release` (web) and `--mode release-device` refuse to build without explicit
+// production addresses.
 export default defineConfig(({ mode }) => {
   // Holds the .env files' VITE_ values and, over them, those set in the environment.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (mode === 'release') {
-    const problems = checkReleaseEnv(env);
+  const release = releaseTarget(mode);
+  if (release) {
+    const problems = checkReleaseEnv(env, release);
     if (problems.length > 0) {
       throw new Error(`Release build refused:\n  - ${problems.join('\n  - ')}`);
     }
@@ -21,7 +23,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     base: './',
     define: {
-      __DEV_TOOLS__: JSON.stringify(mode !== 'release'),
+      __DEV_TOOLS__: JSON.stringify(!release),
       // The installed version the update check compares with the server's.
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     },

@@ -9,9 +9,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+import { launcherAssets, launcherSvg } from './launcher';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const outRoot = join(here, '../../public/assets/images');
+const repo = join(here, '../..');
+const outRoot = join(repo, 'public/assets/images');
 
 export interface Asset {
   /** SVG source, relative to this folder; also the output path with the extension swapped. */
@@ -73,9 +75,28 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   let total = 0;
-  for (const asset of assets) {
-    if (only.length > 0 && !only.some((part) => asset.src.includes(part))) continue;
-    const svg = readFileSync(join(here, asset.src), 'utf8').replace(
+  // One list: the screens' pictures, then the launcher, splash and web-app icons.
+  const jobs = [
+    ...assets.map((a) => ({
+      name: a.src,
+      svg: readFileSync(join(here, a.src), 'utf8'),
+      width: a.width,
+      height: a.height,
+      jpeg: a.jpeg,
+      out: join(outRoot, a.src.replace(/\.svg$/, a.jpeg ? '.jpg' : '.png')),
+    })),
+    ...launcherAssets.map((a) => ({
+      name: a.out.replace(/^.*\/(res|images)\//, ''),
+      svg: launcherSvg(a.variant),
+      width: a.size,
+      height: a.height ?? a.size,
+      jpeg: a.out.endsWith('.jpg') ? 80 : undefined,
+      out: join(repo, a.out),
+    })),
+  ];
+  for (const asset of jobs) {
+    if (only.length > 0 && !only.some((part) => asset.name.includes(part))) continue;
+    const svg = asset.svg.replace(
       '<svg ',
       `<svg width="${asset.width}" height="${asset.height}" style="display:block" `,
     );
@@ -84,7 +105,7 @@ async function main(): Promise<void> {
       `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
-    const out = join(outRoot, asset.src.replace(/\.svg$/, asset.jpeg ? '.jpg' : '.png'));
+    const out = asset.out;
     mkdirSync(dirname(out), { recursive: true });
     if (asset.jpeg) {
       await page.screenshot({ path: out, type: 'jpeg', quality: asset.jpeg });
@@ -110,7 +131,7 @@ async function main(): Promise<void> {
     const size = statSync(out).size;
     total += size;
     console.log(
-      `${asset.src.padEnd(34)} ${`${asset.width}x${asset.height}`.padEnd(10)} ${(size / 1024).toFixed(1)} KB`,
+      `${asset.name.padEnd(34)} ${`${asset.width}x${asset.height}`.padEnd(10)} ${(size / 1024).toFixed(1)} KB`,
     );
   }
   console.log(`total ${(total / 1024).toFixed(1)} KB`);

@@ -1,0 +1,5 @@
+package com.chenglan.guardtraining;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

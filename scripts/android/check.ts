@@ -1,0 +1,249 @@
+/**
+ * The Android project after `npx cap sync android`, as one table of expectations. Run by
+ * `npm run test:android` (part of `npm test`), which builds and syncs first. A second copy
+ * with an https file server checks that cleartext and mixed content are then off; the demo
+ * settings are copied back at the end.
+ */
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { DEMO_FILE_URL, cleartextHost, networkSecurityConfig, versionCode } from './rules';
+
+const root = join(import.meta.dirname, '../..');
+const android = join(root, 'android');
+const main = join(android, 'app/src/main');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const json = <T>(path: string) => JSON.parse(read(path)) as T;
+
+interface Row {
+  what: string;
+  /** Undefined when it holds; otherwise what is wrong. */
+  check: () => string | undefined;
+}
+
+const expectEqual = (actual: unknown, expected: unknown) =>
+  JSON.stringify(actual) === JSON.stringify(expected)
+    ? undefined
+    : `found ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`;
+
+const pkg = json<{ version: string; dependencies: Record<string, string> }>('package.json');
+const capConfig = () =>
+  json<{
+    appId?: string;
+    appName?: string;
+    loggingBehavior?: string;
+    server?: { url?: string; cleartext?: boolean };
+    android?: { allowMixedContent?: boolean };
+  }>('android/app/src/main/assets/capacitor.config.json');
+const manifest = () => read('android/app/src/main/AndroidManifest.xml');
+const securityConfig = () => read('android/app/src/main/res/xml/network_security_config.xml');
+
+/** Dependencies that bring Android code of their own (Capacitor plugins). */
+function nativePlugins(): string[] {
+  return Object.keys(pkg.dependencies)
+    .filter((name) => {
+      const p = json<{ capacitor?: { android?: unknown } }>(`node_modules/${name}/package.json`);
+      return p.capacitor?.android !== undefined;
+    })
+    .sort();
+}
+
+/** Files of a .tar.gz, by path. */
+function untar(file: string): Map<string, Buffer> {
+  const data = gunzipSync(readFileSync(file));
+  const out = new Map<string, Buffer>();
+  for (let at = 0; at + 512 <= data.length; ) {
+    const header = data.subarray(at, at + 512);
+    const name = header.toString('utf8', 0, 100).replace(/\0.*$/s, '');
+    if (!name) break;
+    const prefix = header.toString('utf8', 345, 500).replace(/\0.*$/s, '');
+    const size = parseInt(header.toString('utf8', 124, 136).replace(/\0.*$/s, '').trim() || '0', 8);
+    const type = String.fromCharCode(header[156]);
+    if (type === '0' || type === '\0') {
+      out.set(prefix ? `${prefix}/${name}` : name, data.subarray(at + 512, at + 512 + size));
+    }
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return out;
+}
+
+const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Pictures of the CLI's project template (PNGs and the vector launcher drawables). */
+function templateImageHashes(): Map<string, string> {
+  const template = untar(join(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'));
+  const hashes = new Map<string, string>();
+  for (const [path, content] of template) {
+    if (/\/res\/(drawable|mipmap)[^/]*\//.test(path)) hashes.set(sha(content), path);
+  }
+  return hashes;
+}
+
+function noTemplateImage(): string | undefined {
+  const template = templateImageHashes();
+  const left = filesUnder(join(main, 'res'))
+    .filter((f) => template.has(sha(readFileSync(f))))
+    .map((f) => relative(android, f));
+  return left.length ? `template pictures left: ${left.join(', ')}` : undefined;
+}
+
+function versionRows(): Row[] {
+  const props = Object.fromEntries(
+    read('android/app/version.properties')
+      .split('\n')
+      .filter((l) => l.includes('='))
+      .map((l) => l.split('=') as [string, string]),
+  );
+  const gradle = read('android/app/build.gradle');
+  return [
+    { what: 'versionName is package.json\'s', check: () => expectEqual(props.versionName, pkg.version) },
+    {
+      what: 'versionCode = major·10000 + minor·100 + patch',
+      check: () => expectEqual(Number(props.versionCode), versionCode(pkg.version)),
+    },
+    {
+      what: 'build.gradle takes both from version.properties',
+      check: () =>
+        /versionCode versionProps\.getProperty\('versionCode'\) as Integer/.test(gradle) &&
+        /versionName versionProps\.getProperty\('versionName'\)/.test(gradle)
+          ? undefined
+          : 'build.gradle sets its own versionName/versionCode',
+    },
+  ];
+}
+
+function cleartextRows(fileUrl: string): Row[] {
+  const host = cleartextHost(fileUrl);
+  return [
+    {
+      what: `${fileUrl}: network security config`,
+      check: () => expectEqual(securityConfig(), networkSecurityConfig(host)),
+    },
+    {
+      what: `${fileUrl}: cleartext ${host ? `to ${host} alone` : 'nowhere'}`,
+      check: () => {
+        const allowed = [...securityConfig().matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(
+          (m) => m[1],
+        );
+        if (/base-config cleartextTrafficPermitted="true"/.test(securityConfig()))
+          return 'cleartext allowed everywhere';
+        return expectEqual(allowed, host ? [host] : []);
+      },
+    },
+    {
+      what: `${fileUrl}: mixed content ${host ? 'allowed' : 'refused'}`,
+      check: () => expectEqual(capConfig().android?.allowMixedContent ?? false, Boolean(host)),
+    },
+  ];
+}
+
+const rows: Row[] = [
+  {
+    what: 'the synced index.html is dist\'s',
+    check: () =>
+      read('android/app/src/main/assets/public/index.html') === read('dist/index.html')
+        ? undefined
+        : 'assets/public/index.html differs from dist/index.html',
+  },
+  {
+    what: 'appId and name',
+    check: () =>
+      expectEqual(
+        [
+          capConfig().appId,
+          capConfig().appName,
+          /applicationId "([^"]+)"/.exec(read('android/app/build.gradle'))?.[1],
+          /<string name="app_name">([^<]+)</.exec(read('android/app/src/main/res/values/strings.xml'))?.[1],
+        ],
+        ['com.chenglan.guardtraining', '澄岚保安培训', 'com.chenglan.guardtraining', '澄岚保安培训'],
+      ),
+  },
+  {
+    what: 'the native plugins are package.json\'s',
+    check: () =>
+      expectEqual(
+        json<{ pkg: string }[]>('android/app/src/main/assets/capacitor.plugins.json')
+          .map((p) => p.pkg)
+          .sort(),
+        nativePlugins(),
+      ),
+  },
+  {
+    what: 'allowBackup is false',
+    check: () =>
+      /android:allowBackup="false"/.test(manifest()) ? undefined : 'allowBackup is not "false"',
+  },
+  {
+    what: 'the manifest uses the network security config',
+    check: () =>
+      /android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest()) &&
+      !/usesCleartextTraffic="true"/.test(manifest())
+        ? undefined
+        : 'no networkSecurityConfig, or blanket cleartext',
+  },
+  ...cleartextRows(DEMO_FILE_URL),
+  {
+    what: '<queries> for http and https VIEW intents',
+    check: () => {
+      const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest())?.[1] ?? '';
+      const schemes = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+        .filter((m) => m[1].includes('android.intent.action.VIEW'))
+        .map((m) => /android:scheme="([^"]+)"/.exec(m[1])?.[1])
+        .sort();
+      return expectEqual(schemes, ['http', 'https']);
+    },
+  },
+  ...versionRows(),
+  { what: 'no template picture is left', check: noTemplateImage },
+  { what: 'loggingBehavior is "none"', check: () => expectEqual(capConfig().loggingBehavior, 'none') },
+  { what: 'no server.url', check: () => expectEqual(capConfig().server?.url, undefined) },
+];
+
+function copy(env: Record<string, string>): void {
+  execFileSync('npx', ['cap', 'copy', 'android'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+}
+
+function run(table: Row[]): number {
+  let failed = 0;
+  for (const row of table) {
+    let problem: string | undefined;
+    try {
+      problem = row.check();
+    } catch (e) {
+      problem = String((e as Error).message ?? e);
+    }
+    if (problem) failed++;
+    console.log(`${problem ? '✗' : '✓'} ${row.what}${problem ? `: ${problem}` : ''}`);
+  }
+  return failed;
+}
+
+if (!existsSync(join(main, 'assets/capacitor.config.json'))) {
+  console.error('android/ is not synced: run `npx cap sync android` first');
+  process.exit(1);
+}
+let failed = run(rows);
+const httpsFiles = 'https://files.chenglan.example';
+try {
+  copy({ VITE_BASE_FILE_URL: httpsFiles });
+  failed += run(cleartextRows(httpsFiles));
+} finally {
+  copy({ VITE_BASE_FILE_URL: process.env.VITE_BASE_FILE_URL ?? DEMO_FILE_URL });
+}
+if (failed > 0) {
+  console.error(`${failed} Android project expectation(s) failed`);
+  process.exit(1);
+}
