@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
+import { NetworkStrip } from './page/NetworkStrip';
 import { Splash } from './page/Splash';
 import { installBackHandling } from './router/backHandling';
 import { ErrorBoundary } from './router/ErrorPage';
@@ -27,6 +28,7 @@ export function MyApp() {
     <ConfigProvider locale={zhCN}>
       <ErrorBoundary>
         <NavigatorView navigator={rootNavigator} />
+        <NetworkStrip />
       </ErrorBoundary>
     </ConfigProvider>
   );

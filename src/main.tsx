@@ -2,6 +2,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { platform } from './platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { LogUtil } from './utils/LogUtil';
 import { StorageManager } from './utils/StorageManager';
 import './theme.css';
@@ -26,3 +27,5 @@ if (platform.os === 'android') void platform.systemUi.setStatusBarTransparent();
 LogUtil.init();
 // 4. the application
 createRoot(document.getElementById('root')!).render(<MyApp />);
+// 5. offline start of the web app (production web builds only)
+registerServiceWorker();

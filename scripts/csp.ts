@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+/** The demo server, as src/config/BuildConfig.ts defaults to it. */
+const DEMO = { api: 'http://127.0.0.1:8443/', files: 'http://127.0.0.1:8080' };
+
+function origin(url: string): string {
+  return new URL(url).origin;
+}
+
+/**
+ * The Content-Security-Policy of a build, from its two server addresses. `styleHashes` are
+ * the inline <style> blocks of index.html (the boot splash). antd-mobile sets its element
+ * styles through the DOM's style properties, which CSP does not govern, so no
+ * 'unsafe-inline' is needed.
+ */
+export function policy(api: string, files: string, styleHashes: string[]): string {
+  const API = origin(api);
+  const FILE = origin(files);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' ${styleHashes.map((h) => `'${h}'`).join(' ')}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+    `img-src 'self' data: blob: ${FILE}`,
+    `media-src ${FILE} blob:`,
+    `connect-src 'self' ${API} ${FILE}`,
+    "form-action 'none'",
+  ].join('; ');
+}
+
+export function styleHashes(html: string): string[] {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    (m) => `sha256-${createHash('sha256').update(m[1]).digest('base64')}`,
+  );
+}
+
+/**
+ * Puts the policy into the built index.html as a <meta> tag (not in the dev server, whose
+ * module reloading runs inline scripts). A server should send the same policy as a header
+ * with "frame-ancestors 'none'" added, which a <meta> tag cannot carry.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const csp = policy(
+          env.VITE_BASE_URL || DEMO.api,
+          env.VITE_BASE_FILE_URL || DEMO.files,
+          styleHashes(html),
+        );
+        return html.replace(
+          '<meta charset="UTF-8" />',
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+        );
+      },
+    },
+  };
+}
