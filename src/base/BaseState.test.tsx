@@ -137,6 +137,28 @@ describe('page operations', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['below', 'page']);
   });
 
+  it('a dialog that is not dismissible ignores back and a tap outside; its button closes it', async () => {
+    const state = new Shown();
+    const { nav } = showPage(state);
+    await settle();
+    const order: string[] = [];
+    act(() =>
+      state.showMessageDialog('必须确认', {
+        dismissible: false,
+        okAfter: () => order.push('ok'),
+        dismissAfter: () => order.push('dismiss'),
+      }),
+    );
+    await act(async () => void (await nav.maybePop()));
+    fireEvent.click(screen.getByTestId('message-dialog'));
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['below', 'page', 'messageDialog']);
+    fireEvent.click(screen.getByText('确定'));
+    await settle();
+    expect(order).toEqual(['ok', 'dismiss']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['below', 'page']);
+  });
+
   it('the back action closes the topmost dialog first; dismissProgress after the box was tapped away changes nothing', async () => {
     const state = new Shown();
     const { nav } = showPage(state);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { rootNavigator, type NavigatorController, type Route } from '../router/Navigator';
+import type { RouteArgList, RouteName } from '../router/routes';
 import { showLoadingDialog, type LoadingDialogState } from '../widget/LoadingDialog';
 import { showMessageDialog } from '../widget/MessageDialog';
 import { Spinner } from '../widget/Spinner';
@@ -17,7 +18,7 @@ type Phase = 'new' | 'started' | 'removed';
  * then call `reSetState()` to redraw. Views inside `createBody()` are function components that
  * find the models with `useModel` (do not call hooks in `createBody` itself).
  */
-export abstract class BaseState<A = unknown> implements BaseView {
+export abstract class BaseState<A = undefined> implements BaseView {
   viewState: ViewState = ViewState.Loading;
   registeredModels: BaseModel[] = [];
   argument: A | undefined;
@@ -118,8 +119,11 @@ export abstract class BaseState<A = unknown> implements BaseView {
     });
   }
 
-  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    return this.navigator.pushNamed<R>(name, argument);
+  pushNamed<N extends RouteName, R = unknown>(
+    name: N,
+    ...args: RouteArgList<N>
+  ): Promise<R | undefined> {
+    return this.navigator.pushNamed<N, R>(name, ...args);
   }
 
   /** Closes this page; a page already left closes nothing else. */

@@ -1,3 +1,4 @@
+import type { RouteArgList, RouteName } from '../router/routes';
 import type { ViewState } from './ViewState';
 
 export interface MessageDialogOptions {
@@ -7,6 +8,8 @@ export interface MessageDialogOptions {
   buttonText?: string;
   /** CSS colour, default #509AFF. */
   buttonColor?: string;
+  /** Default true; false: back and a tap outside leave it open, only its button closes it. */
+  dismissible?: boolean;
   /** Runs when the dialog was closed by its button, before `dismissAfter`. */
   okAfter?: () => void;
   /** Runs however the dialog was closed. */
@@ -21,7 +24,10 @@ export interface BaseView {
   showProgress(text: string): void;
   dismissProgress(): void;
   showMessageDialog(message: string, options?: MessageDialogOptions): void;
-  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined>;
+  pushNamed<N extends RouteName, R = unknown>(
+    name: N,
+    ...args: RouteArgList<N>
+  ): Promise<R | undefined>;
   finished(result?: unknown): void;
   goLoginPage(): void;
   /** False before the page is shown and for ever after its route was removed. */

@@ -14,6 +14,7 @@ export * from './FileRecord';
 export * from './FirstPageData';
 export * from './Image';
 export * from './IndexCourse';
+export * from './Item';
 export * from './JsonReader';
 export * from './LastCourses';
 export * from './OrderData';

@@ -3,12 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, Route } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { RouterManager, routeTable } from './RouterManager';
+import type { RouteName } from './routes';
 import { handleBack } from './backHandling';
 import { overridePlatform } from '../platform';
 
 function page(text: string) {
   return { name: text, render: () => <div>{text}</div> };
 }
+
+/** A name outside the typed map, as a test of the navigator itself may use. */
+const untyped = (name: string) => name as RouteName;
 
 describe('NavigatorController', () => {
   let nav: NavigatorController;
@@ -21,7 +25,7 @@ describe('NavigatorController', () => {
 
   it('resolves pushNamed with the popped result', async () => {
     nav.push(page('a'));
-    const result = nav.pushNamed<string>('b');
+    const result = nav.pushNamed<RouteName, string>(untyped('b'));
     nav.pop('picked');
     await expect(result).resolves.toBe('picked');
     expect(nav.routes.map((r) => r.name)).toEqual(['a']);
@@ -32,7 +36,7 @@ describe('NavigatorController', () => {
     nav.pushReplacementNamed('login');
     await expect(first).resolves.toBeUndefined();
     nav.pushNamed('home');
-    nav.pushNamed('x');
+    nav.pushNamed(untyped('x'));
     nav.pushNamedAndRemoveAll('login');
     expect(nav.routes.map((r) => r.name)).toEqual(['login']);
     expect(nav.canPop()).toBe(false);
@@ -67,7 +71,7 @@ describe('NavigatorController', () => {
   it('keeps covered pages mounted and hides them once the new page has opened', () => {
     nav.push(page('first'));
     render(<NavigatorView navigator={nav} />);
-    act(() => void nav.pushNamed('second'));
+    act(() => void nav.pushNamed(untyped('second')));
     const first = screen.getByText('first').parentElement!;
     expect(first.className).toContain('nav-covered');
     act(() => void nav.pop());
@@ -106,19 +110,21 @@ describe('RouterManager', () => {
   });
 
   it.each([
-    [1, 'fade'],
-    [2, 'slide'],
-    [3, 'material'],
-  ])('builds a holder route of kind %i as %s', (kind, transition) => {
-    const spec = RouterManager.createRoute(async () => ({}) as never, undefined, kind);
-    expect(spec.transition).toBe(transition);
+    ['fade', 'fade'],
+    [undefined, 'slide'],
+    ['material', 'material'],
+  ] as const)('builds a row with transition %s as %s', (transition, built) => {
+    routeTable[untyped('probe')] = { load: async () => () => null, transition };
+    const spec = RouterManager.generateRoute('probe');
+    delete routeTable[untyped('probe')];
+    expect(spec.transition).toBe(built);
   });
 
   describe('routes loaded on demand', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => {
       vi.useRealTimers();
-      delete routeTable.probe;
+      delete routeTable[untyped('probe')];
       vi.restoreAllMocks();
     });
 
@@ -132,13 +138,13 @@ describe('RouterManager', () => {
       ],
     ])('%s', async (_name, load, text) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
-      routeTable.probe = { page: load };
+      routeTable[untyped('probe')] = { load };
       const nav = new NavigatorController();
       nav.routeFactory = RouterManager.generateRoute;
       nav.push(page('first'));
       render(<NavigatorView navigator={nav} />);
       await act(async () => {
-        void nav.pushNamed('probe');
+        void nav.pushNamed(untyped('probe'));
         await Promise.resolve();
       });
       await act(async () => {});

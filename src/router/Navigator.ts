@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteArgList, RouteName, RouteTarget } from './routes';
 
 /** fade: opacity 0→1, 1 s in / 300 ms out; slide: iOS-style from the right; none: dialogs. */
 export type Transition = 'fade' | 'slide' | 'material' | 'none';
@@ -127,37 +128,77 @@ export class NavigatorController {
     return route.popped;
   }
 
-  /** A dialog or sheet: drawn over the page below it, which stays visible, without animation. */
-  pushDialog<R = unknown>(name: string, render: () => ReactNode): Promise<R | undefined> {
-    return this.push<R>({ name, opaque: false, transition: 'none', render });
+  /**
+   * A dialog or sheet: drawn over the page below it, which stays visible, without animation.
+   * `dismissible: false` makes it ignore the back action and a tap on its dimmed area.
+   */
+  pushDialog<R = unknown>(
+    name: string,
+    render: () => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<R | undefined> {
+    const ignoreBack = options.dismissible === false;
+    return this.push<R>({ name, opaque: false, transition: 'none', render, ignoreBack });
   }
 
-  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  /** Opens the named route; resolves with the result it is closed with. */
+  pushNamed<N extends RouteName, R = unknown>(
+    name: N,
+    ...[argument]: RouteArgList<N>
+  ): Promise<R | undefined> {
     return this.push<R>(this.named(name, argument));
   }
 
-  /** Replaces the top route; the replaced one resolves with `result`. */
-  pushReplacementNamed<R = unknown>(
-    name: string,
-    argument?: unknown,
-    result?: unknown,
+  /** Opens a name with its argument taken from a list of places to go. */
+  open<R = unknown>(target: RouteTarget): Promise<R | undefined> {
+    return this.push<R>(this.named(target.name, target.argument));
+  }
+
+  /** Replaces the top route; the replaced one resolves with undefined. */
+  pushReplacementNamed<N extends RouteName, R = unknown>(
+    name: N,
+    ...[argument]: RouteArgList<N>
   ): Promise<R | undefined> {
     const old = this.stack.pop();
     const route = new Route<R>(this.named(name, argument));
     this.stack.push(route as Route);
-    if (old) this.retireBelow(old, result, route.transition);
+    if (old) this.retireBelow(old, undefined, route.transition);
+    this.changed();
+    return route.popped;
+  }
+
+  /**
+   * Opens a route and removes the routes above the newest one `keep` accepts (every other
+   * route when none does, so back cannot return).
+   */
+  pushNamedAndRemoveUntil<N extends RouteName, R = unknown>(
+    name: N,
+    keep: (route: Route) => boolean,
+    ...[argument]: RouteArgList<N>
+  ): Promise<R | undefined> {
+    let cut = this.stack.length;
+    while (cut > 0 && !keep(this.stack[cut - 1])) cut--;
+    const removed = this.stack.slice(cut);
+    const route = new Route<R>(this.named(name, argument));
+    this.stack = [...this.stack.slice(0, cut), route as Route];
+    for (const r of removed.reverse()) this.retireBelow(r, undefined, route.transition);
     this.changed();
     return route.popped;
   }
 
   /** Opens a route and removes every other one, so back cannot return. */
-  pushNamedAndRemoveAll<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    const old = this.stack;
-    const route = new Route<R>(this.named(name, argument));
-    this.stack = [route as Route];
-    for (const r of old.reverse()) this.retireBelow(r, undefined, route.transition);
-    this.changed();
-    return route.popped;
+  pushNamedAndRemoveAll<N extends RouteName, R = unknown>(
+    name: N,
+    ...args: RouteArgList<N>
+  ): Promise<R | undefined> {
+    return this.pushNamedAndRemoveUntil<N, R>(name, () => false, ...args);
+  }
+
+  /** Fetches a route's code ahead of time; set by the route table. */
+  prefetcher: (name: RouteName) => void = () => undefined;
+
+  prefetch(name: RouteName): void {
+    this.prefetcher(name);
   }
 
   canPop(): boolean {
@@ -198,7 +239,7 @@ export class NavigatorController {
     return this.top === top;
   }
 
-  private named(name: string, argument?: unknown): RouteSpec {
+  private named(name: RouteName, argument: unknown): RouteSpec {
     return { ...this.routeFactory(name, argument), name, argument };
   }
 

@@ -1,102 +1,73 @@
-import { useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
-import type { BasePage } from '../base/BasePage';
+import { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { isStateClass, type PageOf, type RouteRow, type RouteRows } from '../base/RouteRow';
 import { ErrorBoundary } from './ErrorPage';
-import { rootNavigator, type RouteSpec, type Transition } from './Navigator';
+import { rootNavigator, type RouteSpec } from './Navigator';
+import type { RouteName } from './routes';
 import { UnknownPage } from './UnknownPage';
 
-/** A pre-made page state, as the page framework's `BasePage` hosts it. */
-type PageState = Parameters<typeof BasePage>[0]['state'];
+/**
+ * The route table: the rows of every page area, gathered from `src/page/<area>/routes.ts`
+ * (and `src/page/routes.ts` for the pages at the top). A new area only adds its file.
+ */
+export const routeTable: Partial<Record<RouteName, RouteRow<unknown>>> = gather(
+  import.meta.glob<RouteRows>(['../page/routes.ts', '../page/*/routes.ts'], {
+    eager: true,
+    import: 'default',
+  }),
+);
 
-/** A row of the route table. Screens are loaded on demand, so each row names a loader. */
-export type RouteRow =
-  | {
-      /** holder: the page state is created and put into a `BasePage` with the argument. */
-      holder: () => Promise<PageState>;
-      kind?: number;
-      /** Loads the page's code without creating it (see `RouterManager.prefetch`). */
-      preload?: () => Promise<unknown>;
+function gather(areas: Record<string, RouteRows>): Partial<Record<RouteName, RouteRow<unknown>>> {
+  const table: Partial<Record<RouteName, RouteRow<unknown>>> = {};
+  for (const [file, rows] of Object.entries(areas)) {
+    for (const [name, row] of Object.entries(rows) as [RouteName, RouteRow<unknown>][]) {
+      // Two areas claiming one name is a programming error: the later one would win silently.
+      if (table[name]) throw new Error(`route "${name}" declared twice (again in ${file})`);
+      table[name] = row;
     }
-  | {
-      page: () => Promise<ComponentType<{ argument?: unknown }>>;
-      transition?: Transition;
-    };
-
-/** Screens add their rows here; a name without a row falls to the unlisted-name page. */
-export const routeTable: Record<string, RouteRow> = {};
-
-routeTable.login = {
-  page: () => import('../page/account/LoginPage').then((m) => m.LoginPage),
-  transition: 'fade',
-};
-routeTable.privacyAgreement = {
-  page: () => import('../page/PrivacyAgreementPage').then((m) => m.PrivacyAgreementPage),
-};
-routeTable.vip = { page: () => import('../page/vip/VipPage').then((m) => m.VipPage) };
-routeTable.practicePage = {
-  page: () => import('../page/practice/PrecticeWidget').then((m) => m.PrecticeWidget),
-};
-const loadHome = () => import('../page/home/HomeState');
-routeTable.home = {
-  holder: () => loadHome().then((m) => new m.HomeState()),
-  kind: 1,
-  preload: loadHome,
-};
-
-if (__DEV_TOOLS__) {
-  // Debug pages are left out of release builds.
-  routeTable.test = {
-    holder: () => import('../page/test/TestState').then((m) => new m.TestState()),
-  };
-  routeTable.widgetGallery = {
-    holder: () => import('../page/test/WidgetGalleryState').then((m) => new m.WidgetGalleryState()),
-  };
-  routeTable.requestDemo = {
-    holder: () => import('../page/test/RequestDemoState').then((m) => new m.RequestDemoState()),
-  };
-  routeTable.benchList = {
-    holder: () => import('../page/test/BenchListState').then((m) => new m.BenchListState()),
-  };
-  void import('../page/test/devHooks').then((m) => m.installDevHooks());
+  }
+  return table;
 }
 
-function kindTransition(kind: number): Transition {
-  return kind === 1 ? 'fade' : kind === 2 ? 'slide' : 'material';
-}
+if (__DEV_TOOLS__) void import('../page/test/devHooks').then((m) => m.installDevHooks());
 
 export class RouterManager {
   /**
    * Fetches a route's code ahead of time, so that opening it later waits for no download
    * (the sign-in page fetches the home shell while the trainee types).
    */
-  static prefetch(name: string): void {
-    const row = routeTable[name];
-    const load = row && 'holder' in row ? row.preload : undefined;
-    void load?.().catch(() => undefined);
-    void import('../base/BasePage').catch(() => undefined);
+  static prefetch(name: RouteName): void {
+    void routeTable[name]
+      ?.load()
+      .then((page) => (isStateClass(page) ? import('../base/BasePage') : undefined))
+      .catch(() => undefined);
   }
 
   /** Builds the route for `name` with `argument` by the table. */
   static generateRoute(name: string, argument?: unknown): RouteSpec {
-    const row = routeTable[name];
+    const row = routeTable[name as RouteName];
     if (!row) {
       return { name, render: () => <UnknownPage name={name} />, transition: 'slide' };
     }
-    if ('holder' in row) return RouterManager.createRoute(row.holder, argument, row.kind ?? 2);
-    const render = renderOnce(row.page, (loading) => (
-      <LazyPage loading={loading} argument={argument} />
-    ));
+    const render = renderOnce(
+      () => row.load().then(hosted),
+      (loading) => <LazyPage loading={loading} argument={argument} />,
+    );
     return { name, argument, transition: row.transition ?? 'slide', render };
   }
+}
 
-  /** Wraps a page state into a `BasePage` holder with the argument and a transition kind. */
-  static createRoute(makeState: () => Promise<PageState>, argument?: unknown, kind = 2): RouteSpec {
-    // The page framework is loaded with the first page that needs it, not with the splash.
-    const load = () => Promise.all([makeState(), import('../base/BasePage')]);
-    const render = renderOnce(load, (loading) => (
-      <LazyHolder loading={loading} argument={argument} />
-    ));
-    return { argument, transition: kindTransition(kind), render };
-  }
+type PageComponent = ComponentType<{ argument: unknown }>;
+
+/** A page state class becomes a component that creates its state once and hosts it. */
+async function hosted(page: PageOf<unknown>): Promise<PageComponent> {
+  if (!isStateClass(page)) return page;
+  // The page framework is loaded with the first page that needs it, not with the splash.
+  const { BasePage } = await import('../base/BasePage');
+  const State = page;
+  return function StatePage({ argument }: { argument: unknown }) {
+    const [state] = useState(() => new State());
+    return <BasePage state={state} argument={argument} />;
+  };
 }
 
 /** A route's code (and state) being fetched, readable without waiting. */
@@ -156,28 +127,10 @@ function useLoaded<T>(loading: Loading<T>): T | undefined {
   return loading.value;
 }
 
-function LazyPage({
-  loading,
-  argument,
-}: {
-  loading: Loading<ComponentType<{ argument?: unknown }>>;
-  argument?: unknown;
-}) {
+function LazyPage({ loading, argument }: { loading: Loading<PageComponent>; argument: unknown }) {
   const Page = useLoaded(loading);
   return Page ? <Page argument={argument} /> : null;
 }
 
-function LazyHolder({
-  loading,
-  argument,
-}: {
-  loading: Loading<[PageState, { BasePage: typeof BasePage }]>;
-  argument?: unknown;
-}) {
-  const loaded = useLoaded(loading);
-  if (!loaded) return null;
-  const [state, { BasePage: Host }] = loaded;
-  return <Host state={state} argument={argument} />;
-}
-
 rootNavigator.routeFactory = RouterManager.generateRoute;
+rootNavigator.prefetcher = RouterManager.prefetch;

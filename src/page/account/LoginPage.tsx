@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BasePage } from '../../base/BasePage';
 import { useSelector } from '../../base/hooks';
-import { RouterManager } from '../../router/RouterManager';
+import { useNavigator } from '../../router/RouteContext';
 import { LoginState, PASSWORD_TAB, QUICK_TAB } from './LoginState';
 import './LoginPage.css';
 
@@ -14,11 +14,12 @@ const TABS = [
 export function LoginPage() {
   const [state] = useState(() => new LoginState());
   const index = useSelector(state, (s) => s.index);
+  const navigator = useNavigator();
   useEffect(() => {
     // Fetch the home shell's code while the trainee types, so signing in waits only for data.
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 300));
-    idle(() => RouterManager.prefetch('home'));
-  }, []);
+    idle(() => navigator.prefetch('home'));
+  }, [navigator]);
   return (
     <div className="login-page">
       <div className="login-tabs" role="tablist">

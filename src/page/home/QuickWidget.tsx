@@ -3,7 +3,8 @@ import { useNavigator } from '../../router/RouteContext';
 import { ImageView } from '../../widget/ImageView';
 import type { ChangeHomeIndexNotify } from './ChangeHomeIndexNotify';
 import { HomeModel } from './HomeModel';
-import { quickAction, quickItems, type Item } from './Item';
+import { quickItems, type Item } from '../../entity/Item';
+import { quickAction } from './quickAction';
 
 /** The grid of quick entries: five fixed ones, the course categories and the downloads. */
 export function QuickWidget({ indexNotify }: { indexNotify: ChangeHomeIndexNotify | undefined }) {
@@ -14,7 +15,7 @@ export function QuickWidget({ indexNotify }: { indexNotify: ChangeHomeIndexNotif
 
   const clickItem = (item: Item, isLast: boolean) => {
     const action = quickAction(item, isLast);
-    if (action.kind === 'route') void navigator.pushNamed(action.name, action.argument);
+    if (action.kind === 'route') void navigator.open(action);
     else if (action.kind === 'practiceTab') indexNotify?.changeIndex();
   };
 

@@ -3,7 +3,7 @@ import { Category } from '../../entity/Category';
 import type { Examination } from '../../entity/Examination';
 import type { ExerciseLibList } from '../../entity/ExerciseLib';
 import { Api } from '../../net/Api';
-import type { ExerciseArgs } from './ExerciseModel';
+import type { ExerciseArgs } from '../../router/routes';
 
 export const PASSED_MESSAGE = '您已通过考试';
 export const NO_ATTEMPTS_MESSAGE = '考试次数超限';
@@ -132,12 +132,11 @@ export class PracticeModel extends BaseModel {
   /**
    * Opens a question set; a burst of taps opens one page. True once that page has closed.
    */
-  async openSet(kind: string, id: number | undefined): Promise<boolean> {
+  async openSet(kind: ExerciseArgs['model_name'], id: number | undefined): Promise<boolean> {
     if (this.opening || id === undefined) return false;
     this.opening = true;
     try {
-      const args: ExerciseArgs = { model_name: kind, model_id: id };
-      await this.view.pushNamed('practicePage', args);
+      await this.view.pushNamed('practicePage', { model_name: kind, model_id: id });
     } finally {
       this.opening = false;
     }

@@ -1,6 +1,9 @@
-import type { Category } from '../../entity/Category';
+import type { Category } from './Category';
 
-/** One quick entry of the first page; a category entry is also the category screen's argument. */
+/**
+ * One quick entry of the first page; a category entry is also the argument of the category
+ * screen ("indexCourses"), whose title is its `name`.
+ */
 export class Item {
   constructor(
     readonly id: number,
@@ -10,6 +13,9 @@ export class Item {
     readonly isCategory = false,
   ) {}
 }
+
+/** The first page's quick entry, under the name the route table uses. */
+export type QuickEntry = Item;
 
 const FIXED: readonly Item[] = [
   new Item(1, '培训中心', 'assets/images/first/px.png'),
@@ -29,27 +35,4 @@ export function quickItems(categories: readonly Category[] | undefined): Item[] 
   }
   items.push(new Item(items.length + 1, '学习资料下载', 'assets/images/first/xz.png'));
   return items;
-}
-
-/** What a tap on a cell does: a route to push, the "考试" tab, or nothing. */
-export type QuickAction =
-  { kind: 'route'; name: string; argument?: unknown } | { kind: 'practiceTab' } | { kind: 'none' };
-
-export function quickAction(item: Item, isLast: boolean): QuickAction {
-  if (isLast) return { kind: 'route', name: 'download' };
-  if (item.isCategory) return { kind: 'route', name: 'indexCourses', argument: item };
-  switch (item.id) {
-    case 1:
-      return { kind: 'route', name: 'contentList' };
-    case 2:
-      return { kind: 'route', name: 'testPlan' };
-    case 3:
-      return { kind: 'route', name: 'courses' };
-    case 4:
-      return { kind: 'practiceTab' };
-    case 5:
-      return { kind: 'route', name: 'vip' };
-    default:
-      return { kind: 'none' };
-  }
 }

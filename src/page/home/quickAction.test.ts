@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Category } from '../../entity/Category';
-import { quickAction, quickItems } from './Item';
+import { quickItems } from '../../entity/Item';
+import { quickAction } from './quickAction';
 
 const category = (id: number, name: string) =>
   Category.fromJson({ id, name, image: { id: 1, url: `/upload/c${id}.png` } });
