@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenCache } from '../cache/TokenCache';
 import { ApiService, type Failure, type Outcome } from '../net/ApiService';
 import { RequestFailure } from '../net/RequestFailure';
-import { useToken } from '../net/testSupport';
+import { stubAdapter, useToken } from '../net/testSupport';
+import { BuildConfig } from '../config/BuildConfig';
+import { overridePlatform } from '../platform';
+import type { FileSystem } from '../platform/types';
 import { showToast } from '../widget/Toast';
 import { BaseModel, resetExpiredLoginGuard } from './BaseModel';
 import { BaseState } from './BaseState';
@@ -135,7 +138,7 @@ describe('the default error table', () => {
 
 describe('request operations', () => {
   it('postWithToken without its own handler shows the version message for code 2', async () => {
-    const post = vi.spyOn(api, 'postWrapper').mockResolvedValue({ ok: false, failure: 2 });
+    const wire = stubAdapter(() => ({ data: { success: false, code: 2 } }));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const state = new DemoState();
     failWith(-100);
@@ -143,19 +146,22 @@ describe('request operations', () => {
     await settle();
     toast.mockClear();
     let result: unknown = 'unset';
-    await act(async () => {
-      result = await state.model.postWithToken('api/stu/chme', { params: { nickname: 'x' } });
-    });
+    try {
+      await act(async () => {
+        result = await state.model.postWithToken('api/stu/chme', { params: { nickname: 'x' } });
+      });
+    } finally {
+      wire.restore();
+    }
     expect(result).toBeUndefined();
-    expect(post.mock.calls[0].slice(0, 2)).toEqual([
-      'api/stu/chme?token=tok-123',
-      { nickname: 'x' },
+    expect(wire.sent.map((c) => [c.url, JSON.parse(c.data as string)])).toEqual([
+      [`${BuildConfig.baseUrl}api/stu/chme?token=tok-123`, { nickname: 'x' }],
     ]);
     expect(toast.mock.calls).toEqual([['您的APP版本与服务器不匹配， 请及时更新!']]);
   });
 
   it('postWithToken with onError leaves the table alone; without a token nothing is sent', async () => {
-    const post = vi.spyOn(api, 'postWrapper').mockResolvedValue({ ok: false, failure: 5 });
+    const wire = stubAdapter(() => ({ data: { success: false, code: 5 } }));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     failWith(-100);
     const state = new DemoState();
@@ -163,33 +169,42 @@ describe('request operations', () => {
     await settle();
     toast.mockClear();
     const seen: Failure[] = [];
-    await state.model.postWithToken('api/stu/chpw', { onError: (f) => seen.push(f) });
-    expect(seen).toEqual([5]);
-    expect(toast).not.toHaveBeenCalled();
+    try {
+      await state.model.postWithToken('api/stu/chpw', { onError: (f) => seen.push(f) });
+      expect(seen).toEqual([5]);
+      expect(toast).not.toHaveBeenCalled();
 
-    await useToken(undefined);
-    post.mockClear();
-    await state.model.postWithToken('api/stu/chpw', { onError: (f) => seen.push(f) });
-    expect(post).not.toHaveBeenCalled();
-    expect((seen[1] as RequestFailure).kind).toBe('noToken');
+      await useToken(undefined);
+      wire.sent.length = 0;
+      await state.model.postWithToken('api/stu/chpw', { onError: (f) => seen.push(f) });
+      expect(wire.sent).toHaveLength(0);
+      expect((seen[1] as RequestFailure).kind).toBe('noToken');
+    } finally {
+      wire.restore();
+    }
   });
 
   it('upload sends the local file to "api/file/upload?token=…" and gives back the record', async () => {
-    const record = { url: '/upload/a.jpg' };
-    const up = vi
-      .spyOn(api, 'uploadWrapper')
-      .mockResolvedValue({ ok: true, data: record } as never);
+    const record = { id: 3, url: '/upload/a.jpg' };
+    const wire = stubAdapter(() => ({ data: { success: true, code: 0, data: record } }));
+    const restorePlatform = overridePlatform({
+      files: { readFile: async () => new Blob(['JPEG']) } as unknown as FileSystem,
+    });
     failWith(-100);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const state = new DemoState();
     showPage(state);
     await settle();
-    expect(await state.model.upload('/tmp/id.jpg')).toBe(record);
-    expect(up.mock.calls[0].slice(0, 3)).toEqual([
-      'api/file/upload?token=tok-123',
-      '/tmp/id.jpg',
-      'UploadResult',
-    ]);
+    try {
+      expect(await state.model.upload('/tmp/id.jpg')).toMatchObject(record);
+      expect(wire.sent.map((c) => c.url)).toEqual([
+        `${BuildConfig.baseUrl}api/file/upload?token=tok-123`,
+      ]);
+      expect(wire.sent[0].data).toBeInstanceOf(FormData);
+    } finally {
+      wire.restore();
+      restorePlatform();
+    }
   });
 
   it('a service that rejects after all still ends in a toast, not a throw', async () => {

@@ -1,8 +1,9 @@
 import { TokenCache } from '../cache/TokenCache';
-import { Api } from '../net/Api';
+import { Api, type Endpoint } from '../net/Api';
 import { ApiService, type DataOf, type Failure, type Outcome } from '../net/ApiService';
 import { RequestFailure, logError } from '../net/RequestFailure';
 import type { UploadResult } from '../entity/FileRecord';
+import type { DataController } from '../widget/DataController';
 import type { BaseView } from './BaseView';
 import { ViewState } from './ViewState';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -55,6 +56,20 @@ export function resetPrefetched(): void {
   prefetched.clear();
 }
 
+/** The answer `prefetch` started for `path` when there is a fresh one (taken once). */
+function takePrefetched(path: string): Promise<unknown> | undefined {
+  const early = prefetched.get(path);
+  prefetched.delete(path);
+  return early && Date.now() - early.at < PREFETCH_FRESH_MS ? early.answer : undefined;
+}
+
+export interface RequestOptions {
+  /** Replaces `defaultError` for this request. */
+  onError?: (failure: Failure) => void;
+  /** A GET without parameters takes the answer a `prefetch` started, when still fresh. */
+  prefetched?: boolean;
+}
+
 function isCancel(failure: unknown): boolean {
   return failure instanceof RequestFailure && failure.kind === 'cancel';
 }
@@ -74,34 +89,70 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     this.view = view;
   }
 
+  /**
+   * The one request path: the endpoint row says the method, whether the token goes along and
+   * what kind of data comes back. Resolves to the data, or to undefined after `onError`
+   * (default `defaultError`) told the user.
+   */
+  request<E extends Endpoint>(
+    endpoint: E,
+    params?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<DataOf<E['kind']> | undefined> {
+    const onError = options.onError ?? ((f: Failure) => this.defaultError(f));
+    if (options.prefetched && endpoint.method === 'GET' && !params) {
+      const early = takePrefetched(endpoint.path);
+      if (early) return early as Promise<DataOf<E['kind']> | undefined>;
+    }
+    return this.run(() => this.api.send(endpoint, params, this.cancelToken), onError);
+  }
+
+  /**
+   * Loads the next page of `controller` from `endpoint`: `query` plus the page number and
+   * size (a whole list asks for no page), the records picked out of the answer by `pick`.
+   * An answer that arrives after the list was started over is dropped by the controller.
+   */
+  async loadPage<E extends Endpoint, T>(
+    controller: DataController<T>,
+    endpoint: E,
+    query: Record<string, unknown> | undefined,
+    pick: (answer: DataOf<E['kind']>) => readonly T[] | undefined,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    this.own(controller);
+    const ticket = controller.begin();
+    const params = controller.isWhole
+      ? query
+      : { ...query, current: controller.current, pageSize: controller.pageSize };
+    const answer = await this.request(endpoint, params, options);
+    if (this.disposed) return;
+    controller.insertData(answer === undefined ? undefined : (pick(answer) ?? []), ticket);
+  }
+
+  /** Controllers this model owns are disposed with it. */
+  own<C extends { dispose(): void }>(controller: C): C {
+    this.owned.add(controller);
+    return controller;
+  }
+
+  private readonly owned = new Set<{ dispose(): void }>();
+
   /** GET with `params` as the query; failures go to `defaultError`. */
   get<K extends string>(
     path: string,
     kind?: K,
     params?: Record<string, unknown>,
   ): Promise<DataOf<K> | undefined> {
-    return this.run(
-      () => this.api.getWrapper(path, params, kind, this.cancelToken),
-      (f) => this.defaultError(f),
-    );
+    return this.request({ path, method: 'GET', kind }, params) as Promise<DataOf<K> | undefined>;
   }
 
   /**
-   * Starts a GET now, for a page about to be built that will ask for the same path with
-   * `getPrefetched`. Saves that page a round trip on slow networks. A failure is reported
-   * by this model, as for `get`.
+   * Starts a GET now, for a page about to be built that will ask for the same endpoint with
+   * `{ prefetched: true }`. Saves that page a round trip on slow networks. A failure is
+   * reported by this model, as for `request`.
    */
-  prefetch(path: string, kind?: string): void {
-    prefetched.set(path, { at: Date.now(), answer: this.get(path, kind) });
-  }
-
-  /** The answer `prefetch` started for `path` when there is a fresh one, otherwise a GET now. */
-  getPrefetched<K extends string>(path: string, kind?: K): Promise<DataOf<K> | undefined> {
-    const early = prefetched.get(path);
-    prefetched.delete(path);
-    if (early && Date.now() - early.at < PREFETCH_FRESH_MS)
-      return early.answer as Promise<DataOf<K> | undefined>;
-    return this.get(path, kind);
+  prefetch(endpoint: Endpoint): void {
+    prefetched.set(endpoint.path, { at: Date.now(), answer: this.request(endpoint) });
   }
 
   /** POST without token, `params` as the JSON body (sign-in and SMS code only). */
@@ -109,9 +160,11 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     params: Record<string, unknown>,
     path: string,
     kind?: K,
-    onError: (f: Failure) => void = (f) => this.defaultError(f),
+    onError?: (f: Failure) => void,
   ): Promise<DataOf<K> | undefined> {
-    return this.run(() => this.api.postWrapper(path, params, kind, this.cancelToken), onError);
+    return this.request({ path, method: 'POST', kind }, params, { onError }) as Promise<
+      DataOf<K> | undefined
+    >;
   }
 
   /** POST to `path?token=…` with the token stored at the moment of the call. */
@@ -119,18 +172,17 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     path: string,
     options: { params?: Record<string, unknown>; onError?: (f: Failure) => void; kind?: K } = {},
   ): Promise<DataOf<K> | undefined> {
-    const handler = options.onError ?? ((f: Failure) => this.defaultError(f));
-    return this.run(
-      () => this.api.postWrapper(withToken(path), options.params, options.kind, this.cancelToken),
-      handler,
-    );
+    const { params, onError, kind } = options;
+    return this.request({ path, method: 'POST_TOKEN', kind }, params, { onError }) as Promise<
+      DataOf<K> | undefined
+    >;
   }
 
   /** Multipart upload of a local file to the file service. */
   upload(localPath: string): Promise<UploadResult | undefined> {
     const { path, kind } = Api.upload;
     return this.run(
-      () => this.api.uploadWrapper(withToken(path), localPath, kind, this.cancelToken),
+      () => this.api.uploadWrapper(path, localPath, kind, this.cancelToken),
       (f) => this.defaultError(f),
     );
   }
@@ -172,9 +224,11 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     });
   }
 
-  /** Cancels this model's requests still in flight, then releases the listeners. */
+  /** Cancels this model's requests still in flight, disposes its controllers, then releases the listeners. */
   override dispose(): void {
     if (!this.cancelToken.signal.aborted) this.cancelToken.abort();
+    for (const c of this.owned) c.dispose();
+    this.owned.clear();
     super.dispose();
   }
 
@@ -197,11 +251,4 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     }
     return undefined;
   }
-}
-
-/** `path?token=…` with the token stored now; without one nothing is sent. */
-function withToken(path: string): string {
-  const token = new TokenCache().value;
-  if (!token) throw new RequestFailure('noToken', `未登录，请求未发送：POST ${path}`);
-  return `${path}?token=${token}`;
 }

@@ -2,6 +2,7 @@ import { EnvelopeError, Result, type DataKinds, type DataOf } from '../entity/Re
 import { ParseError } from '../entity/JsonReader';
 import { platform } from '../platform';
 import { baseName } from '../platform/paths';
+import type { Endpoint } from './Api';
 import { DioManager, type HttpMethod } from './DioManager';
 import { RequestFailure } from './RequestFailure';
 
@@ -40,16 +41,32 @@ export class ApiService {
     return this.run(() => this.request(path, params, cancel, 'GET'), kind);
   }
 
+  /** POST with `params` as the JSON body; `withToken` for the paths that take the token. */
   postWrapper<K extends string>(
     path: string,
     params: Record<string, unknown> | undefined,
     kind: K | undefined,
     cancel?: AbortController,
+    withToken = false,
   ): Promise<Outcome<DataOf<K>>> {
-    return this.run(() => this.request(path, params, cancel, 'POST'), kind);
+    return this.run(() => this.request(path, params, cancel, 'POST', withToken), kind);
   }
 
-  /** Sends the file at `localPath` as the multipart field "file" to `url` (which carries "?token="). */
+  /** One endpoint row: its method, token rule and data kind decide how it is sent and read. */
+  send<E extends Endpoint>(
+    endpoint: E,
+    params: Record<string, unknown> | undefined,
+    cancel?: AbortController,
+  ): Promise<Outcome<DataOf<E['kind']>>> {
+    const { path, method, kind } = endpoint;
+    const outcome =
+      method === 'GET'
+        ? this.getWrapper(path, params, kind, cancel)
+        : this.postWrapper(path, params, kind, cancel, method !== 'POST');
+    return outcome as Promise<Outcome<DataOf<E['kind']>>>;
+  }
+
+  /** Sends the file at `localPath` as the multipart field "file" to `url`, with the token. */
   uploadWrapper<K extends string>(
     url: string,
     localPath: string,
@@ -79,11 +96,16 @@ export class ApiService {
     params: Record<string, unknown> | undefined,
     cancel: AbortController | undefined,
     method: HttpMethod,
+    withToken = method === 'GET',
   ): Promise<unknown> {
     const response =
       method === 'GET'
-        ? await DioManager.instance.request('GET', path, { params, cancel })
-        : await DioManager.instance.request('POST', path, { data: params ?? {}, cancel });
+        ? await DioManager.instance.request('GET', path, { params, cancel, withToken })
+        : await DioManager.instance.request('POST', path, {
+            data: params ?? {},
+            cancel,
+            withToken,
+          });
     return response.data;
   }
 

@@ -2,6 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BuildConfig } from '../config/BuildConfig';
 import { overridePlatform } from '../platform';
 import type { FileSystem } from '../platform/types';
 import { ApiService } from './ApiService';
@@ -22,6 +23,8 @@ vi.mock('../platform', () => {
 });
 
 const TOKEN = 'secret-token-5d2e';
+const apiBase = BuildConfig as { baseUrl: string };
+const savedBase = apiBase.baseUrl;
 let server: Server;
 let origin = '';
 const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -58,9 +61,12 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // This server stands for the training server: the token goes only to that origin.
+  apiBase.baseUrl = `${origin}/`;
 });
 
 afterAll(async () => {
+  apiBase.baseUrl = savedBase;
   for (const t of timers) clearTimeout(t);
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
@@ -119,7 +125,7 @@ describe('against a real HTTP server', () => {
     const restore = overridePlatform({ files });
     try {
       const outcome = await ApiService.getInstance().uploadWrapper(
-        `${origin}/upload?token=${TOKEN}`,
+        `${origin}/upload`,
         '/storage/a/b/photo.jpg',
         'UploadResult',
       );

@@ -52,6 +52,14 @@ describe('client', () => {
       `${base}api/stu/chpw?token=${TOKEN}`,
     ],
     ['POST', 'api/stu/login', { username: 'a' }, `${base}api/stu/login`],
+    // The token goes to the training server and the file server, never to another host.
+    [
+      'GET',
+      `${BuildConfig.baseFileUrl}/doc/1.pdf`,
+      undefined,
+      `${BuildConfig.baseFileUrl}/doc/1.pdf?token=${TOKEN}`,
+    ],
+    ['GET', 'https://elsewhere.example/a.json', { x: 1 }, 'https://elsewhere.example/a.json?x=1'],
   ] as const)('%s %s reaches the right URL', async (method, path, params, url) => {
     await useToken(TOKEN);
     const stub = stubAdapter(() => ({ data: { success: true } }));

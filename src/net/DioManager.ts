@@ -50,23 +50,38 @@ function encodeParams(params: Record<string, unknown> | undefined): string {
   return parts.join('&');
 }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Join the stored token as the query parameter "token" (the endpoint's token rule). */
+    withToken?: boolean;
+  }
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The GET token rule: GET requests carry the stored token as the query parameter "token";
- * other methods are left alone (POST paths end in "?token=" themselves). A GET without a
- * stored token fails here, before anything is sent.
+ * The token rule, in one place for every method: a request that asks for the token gets the
+ * stored one as the query parameter "token", but only when it goes to the training server or
+ * the file server; a full address on any other host never sees it. Asking for the token
+ * without one stored fails here, before anything is sent.
  */
-export function injectToken<C extends { method?: string; params?: unknown; url?: string }>(
-  config: C,
-): C {
-  if ((config.method ?? 'get').toUpperCase() !== 'GET') return config;
+export function joinToken(url: string, withToken: boolean | undefined, method = 'GET'): string {
+  if (!withToken) return url;
+  const origin = originOf(url);
+  const ours = [originOf(BuildConfig.baseUrl), originOf(BuildConfig.baseFileUrl)];
+  if (origin === undefined || !ours.includes(origin)) return url;
   const token = new TokenCache().value;
   if (!token) {
-    throw new RequestFailure('noToken', `未登录，请求未发送：GET ${config.url ?? ''}`);
+    throw new RequestFailure('noToken', `未登录，请求未发送：${method.toUpperCase()} ${url}`);
   }
   rememberToken(token);
-  const params = (config.params ?? {}) as Record<string, unknown>;
-  config.params = { ...params, token };
-  return config;
+  return buildUrl('', url, { token });
 }
 
 interface Watch {
@@ -127,12 +142,12 @@ export class DioManager {
   }
 
   private beforeSend(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    injectToken(config);
-    config.url = buildUrl(
+    const url = buildUrl(
       BuildConfig.baseUrl,
       config.url ?? '',
       config.params as Record<string, unknown>,
     );
+    config.url = joinToken(url, config.withToken, config.method);
     config.params = undefined;
     config.baseURL = undefined;
     return config;
@@ -145,11 +160,19 @@ export class DioManager {
     return failure;
   }
 
-  /** A JSON request; resolves with the response or rejects with a logged RequestFailure. */
+  /**
+   * A JSON request; resolves with the response or rejects with a logged RequestFailure.
+   * `withToken` defaults to the GET rule: GETs carry the token, POSTs do not.
+   */
   async request(
     method: HttpMethod,
     path: string,
-    options: { params?: Record<string, unknown>; data?: unknown; cancel?: AbortController } = {},
+    options: {
+      params?: Record<string, unknown>;
+      data?: unknown;
+      cancel?: AbortController;
+      withToken?: boolean;
+    } = {},
   ): Promise<AxiosResponse<unknown>> {
     try {
       return await this.client.request({
@@ -157,6 +180,7 @@ export class DioManager {
         url: path,
         params: options.params,
         data: options.data,
+        withToken: options.withToken ?? method === 'GET',
         signal: options.cancel?.signal,
         timeout: this.receive,
       });
@@ -165,7 +189,7 @@ export class DioManager {
     }
   }
 
-  /** A multipart POST of `form`. */
+  /** A multipart POST of `form`, with the token. */
   async upload(
     url: string,
     form: FormData,
@@ -175,6 +199,7 @@ export class DioManager {
     try {
       return await this.client.post(url, form, {
         signal,
+        withToken: true,
         timeout: 0,
         onUploadProgress: (e: AxiosProgressEvent) => {
           const sent = e.total !== undefined && e.loaded >= e.total;
@@ -204,6 +229,7 @@ export class DioManager {
     try {
       response = await this.client.get<ArrayBuffer>(address, {
         signal,
+        withToken: true,
         timeout: 0,
         responseType: 'arraybuffer',
         onDownloadProgress: (e: AxiosProgressEvent) => {

@@ -29,6 +29,11 @@ export class LogUtil {
     return end;
   }
 
+  /** A plain debug line (always on, like the framed blocks once `init` ran). */
+  static line(message: string): void {
+    LogUtil.sink(message);
+  }
+
   /** Prints `message` framed, in pieces of at most `limitLength` characters. */
   static d(message: string): void {
     if (!LogUtil.isDebug) return;

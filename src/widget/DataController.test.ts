@@ -87,3 +87,86 @@ describe('DataController page sequences', () => {
     log.mockRestore();
   });
 });
+
+describe('DataController stale answers', () => {
+  type Op = 'reset' | 'reload' | ['start', string] | ['answer', string, number[] | undefined];
+
+  /** Runs requests that start and answer out of order; reports what the list shows. */
+  function race(ops: Op[]) {
+    const c = new DataController<number>();
+    const tickets = new Map<string, number>();
+    const taken: string[] = [];
+    let notified = 0;
+    c.addListener(() => notified++);
+    for (const op of ops) {
+      if (op === 'reset') c.reSetData();
+      else if (op === 'reload') c.reload();
+      else if (op[0] === 'start') tickets.set(op[1], c.begin());
+      else if (c.insertData(op[2], tickets.get(op[1]))) taken.push(op[1]);
+    }
+    return { items: [...c.items], taken, noData: c.noData, isReload: c.isReload, notified };
+  }
+
+  it.each<[string, Op[], Partial<ReturnType<typeof race>>]>([
+    [
+      'a reset during a page load drops that page',
+      [['start', 'A'], 'reset', ['answer', 'A', [1, 2]]],
+      { items: [], taken: [], noData: false, notified: 0 },
+    ],
+    [
+      'a reload during a reset: only the reload’s answer is shown',
+      [
+        'reset',
+        ['start', 'A'],
+        'reload',
+        ['start', 'B'],
+        ['answer', 'A', [1]],
+        ['answer', 'B', [7, 8]],
+      ],
+      { items: [7, 8], taken: ['B'], isReload: false },
+    ],
+    [
+      'two resets in a row, the first answering last',
+      [
+        'reset',
+        ['start', 'A'],
+        'reset',
+        ['start', 'B'],
+        ['answer', 'B', [5]],
+        ['answer', 'A', [1]],
+      ],
+      { items: [5], taken: ['B'] },
+    ],
+    [
+      'a dropped failure does not turn the new list into "no data"',
+      [['start', 'A'], 'reload', ['answer', 'A', undefined]],
+      { items: [], taken: [], noData: false, isReload: true },
+    ],
+  ])('%s', (_name, ops, expected) => {
+    expect(race(ops)).toMatchObject(expected);
+  });
+});
+
+describe('DataController appends and whole lists', () => {
+  it('appends a page of 200,000 records without a RangeError', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = new DataController<number>();
+    c.insertData(page(10));
+    expect(() => c.insertData(page(200_000, 10))).not.toThrow();
+    expect(c.items).toHaveLength(200_010);
+    expect(c.items[200_009]).toBe(200_009);
+    vi.restoreAllMocks();
+  });
+
+  it('whole(): each answer is the whole list, however long, and ends it', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = DataController.whole<number>();
+    c.insertData(page(37));
+    expect([c.items.length, c.noMore, c.noData]).toEqual([37, true, false]);
+    c.insertData(page(5, 100));
+    expect([...c.items]).toEqual([100, 101, 102, 103, 104]);
+    c.insertData([]);
+    expect([c.items.length, c.noData]).toEqual([0, true]);
+    vi.restoreAllMocks();
+  });
+});

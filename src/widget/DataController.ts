@@ -1,47 +1,101 @@
 import { ChangeNotifier } from '../base/ChangeNotifier';
+import { LogUtil } from '../utils/LogUtil';
 
-/** Paging state of a list, kept by the page model. */
+/**
+ * Paging state of a list, kept by the page model. Its fields change only through its
+ * operations. Every start-over (`reSetData`, `reload`) begins a new generation: an answer to a
+ * request started before it (`begin` gave the ticket) is dropped, never shown, so a quick tab
+ * switch never shows the old tab's rows, not even for a moment.
+ */
 export class DataController<T> extends ChangeNotifier {
-  readonly initPageSize: number;
-  /** 1-based number of the next page to request. */
-  current = 1;
-  pageSize: number;
-  /** The next data is a first page. */
-  isRefresh = true;
-  /** The first page came back empty (or failed). */
-  noData = false;
-  /** The last page has been reached. */
-  noMore = false;
-  /** A reload was asked for and not yet answered. */
-  isReload = false;
-  /** The last later page failed; the same page is asked for again on the next load. */
-  loadFailed = false;
-  items: T[] = [];
+  /** A list that comes as one answer: the first answer is the whole list, however long. */
+  static whole<T>(): DataController<T> {
+    return new DataController<T>({ whole: true });
+  }
 
-  constructor({ initPageSize = 10 }: { initPageSize?: number } = {}) {
+  readonly initPageSize: number;
+  /** No page is asked for: one answer is the whole list. */
+  readonly isWhole: boolean;
+  private _current = 1;
+  private _pageSize: number;
+  private _isRefresh = true;
+  private _noData = false;
+  private _noMore = false;
+  private _isReload = false;
+  private _loadFailed = false;
+  private _items: T[] = [];
+  private generation = 0;
+
+  constructor({
+    initPageSize = 10,
+    whole = false,
+  }: { initPageSize?: number; whole?: boolean } = {}) {
     super();
-    this.initPageSize = initPageSize;
-    this.pageSize = initPageSize;
+    this.isWhole = whole;
+    this.initPageSize = whole ? Number.POSITIVE_INFINITY : initPageSize;
+    this._pageSize = this.initPageSize;
+  }
+
+  /** 1-based number of the next page to request. */
+  get current(): number {
+    return this._current;
+  }
+  get pageSize(): number {
+    return this._pageSize;
+  }
+  /** The next data is a first page. */
+  get isRefresh(): boolean {
+    return this._isRefresh;
+  }
+  /** The first page came back empty (or failed). */
+  get noData(): boolean {
+    return this._noData;
+  }
+  /** The last page has been reached. */
+  get noMore(): boolean {
+    return this._noMore;
+  }
+  /** A reload was asked for and not yet answered. */
+  get isReload(): boolean {
+    return this._isReload;
+  }
+  /** The last later page failed; the same page is asked for again on the next load. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+  /** Every record received so far, in order. */
+  get items(): readonly T[] {
+    return this._items;
+  }
+
+  /** The ticket of a request about to start; hand it back to `insertData` with its answer. */
+  begin(): number {
+    return this.generation;
   }
 
   reSetData(): void {
-    this.current = 1;
-    this.pageSize = this.initPageSize;
-    this.noData = false;
-    this.noMore = false;
-    this.loadFailed = false;
-    this.isRefresh = true;
-    this.items = [];
+    this.generation++;
+    this.clear();
+  }
+
+  private clear(): void {
+    this._current = 1;
+    this._pageSize = this.initPageSize;
+    this._noData = false;
+    this._noMore = false;
+    this._loadFailed = false;
+    this._isRefresh = true;
+    this._items = [];
   }
 
   nextPage(): void {
-    this.isRefresh = false;
-    this.current += 1;
+    this._isRefresh = false;
+    this._current += 1;
   }
 
   /** Start over (after a change of category or tab); the list loads page 1 again. */
   reload(): void {
-    this.isReload = true;
+    this._isReload = true;
     this.reSetData();
     this.notifyListeners();
   }
@@ -49,27 +103,34 @@ export class DataController<T> extends ChangeNotifier {
   /**
    * Takes one page: `undefined` when the request failed, `[]` when the server had no more.
    * A failed later page keeps the list open, so scrolling to the end asks for it again.
+   * With the `ticket` of a request started before the latest start-over, the answer is
+   * dropped; returns whether it was taken.
    */
-  insertData(records: readonly T[] | undefined | null): void {
-    this.isReload = false;
+  insertData(records: readonly T[] | undefined | null, ticket?: number): boolean {
+    if (ticket !== undefined && ticket !== this.generation) return false;
+    this._isReload = false;
+    // Each answer of a whole list is all of it: it replaces what was there.
+    if (this.isWhole) this.clear();
     if (records && records.length > 0) {
-      console.log(
-        `${this.isRefresh ? '下拉刷新完成~~~~数据长度=' : '加载更多完成~~~~数据长度='}${records.length}`,
+      LogUtil.line(
+        `${this._isRefresh ? '下拉刷新完成~~~~数据长度=' : '加载更多完成~~~~数据长度='}${records.length}`,
       );
-      if (records.length < this.initPageSize) this.noMore = true;
-      this.loadFailed = false;
-      this.items.push(...records);
+      if (this.isWhole || records.length < this.initPageSize) this._noMore = true;
+      this._loadFailed = false;
+      // One push per record: spreading a long page into push() overflows the call stack.
+      for (const r of records) this._items.push(r);
       this.nextPage();
-    } else if (this.isRefresh) {
-      this.noData = true;
+    } else if (this._isRefresh) {
+      this._noData = true;
       this.nextPage();
     } else if (records == null) {
-      this.loadFailed = true;
+      this._loadFailed = true;
     } else {
-      this.noMore = true;
-      this.loadFailed = false;
+      this._noMore = true;
+      this._loadFailed = false;
       this.nextPage();
     }
     this.notifyListeners();
+    return true;
   }
 }

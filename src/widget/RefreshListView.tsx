@@ -7,6 +7,7 @@ import { Spinner } from './Spinner';
 import { useWindowing } from './useWindowing';
 import './RefreshListView.css';
 import { logError } from '../net/RequestFailure';
+import { LogUtil } from '../utils/LogUtil';
 
 export interface RefreshListViewProps<T> {
   /** Requests page `controller.current` and hands the result to `controller.insertData`. */
@@ -115,7 +116,7 @@ export function RefreshListView<T>({
   }, [controller, loadFirst]);
 
   const onRefresh = useCallback(async () => {
-    console.log('刷新');
+    LogUtil.line('刷新');
     if (busyRef.current) {
       pendingReload.current = true;
       return;
@@ -132,7 +133,7 @@ export function RefreshListView<T>({
 
   const loadMore = useCallback(async () => {
     if (busyRef.current) return;
-    console.log('加载更多');
+    LogUtil.line('加载更多');
     busyRef.current = true;
     setSpinner('full');
     await loadUntilSettled();

@@ -32,15 +32,15 @@ export class FastLoginModel extends SignInModel {
 
   /** Asks the server to text a code; the answer's data is not used. */
   sendSms(phoneNumber: string): void {
-    void this.post({ phone_number: phoneNumber }, Api.sendSmsCode.path);
+    void this.request(Api.sendSmsCode, { phone_number: phoneNumber });
   }
 
   login(phoneNumber: string, code: string): Promise<boolean> {
-    return this.signIn(Api.loginSms.path, { phone_number: phoneNumber.trim(), code: code.trim() });
+    return this.signIn(Api.loginSms, { phone_number: phoneNumber.trim(), code: code.trim() });
   }
 
   loginWX(code: string): Promise<boolean> {
-    return this.signIn(Api.loginWx.path, { code });
+    return this.signIn(Api.loginWx, { code });
   }
 
   override dispose(): void {

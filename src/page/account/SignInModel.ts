@@ -1,6 +1,7 @@
 import { BaseModel, REQUEST_FAILED_TEXT } from '../../base/BaseModel';
 import { TokenCache } from '../../cache/TokenCache';
 import { BuildConfig } from '../../config/BuildConfig';
+import type { Endpoint } from '../../net/Api';
 import { platform } from '../../platform';
 import { logError } from '../../net/RequestFailure';
 
@@ -15,13 +16,18 @@ export abstract class SignInModel extends BaseModel {
    * the sign-in page. Failures were already told by the error handler; an answer without a
    * token is told here, so the loading box never stays up and no empty sign-in is stored.
    */
-  protected async signIn(path: string, params: Record<string, unknown>): Promise<boolean> {
+  protected async signIn(
+    endpoint: Endpoint & { kind: 'Token' },
+    params: Record<string, unknown>,
+  ): Promise<boolean> {
     this.view.showProgress(SIGNING_IN_TEXT);
     // A failure was told by the error handler; only an empty answer is told below.
     let failed = false;
-    const token = await this.post(params, path, 'Token', (f) => {
-      failed = true;
-      this.defaultError(f);
+    const token = await this.request(endpoint, params, {
+      onError: (f) => {
+        failed = true;
+        this.defaultError(f);
+      },
     });
     if (this.disposed || failed) return false;
     if (!token?.token) {

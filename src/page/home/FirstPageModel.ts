@@ -5,8 +5,8 @@ import type { BannerInfo, ContentInfo, IndexCourse, PhoneInfo } from '../../enti
 
 /** The first page's data: banners, notices, the service phone and the recommended courses. */
 export class FirstPageModel extends BaseModel {
-  // Not paged: one answer is the whole list, however long, so the list ends after it.
-  readonly controller = new DataController<IndexCourse>({ initPageSize: Number.MAX_SAFE_INTEGER });
+  // Not paged: one answer is the whole list, however long.
+  readonly controller = this.own(DataController.whole<IndexCourse>());
   phone: PhoneInfo | undefined;
   banners: BannerInfo[] | undefined;
   notices: ContentInfo[] | undefined;
@@ -19,7 +19,7 @@ export class FirstPageModel extends BaseModel {
   /** Banners, notices and phone; on failure the last ones stay. */
   async loadBase(): Promise<void> {
     // The home shell may have asked for it already (taken once; a refresh asks again).
-    const data = await this.getPrefetched(Api.contextBase.path, Api.contextBase.kind);
+    const data = await this.request(Api.contextBase, undefined, { prefetched: true });
     if (data === undefined || this.disposed) return;
     this.phone = data.pn;
     this.banners = data.banner;
@@ -27,13 +27,9 @@ export class FirstPageModel extends BaseModel {
     this.notifyListeners();
   }
 
-  /** The loader of the recommended list: each load replaces the whole list. */
-  loadCourses = async (): Promise<void> => {
-    const courses = await this.getPrefetched(Api.indexCourse.path, Api.indexCourse.kind);
-    if (this.disposed) return;
-    this.controller.reSetData();
-    this.controller.insertData(courses);
-  };
+  /** The loader of the recommended list: each answer replaces the whole list. */
+  loadCourses = (): Promise<void> =>
+    this.loadPage(this.controller, Api.indexCourse, undefined, (a) => a, { prefetched: true });
 
   /** Pull to refresh: both requests again, neither waiting for the other. */
   refresh(): void {

@@ -24,10 +24,10 @@ export class HomeModel extends BaseModel {
   override async init(): Promise<void> {
     // The shell opens on the first tab as soon as this chain is done; its two answers are
     // fetched alongside so that the tab shows its data without a further wait.
-    this.prefetch(Api.contextBase.path, Api.contextBase.kind);
-    this.prefetch(Api.indexCourse.path, Api.indexCourse.kind);
+    this.prefetch(Api.contextBase);
+    this.prefetch(Api.indexCourse);
     await this.loadUserInfo();
-    const categories = await this.get(Api.category.path, Api.category.kind);
+    const categories = await this.request(Api.category);
     if (categories !== undefined) this.categories = categories;
     this.endInit();
   }
@@ -38,7 +38,7 @@ export class HomeModel extends BaseModel {
       this.checking ??= this.checkVersion();
       await this.checking;
     }
-    const user = await this.get(Api.me.path, Api.me.kind);
+    const user = await this.request(Api.me);
     if (user !== undefined) {
       this.userInfo = user;
       AccountCache.remember(user.id);
@@ -54,7 +54,7 @@ export class HomeModel extends BaseModel {
 
   private async checkVersion(): Promise<void> {
     const localVersion = await installedVersion();
-    const answer = await this.get(Api.version.path, Api.version.kind);
+    const answer = await this.request(Api.version);
     let version: Version;
     if (answer === undefined || !answer.version) {
       version = new Version();

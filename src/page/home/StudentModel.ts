@@ -22,9 +22,7 @@ export class StudentModel extends BaseModel {
   }
 
   loadLastCourses = async (): Promise<void> => {
-    const answer = await this.get(Api.courseHistory.path, Api.courseHistory.kind, {
-      ...HISTORY_PARAMS,
-    });
+    const answer = await this.request(Api.courseHistory, { ...HISTORY_PARAMS });
     if (this.disposed) return;
     if (answer !== undefined) this.lastCourses = answer;
     this.failed = this.lastCourses === undefined;

@@ -14,7 +14,7 @@ export class RequestDemoModel extends BaseModel {
 
   async load(): Promise<void> {
     this.view.showProgress('加载中...');
-    const user = await this.get(Api.me.path, Api.me.kind);
+    const user = await this.request(Api.me);
     this.loads++;
     if (user) {
       this.user = user;
