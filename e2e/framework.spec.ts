@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, fault, reset } from './helpers/server-control';
-import { signIn, storeToken } from './helpers/session';
+import { openSignedIn } from './helpers/app';
+import { signIn } from './helpers/session';
 
 const SHOTS = 'test-results/screens';
 
 const routeNames = (page: Page) =>
   page.evaluate(() => window.__nav!.routes.map((r) => r.name ?? ''));
-
-async function openSignedIn(page: Page, token: string): Promise<void> {
-  await storeToken(page, token);
-  // The home shell's own profile request is answered before a test sets a fault on it.
-  const profile = page.waitForResponse((r) => r.url().includes('/api/stu/me'), { timeout: 30_000 });
-  await page.goto('/');
-  await expect(page.locator('[data-route="home"]')).toBeAttached({ timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => !!window.__nav)).toBe(true);
-  await profile;
-}
 
 test.beforeEach(async () => {
   await reset();

@@ -1,24 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expireToken, reset } from './helpers/server-control';
-import { API_ORIGIN, signIn, storeToken } from './helpers/session';
+import { openHome } from './helpers/app';
+import { API_ORIGIN } from './helpers/session';
 
 const SCREENS = 'test-results/screens';
-
-/** Signs in on the server, stores the token and starts the app: the splash goes to home. */
-async function openHome(
-  page: Page,
-  request: APIRequestContext,
-  user = 'demo',
-  password = `${user}123456`,
-) {
-  const token = await signIn(request, user, password);
-  await storeToken(page, token);
-  await page.goto('/');
-  await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
-  // The splash is gone once the home shell has faded in.
-  await expect(page.locator('[data-route="splash"]')).toHaveCount(0);
-  return token;
-}
 
 async function serverGet<T>(
   request: APIRequestContext,

@@ -1,17 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { countRequests } from './helpers/app';
 import { lastSms, reset } from './helpers/server-control';
 
 const SHOTS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const WX_STATE = 'chenglan_wx_login';
-
-/** Requests the page sent to one server path, counted as they go out. */
-function countRequests(page: Page, path: string): { readonly count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === `/${path}`) seen.count++;
-  });
-  return seen;
-}
 
 async function openSignIn(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);

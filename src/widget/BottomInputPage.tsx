@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCloseRoute } from '../router/RouteContext';
 import { rootNavigator, type NavigatorController } from '../router/Navigator';
+import { DialogBarrier } from './DialogBarrier';
 import './dialogs.css';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
@@ -46,17 +47,8 @@ function BottomInputState({
     closeRoute(result);
   };
   return (
-    <div
-      className="dlg-barrier dlg-bottom-barrier"
-      data-testid="bottom-input"
-      onClick={() => close()}
-    >
-      <div
-        className="dlg-bottom-sheet"
-        role="dialog"
-        aria-modal="true"
-        onClick={(e) => e.stopPropagation()}
-      >
+    <DialogBarrier className="dlg-bottom-barrier" testId="bottom-input" onTap={() => close()}>
+      <div className="dlg-bottom-sheet" role="dialog" aria-modal="true">
         <div className="dlg-bottom-bar">
           <button type="button" onClick={() => close(initialText)}>
             取消
@@ -83,7 +75,7 @@ function BottomInputState({
           </span>
         </div>
       </div>
-    </div>
+    </DialogBarrier>
   );
 }
 

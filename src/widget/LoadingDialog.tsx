@@ -1,4 +1,5 @@
 import { Route, rootNavigator, type NavigatorController } from '../router/Navigator';
+import { DialogBarrier } from './DialogBarrier';
 import { Spinner } from './Spinner';
 import './dialogs.css';
 
@@ -12,18 +13,12 @@ export interface LoadingDialogState {
 
 export function LoadingDialog({ text, onBarrier }: { text: string; onBarrier?: () => void }) {
   return (
-    <div className="dlg-barrier" data-testid="loading-dialog" onClick={onBarrier}>
-      <div
-        className="dlg-loading"
-        role="dialog"
-        aria-modal="true"
-        aria-label={text}
-        onClick={(e) => e.stopPropagation()}
-      >
+    <DialogBarrier testId="loading-dialog" onTap={onBarrier}>
+      <div className="dlg-loading" role="dialog" aria-modal="true" aria-label={text}>
         <Spinner />
         <div className="dlg-loading-text">{text}</div>
       </div>
-    </div>
+    </DialogBarrier>
   );
 }
 

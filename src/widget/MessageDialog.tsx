@@ -1,5 +1,6 @@
 import { useCloseRoute } from '../router/RouteContext';
 import { rootNavigator, type NavigatorController } from '../router/Navigator';
+import { DialogBarrier } from './DialogBarrier';
 import './dialogs.css';
 
 export interface MessageDialogProps {
@@ -12,14 +13,8 @@ export interface MessageDialogProps {
 export function MessageDialog({ title, message, buttonText, buttonColor }: MessageDialogProps) {
   const close = useCloseRoute<boolean>();
   return (
-    <div className="dlg-barrier" data-testid="message-dialog" onClick={() => close()}>
-      <div
-        className="dlg-message"
-        role="alertdialog"
-        aria-modal="true"
-        aria-label={title}
-        onClick={(e) => e.stopPropagation()}
-      >
+    <DialogBarrier testId="message-dialog" onTap={() => close()}>
+      <div className="dlg-message" role="alertdialog" aria-modal="true" aria-label={title}>
         <div className="dlg-message-title">{title}</div>
         <div className="dlg-message-text">
           <span>{message}</span>
@@ -33,7 +28,7 @@ export function MessageDialog({ title, message, buttonText, buttonColor }: Messa
           {buttonText}
         </button>
       </div>
-    </div>
+    </DialogBarrier>
   );
 }
 
@@ -43,7 +38,13 @@ export function MessageDialog({ title, message, buttonText, buttonColor }: Messa
  */
 export function showMessageDialog(
   message: string,
-  options: { title?: string; buttonText?: string; buttonColor?: string } = {},
+  options: {
+    title?: string;
+    buttonText?: string;
+    buttonColor?: string;
+    /** false: back and a tap on the dimmed area leave it open; only its button closes it. */
+    dismissible?: boolean;
+  } = {},
   navigator: NavigatorController = rootNavigator,
 ): Promise<boolean | undefined> {
   const props: MessageDialogProps = {
@@ -52,5 +53,7 @@ export function showMessageDialog(
     buttonText: options.buttonText ?? '确定',
     buttonColor: options.buttonColor ?? '#509AFF',
   };
-  return navigator.pushDialog<boolean>('messageDialog', () => <MessageDialog {...props} />);
+  return navigator.pushDialog<boolean>('messageDialog', () => <MessageDialog {...props} />, {
+    dismissible: options.dismissible,
+  });
 }

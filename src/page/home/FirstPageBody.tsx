@@ -2,9 +2,9 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useModel, useSelector } from '../../base/hooks';
 import { useNavigator } from '../../router/RouteContext';
 import { BannerView } from '../../widget/BannerView';
+import { CourseCard } from '../../widget/CourseCard';
 import { ImageView } from '../../widget/ImageView';
 import { RefreshListView, pullText } from '../../widget/RefreshListView';
-import type { IndexCourse } from '../../entity';
 import type { ChangeHomeIndexNotify } from './ChangeHomeIndexNotify';
 import { FirstPageModel } from './FirstPageModel';
 import { FirstPagerBar } from './FirstPagerBar';
@@ -91,25 +91,5 @@ function Notices() {
       />
       <img className="first-notices-icon" src="assets/images/first/brodcast.png" alt="" />
     </div>
-  );
-}
-
-function CourseCard({ course }: { course: IndexCourse }) {
-  const navigator = useNavigator();
-  return (
-    <button
-      type="button"
-      className="first-course"
-      onClick={() => {
-        if (course.id !== undefined) void navigator.pushNamed('courseDetail', course.id);
-      }}
-    >
-      <ImageView url={course.cover?.url ?? ''} width={130} height={82} />
-      <span className="first-course-text">
-        <span className="first-course-title">{course.title ?? ''}</span>
-        <span className="first-course-category">{course.category?.name ?? ''}</span>
-        <span className="first-course-date">{course.createdAt ?? ''}</span>
-      </span>
-    </button>
   );
 }
