@@ -18,11 +18,14 @@ export async function openHome(
   return token;
 }
 
-/** Starts the app with `token` stored and waits for the home route and the dev hooks. */
+/**
+ * Starts the app with `token` stored and waits for the dev hooks and the home shell's first
+ * load (profile and categories), so a fault injected next meets the test's own request.
+ */
 export async function openSignedIn(page: Page, token: string): Promise<void> {
   await storeToken(page, token);
   await page.goto('/');
-  await expect(page.locator('[data-route="home"]')).toBeAttached({ timeout: 15_000 });
+  await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => page.evaluate(() => !!window.__nav)).toBe(true);
 }
 
