@@ -218,7 +218,7 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     view.showMessageDialog(LOGIN_EXPIRED_TEXT, {
       dismissAfter: () => {
         expiredDialogOpen = false;
-        new TokenCache().clearToken();
+        void new TokenCache().clearToken();
         view.goLoginPage();
       },
     });

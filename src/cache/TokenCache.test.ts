@@ -26,10 +26,9 @@ describe('TokenCache', () => {
     expect(new TokenCache().value).toBe('abc.DEF-123');
   });
 
-  it('clears the entry', async () => {
+  it('clears the entry; its promise completes once the file no longer holds it', async () => {
     new TokenCache().saveToken(new Token('abc'));
-    new TokenCache().clearToken();
-    await flushed();
+    await new TokenCache().clearToken();
     expect(JSON.parse(fileText!)).not.toHaveProperty('userInfo');
     expect(new TokenCache().token).toBeUndefined();
   });

@@ -30,8 +30,9 @@ export class TokenCache {
     void StorageManager.localStorage.setItem(TokenCache.key, { token: token.token });
   }
 
-  clearToken(): void {
+  /** Forgets the token; the promise completes when the store file no longer holds it. */
+  clearToken(): Promise<void> {
     this.token = undefined;
-    void StorageManager.localStorage.deleteItem(TokenCache.key);
+    return StorageManager.localStorage.deleteItem(TokenCache.key);
   }
 }

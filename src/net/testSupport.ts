@@ -20,7 +20,7 @@ export async function useToken(token: string | undefined): Promise<void> {
     },
   });
   if (token) new TokenCache().saveToken(new Token(token));
-  else new TokenCache().clearToken();
+  else await new TokenCache().clearToken();
 }
 
 export function captureLog(): { lines: string[]; restore: () => void } {

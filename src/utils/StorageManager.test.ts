@@ -76,17 +76,36 @@ describe('LocalStorage', () => {
     expect(store.getItem('userInfo')).toEqual({ token: 'x' });
   });
 
-  it('keeps a change made while the file was still loading', async () => {
+  it.each<[string, (store: LocalStorage) => Promise<void>, unknown]>([
+    [
+      'keeps a change made',
+      (store) => store.setItem('userInfo', { token: 'new' }),
+      { token: 'new' },
+    ],
+    // A sign-out before the store finished loading must not bring the token back.
+    ['keeps a deletion made', (store) => store.deleteItem('userInfo'), undefined],
+    [
+      'keeps a deletion made and then undone',
+      async (store) => {
+        void store.deleteItem('userInfo');
+        await store.setItem('userInfo', { token: 'again' });
+      },
+      { token: 'again' },
+    ],
+  ])('%s while the file was still loading', async (_name, change, expected) => {
     let release!: (t: string) => void;
+    const written: string[] = [];
     const file: StoreFile = {
       read: () => new Promise((r) => (release = r)),
-      write: async () => {},
+      write: async (t) => void written.push(t),
     };
     const store = new LocalStorage(file);
-    const w = store.setItem('userInfo', { token: 'new' });
+    const w = change(store);
     release('{"userInfo":{"token":"old"},"other":1}');
     await w;
-    expect(store.getItem('userInfo')).toEqual({ token: 'new' });
+    await store.ready;
+    expect(store.getItem('userInfo')).toEqual(expected);
     expect(store.getItem('other')).toBe(1);
+    expect(JSON.parse(written.at(-1)!).userInfo).toEqual(expected);
   });
 });

@@ -11,6 +11,9 @@ export class LocalStorage {
   private data: Record<string, Json> = {};
   private writing: Promise<void> = Promise.resolve();
   private dirty = false;
+  private loaded = false;
+  /** Keys deleted before the file finished loading: the file's old values must not return. */
+  private readonly deletedWhileLoading = new Set<string>();
   readonly ready: Promise<void>;
 
   constructor(private readonly file: StoreFile) {
@@ -18,6 +21,15 @@ export class LocalStorage {
   }
 
   private async load(): Promise<void> {
+    try {
+      await this.merge();
+    } finally {
+      this.loaded = true;
+      this.deletedWhileLoading.clear();
+    }
+  }
+
+  private async merge(): Promise<void> {
     let text: string | undefined;
     try {
       text = await this.file.read();
@@ -29,8 +41,10 @@ export class LocalStorage {
       const parsed: unknown = JSON.parse(text);
       // A damaged file must not break start-up: it opens as an empty store.
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        // Changes made before loading finished win over what the file held.
-        this.data = { ...(parsed as Record<string, Json>), ...this.data };
+        // Changes made before loading finished win over what the file held, deletions too.
+        const merged: Record<string, Json> = { ...(parsed as Record<string, Json>), ...this.data };
+        for (const key of this.deletedWhileLoading) delete merged[key];
+        this.data = merged;
       }
     } catch {
       /* empty store */
@@ -43,11 +57,13 @@ export class LocalStorage {
 
   setItem(key: string, value: Json): Promise<void> {
     this.data[key] = value;
+    this.deletedWhileLoading.delete(key);
     return this.flush();
   }
 
   deleteItem(key: string): Promise<void> {
     delete this.data[key];
+    if (!this.loaded) this.deletedWhileLoading.add(key);
     return this.flush();
   }
 
