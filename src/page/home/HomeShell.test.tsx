@@ -49,6 +49,10 @@ async function openShell(version: Answer, url = 'http://example.com/app.apk') {
     },
     'api/stu/index_course': { data: [] },
     'api/stu/course/history': { data: HISTORY },
+    // The practice tab's first load, when a test switches to it.
+    'api/stu/testsimulation': { data: {} },
+    'api/stu/testformal': { data: {} },
+    'api/stu/exerciselib': { data: {} },
   });
   restore.push(server.restore);
   const nav = new NavigatorController();
