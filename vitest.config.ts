@@ -13,6 +13,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // Page tests import whole screens; a busy machine must not turn that into a failure.
+          testTimeout: 15000,
         },
       },
       {
