@@ -1,12 +1,13 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { defaultOptions, type ServerOptions } from './config';
-import { Context } from './context';
+import { Context, type UserRow } from './context';
 import { prepareDatabase, type Db } from './db';
-import { ApiError, Code, fail, ok } from './errors';
+import { ApiError, Code, fail } from './errors';
 import { Faults } from './faults';
 import { buildFileServer } from './fileServer';
 import { accountRoutes } from './routes/account';
@@ -14,13 +15,8 @@ import { examRoutes } from './routes/exams';
 import { learningRoutes } from './routes/learning';
 import { registrationRoutes } from './routes/registration';
 import { testControlRoutes } from './routes/testControl';
-
-export type Handler = (req: FastifyRequest) => unknown;
-
-export interface Router {
-  get(path: string, handler: Handler): void;
-  post(path: string, handler: Handler): void;
-}
+import { SHARED_SCHEMAS } from './schemas';
+import { AJV_OPTIONS } from './validation';
 
 export interface BuiltServer {
   api: FastifyInstance;
@@ -30,6 +26,33 @@ export interface BuiltServer {
   options: ServerOptions;
   close(): Promise<void>;
 }
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The document @fastify/swagger builds from the route schemas (server/openapi.json). */
+const OPENAPI = {
+  openapi: {
+    openapi: '3.0.3',
+    info: {
+      title: '澄岚保安培训 training server',
+      description:
+        'Every answer is the envelope {code, success, message, data} with HTTP 200. GET takes the token in the "token" query parameter; POST+token and the upload at the end of the path ("?token=").',
+      version: '1.0.0',
+    },
+    components: {
+      securitySchemes: { token: { type: 'apiKey' as const, in: 'query', name: 'token' } },
+    },
+  },
+  refResolver: {
+    // Shared records keep their names in the document.
+    buildLocalReference: (
+      json: { $id?: unknown },
+      _base: unknown,
+      _fragment: unknown,
+      i: number,
+    ) => (typeof json.$id === 'string' ? json.$id : `def-${i}`),
+  },
+};
 
 function logLine(req: FastifyRequest, reply: FastifyReply, code: unknown): void {
   // Only the path: the query may carry the token.
@@ -54,6 +77,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    ajv: AJV_OPTIONS,
   });
 
   // Bodies: JSON (an empty body counts as {}); plain text is read as JSON too.
@@ -119,35 +143,40 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     });
   }
 
+  // A refusal is written here, not by the route's answer schema, which describes success.
+  const refuse = (reply: FastifyReply, code: number, message: string) =>
+    reply
+      .code(200)
+      .type(JSON_TYPE)
+      .send(JSON.stringify(fail(code, message)));
   api.setErrorHandler((error: unknown, req, reply) => {
-    if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message));
+    if (error instanceof ApiError) return refuse(reply, error.code, error.message);
     const e = error as { statusCode?: number; code?: string; message?: string };
     if (
       e.code === 'FST_REQ_FILE_TOO_LARGE' ||
       e.code === 'FST_FILES_LIMIT' ||
       e.code === 'FST_PARTS_LIMIT'
     ) {
-      return reply.code(200).send(fail(Code.BAD_FILE, '文件过大或数量过多'));
+      return refuse(reply, Code.BAD_FILE, '文件过大或数量过多');
     }
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(200).send(fail(Code.BAD_INPUT, '请求格式错误'));
+      // Schema refusals included: "validation" holds what Ajv found.
+      return refuse(reply, Code.BAD_INPUT, '请求格式错误');
     }
     console.error(`${req.method} ${req.url.split('?')[0]} failed: ${e.message ?? String(error)}`);
-    return reply.code(200).send(fail(Code.INTERNAL, '服务器内部错误'));
+    return refuse(reply, Code.INTERNAL, '服务器内部错误');
   });
-  api.setNotFoundHandler((_req, reply) => reply.code(200).send(fail(Code.NOT_FOUND, '接口不存在')));
+  api.setNotFoundHandler((_req, reply) => refuse(reply, Code.NOT_FOUND, '接口不存在'));
 
-  const wrap = (handler: Handler) => async (req: FastifyRequest) =>
-    ok((await handler(req)) ?? null);
-  const router: Router = {
-    get: (path, handler) => api.get(path, wrap(handler)),
-    post: (path, handler) => api.post(path, wrap(handler)),
-  };
-  accountRoutes(router, context);
-  learningRoutes(router, context);
-  examRoutes(router, context);
-  registrationRoutes(router, context);
-  if (options.testMode) testControlRoutes(api, context);
+  await api.register(swagger, OPENAPI);
+  for (const schema of SHARED_SCHEMAS) api.addSchema(schema);
+  api.decorateRequest('user', null as unknown as UserRow);
+  const routeOptions = { ctx: context };
+  await api.register(accountRoutes, routeOptions);
+  await api.register(learningRoutes, routeOptions);
+  await api.register(examRoutes, routeOptions);
+  await api.register(registrationRoutes, routeOptions);
+  if (options.testMode) await api.register(testControlRoutes, routeOptions);
 
   const files = await buildFileServer(options);
 

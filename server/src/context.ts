@@ -91,9 +91,8 @@ export class Context {
     return typeof t === 'string' && t.length > 0 && t.length <= 200 ? t : undefined;
   }
 
-  /** The signed-in user of the request, or code 10 for a missing, unknown or expired token. */
-  user(req: FastifyRequest): UserRow {
-    const token = this.tokenOf(req);
+  /** The user of a token, or code 10 for a missing, unknown or expired one. */
+  userOf(token: string | undefined): UserRow {
     if (!token) throw new ApiError(Code.TOKEN, '请先登录');
     const user = this.sql(
       'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?',

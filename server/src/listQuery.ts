@@ -1,5 +1,5 @@
 import { badInput } from './errors';
-import { jsonObjectText, queryInt, queryText, type Source } from './input';
+import { jsonObjectText } from './input';
 
 /**
  * The list-query scheme ("current", "pageSize", "where", "sort"). "where" is JSON of column
@@ -12,7 +12,7 @@ export interface ListSpec {
   /** Normalised sort text ("created_at desc") → SQL order. */
   sorts: Record<string, string>;
   defaultSort: string;
-  maxPageSize?: number;
+  maxPageSize: number;
 }
 
 /** The orders every list offers: by creation time, then by id (ties broken by id). */
@@ -32,12 +32,20 @@ export interface ListQuery {
   order: string;
 }
 
-export function parseListQuery(query: Source, spec: ListSpec): ListQuery {
-  const current = queryInt(query, 'current', 1, { min: 1, max: 1_000_000 });
-  const pageSize = queryInt(query, 'pageSize', 10, { min: 1, max: spec.maxPageSize ?? 10000 });
+/** The list parameters as the query schema (`listQuery` in schemas.ts) checked them. */
+export interface ListParams {
+  current: number;
+  pageSize: number;
+  where?: string;
+  sort?: string;
+  col?: string;
+}
+
+export function parseListQuery(query: ListParams, spec: ListSpec): ListQuery {
+  const { current, pageSize } = query;
   const where: string[] = [];
   const params: (number | string)[] = [];
-  const whereText = queryText(query, 'where', 1000);
+  const whereText = query.where;
   if (whereText !== undefined && whereText.trim() !== '') {
     for (const [key, value] of Object.entries(jsonObjectText(whereText, 'where'))) {
       const column = Object.hasOwn(spec.columns, key) ? spec.columns[key] : undefined;
@@ -52,7 +60,7 @@ export function parseListQuery(query: Source, spec: ListSpec): ListQuery {
       params.push(value);
     }
   }
-  const sortText = queryText(query, 'sort', 100);
+  const sortText = query.sort;
   let order = spec.sorts[spec.defaultSort];
   if (sortText !== undefined && sortText.trim() !== '') {
     const key = sortText.trim().replace(/\s+/g, ' ').toLowerCase();
@@ -68,11 +76,10 @@ export function parseListQuery(query: Source, spec: ListSpec): ListQuery {
  * field lists; unknown paths or fields are refused.
  */
 export function parseCol(
-  query: Source,
+  text: string | undefined,
   root: string,
   known: Record<string, readonly string[]>,
 ): Map<string, string[] | undefined> {
-  const text = queryText(query, 'col', 300);
   const out = new Map<string, string[] | undefined>();
   if (text === undefined || text.trim() === '') return out;
   for (const part of text.split(';')) {

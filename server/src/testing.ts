@@ -5,7 +5,10 @@ import { startServers, type RunningServers } from './app';
 import type { ServerOptions } from './config';
 import type { Envelope } from './errors';
 
-/** A real server on a temporary database and free ports, with a clock the test moves. */
+/**
+ * A real server on a temporary database and free ports, with a clock the test moves. `get` and
+ * `post` go through `inject()` (no socket); `upload` and `raw` use the socket.
+ */
 export interface TestServer {
   servers: RunningServers;
   clock: { now: number };
@@ -42,6 +45,20 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
     return (await res.json()) as Envelope;
   };
+  const injected = (res: { statusCode: number; body: string }): Envelope => {
+    if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}`);
+    return JSON.parse(res.body) as Envelope;
+  };
+  const inject = (method: 'GET' | 'POST', path: string, body?: unknown) =>
+    servers.api
+      .inject({
+        method,
+        url: `/${path.replace(/^\//, '')}`,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        payload:
+          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      })
+      .then(injected);
   const withToken = (path: string, token?: string) =>
     token === undefined ? path : `${path}?token=${encodeURIComponent(token)}`;
   const t: TestServer = {
@@ -52,17 +69,10 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       for (const [k, v] of Object.entries(query)) if (v !== undefined) qs.set(k, String(v));
       if (token !== undefined) qs.set('token', token);
       const q = qs.toString();
-      return envelope(await fetch(url(q ? `${path}?${q}` : path)));
+      return inject('GET', q ? `${path}?${q}` : path);
     },
     async post(path, body, token) {
-      return envelope(
-        await fetch(url(withToken(path, token)), {
-          method: 'POST',
-          headers: body === undefined ? {} : { 'content-type': 'application/json' },
-          body:
-            body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-        }),
-      );
+      return inject('POST', withToken(path, token), body);
     },
     async upload(path, file, token) {
       const form = new FormData();

@@ -1,9 +1,10 @@
-import type { Router } from '../app';
+import type { FastifyInstance } from 'fastify';
 import type { Context, UserRow } from '../context';
-import { ApiError, badInput, Code } from '../errors';
-import { asObject, bodyText } from '../input';
+import { ApiError, badInput, Code, ok } from '../errors';
+import { body, envelope, SIGNED_IN, text } from '../schemas';
 import { digest, hashPassword, newToken, sameDigest, smsCode, verifyPassword } from '../secrets';
 import { dateTime, day, previousDay } from '../time';
+import { signedIn, type RouteOptions } from './plugin';
 
 const SMS_VALID_MS = 5 * 60 * 1000;
 const SMS_INTERVAL_MS = 60 * 1000;
@@ -53,8 +54,22 @@ export function studyFigures(
   return { today: byDay.get(today) ?? 0, total: rows.reduce((s, r) => s + r.seconds, 0), running };
 }
 
-export function accountRoutes(r: Router, ctx: Context): void {
+const phoneNumber = {
+  type: 'string',
+  maxLength: 32,
+  description: '"+8613800000000"; a bare 11-digit number counts as +86',
+};
+
+export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const db = ctx.db;
+  const user = signedIn(ctx);
+  const open = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
+    schema: { tags: ['account'], ...extra, response: envelope(data) },
+  });
+  const signed = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
+    preValidation: user,
+    schema: { tags: ['account'], security: SIGNED_IN, ...extra, response: envelope(data) },
+  });
   const byName = (username: string) =>
     ctx.sql('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
 
@@ -70,104 +85,119 @@ export function accountRoutes(r: Router, ctx: Context): void {
     }
   };
 
-  r.post('/api/stu/login', (req) => {
-    const body = asObject(req.body);
-    const username = bodyText(body, 'username', 64);
-    const password = bodyText(body, 'password', 128);
-    // Password guessing: after 10 failures in a row an account name rests 15 minutes.
-    const now = ctx.now();
-    const failures = ctx.loginFailures.get(username);
-    if (failures && failures.count >= LOGIN_MAX_FAILURES && now - failures.last < LOGIN_LOCK_MS) {
-      throw new ApiError(Code.TOO_SOON, '尝试次数过多，请稍后再试');
-    }
-    const user = byName(username);
-    const good = verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !good) {
-      const count = failures && now - failures.last < LOGIN_LOCK_MS ? failures.count + 1 : 1;
-      recordFailure(username, count, now);
-      throw new ApiError(Code.IDENTITY, '账号或密码错误');
-    }
-    ctx.loginFailures.delete(username);
-    return { token: ctx.issueToken(user.id) };
-  });
+  app.post<{ Body: { username: string; password: string } }>(
+    '/api/stu/login',
+    open('Token', { body: body({ username: text(64), password: text(128) }) }),
+    async (req) => {
+      const { username, password } = req.body;
+      // Password guessing: after 10 failures in a row an account name rests 15 minutes.
+      const now = ctx.now();
+      const failures = ctx.loginFailures.get(username);
+      if (failures && failures.count >= LOGIN_MAX_FAILURES && now - failures.last < LOGIN_LOCK_MS) {
+        throw new ApiError(Code.TOO_SOON, '尝试次数过多，请稍后再试');
+      }
+      const user = byName(username);
+      const good = verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+      if (!user || !good) {
+        const count = failures && now - failures.last < LOGIN_LOCK_MS ? failures.count + 1 : 1;
+        recordFailure(username, count, now);
+        throw new ApiError(Code.IDENTITY, '账号或密码错误');
+      }
+      ctx.loginFailures.delete(username);
+      return ok({ token: ctx.issueToken(user.id) });
+    },
+  );
 
-  r.post('/api/stu/sendsmscode', (req) => {
-    const phone = normalisePhone(asObject(req.body).phone_number);
-    const now = ctx.now();
-    const last = ctx.value('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
-      number | undefined;
-    if (last !== undefined && now - last < SMS_INTERVAL_MS)
-      throw new ApiError(Code.TOO_SOON, '发送过于频繁，请稍后再试');
-    const code = smsCode();
-    ctx
-      .sql(
-        `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
-      )
-      .run(phone, digest(code), now, now + SMS_VALID_MS);
-    if (ctx.options.testMode) ctx.lastSms.set(phone, code);
-    // There is no SMS gateway in the demo: the console is the phone.
-    else console.log(`[短信] 验证码 ${code} 已发送至 ${mask(phone)}，5分钟内有效`);
-    return null;
-  });
-
-  r.post('/api/stu/loginsms', (req) => {
-    const body = asObject(req.body);
-    const phone = normalisePhone(body.phone_number);
-    const code = bodyText(body, 'code', 6);
-    if (!/^\d{6}$/.test(code)) throw badInput('验证码应为6位数字');
-    const now = ctx.now();
-    const row = ctx.sql('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as
-      { code_hash: string; expires_at: number; attempts: number } | undefined;
-    if (!row || row.expires_at <= now || row.attempts >= SMS_MAX_TRIES)
-      throw new ApiError(Code.IDENTITY, '验证码已失效，请重新获取');
-    if (!sameDigest(row.code_hash, digest(code))) {
-      ctx.sql('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
-      throw new ApiError(Code.IDENTITY, '验证码错误');
-    }
-    // A code signs in once.
-    ctx.sql('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?').run(phone);
-    let user = ctx.sql('SELECT * FROM users WHERE phone_number = ?').get(phone) as
-      UserRow | undefined;
-    if (!user) {
-      // First SMS sign-in of a number: a new account, with a password nobody knows yet.
-      const username = `m${phone.replace(/\D/g, '')}`;
-      const info = ctx
+  app.post<{ Body: { phone_number: string } }>(
+    '/api/stu/sendsmscode',
+    open(undefined, { body: body({ phone_number: phoneNumber }) }),
+    async (req) => {
+      const phone = normalisePhone(req.body.phone_number);
+      const now = ctx.now();
+      const last = ctx.value('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
+        number | undefined;
+      if (last !== undefined && now - last < SMS_INTERVAL_MS)
+        throw new ApiError(Code.TOO_SOON, '发送过于频繁，请稍后再试');
+      const code = smsCode();
+      ctx
         .sql(
-          'INSERT INTO users (username, password_hash, nickname, phone_number, created_at) VALUES (?, ?, ?, ?, ?)',
+          `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
         )
-        .run(username, hashPassword(newToken()), `学员${phone.slice(-4)}`, phone, dateTime(now));
-      user = { id: Number(info.lastInsertRowid) } as UserRow;
-    }
-    return { token: ctx.issueToken(user.id) };
-  });
+        .run(phone, digest(code), now, now + SMS_VALID_MS);
+      if (ctx.options.testMode) ctx.lastSms.set(phone, code);
+      // There is no SMS gateway in the demo: the console is the phone.
+      else console.log(`[短信] 验证码 ${code} 已发送至 ${mask(phone)}，5分钟内有效`);
+      return ok();
+    },
+  );
 
-  r.post('/api/stu/loginwx', (req) => {
-    const raw = asObject(req.body).code;
-    if (raw === undefined || raw === null || raw === '') throw badInput('缺少微信授权码');
-    if (typeof raw !== 'string' || raw.length > 200) throw badInput('微信授权码格式错误');
-    if (!raw.startsWith(DEV_WECHAT_PREFIX) || raw.length === DEV_WECHAT_PREFIX.length) {
-      throw new ApiError(Code.THIRD_PARTY, '微信授权失败');
-    }
-    const user = byName(DEV_WECHAT_USER);
-    if (!user) throw new ApiError(Code.THIRD_PARTY, '微信账号未绑定');
-    return { token: ctx.issueToken(user.id) };
-  });
+  app.post<{ Body: { phone_number: string; code: string } }>(
+    '/api/stu/loginsms',
+    open('Token', {
+      body: body({ phone_number: phoneNumber, code: { ...text(6), description: '6 digits' } }),
+    }),
+    async (req) => {
+      const phone = normalisePhone(req.body.phone_number);
+      const code = req.body.code;
+      if (!/^\d{6}$/.test(code)) throw badInput('验证码应为6位数字');
+      const now = ctx.now();
+      const row = ctx.sql('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as
+        { code_hash: string; expires_at: number; attempts: number } | undefined;
+      if (!row || row.expires_at <= now || row.attempts >= SMS_MAX_TRIES)
+        throw new ApiError(Code.IDENTITY, '验证码已失效，请重新获取');
+      if (!sameDigest(row.code_hash, digest(code))) {
+        ctx.sql('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+        throw new ApiError(Code.IDENTITY, '验证码错误');
+      }
+      // A code signs in once.
+      ctx.sql('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?').run(phone);
+      let user = ctx.sql('SELECT * FROM users WHERE phone_number = ?').get(phone) as
+        UserRow | undefined;
+      if (!user) {
+        // First SMS sign-in of a number: a new account, with a password nobody knows yet.
+        const username = `m${phone.replace(/\D/g, '')}`;
+        const info = ctx
+          .sql(
+            'INSERT INTO users (username, password_hash, nickname, phone_number, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(username, hashPassword(newToken()), `学员${phone.slice(-4)}`, phone, dateTime(now));
+        user = { id: Number(info.lastInsertRowid) } as UserRow;
+      }
+      return ok({ token: ctx.issueToken(user.id) });
+    },
+  );
 
-  r.get('/api/version', () => ({
-    version: ctx.options.appVersion,
-    desc: `澄岚保安培训 ${ctx.options.appVersion}\n· 课程学习进度实时同步\n· 考试与报名流程优化`,
-    url_android: `http://127.0.0.1:${ctx.options.filePort}/api/pub/share.html`,
-  }));
+  app.post<{ Body: { code: string } }>(
+    '/api/stu/loginwx',
+    open('Token', { body: body({ code: { type: 'string', minLength: 1, maxLength: 200 } }) }),
+    async (req) => {
+      const raw = req.body.code;
+      if (!raw.startsWith(DEV_WECHAT_PREFIX) || raw.length === DEV_WECHAT_PREFIX.length) {
+        throw new ApiError(Code.THIRD_PARTY, '微信授权失败');
+      }
+      const user = byName(DEV_WECHAT_USER);
+      if (!user) throw new ApiError(Code.THIRD_PARTY, '微信账号未绑定');
+      return ok({ token: ctx.issueToken(user.id) });
+    },
+  );
 
-  r.get('/api/stu/me', (req) => {
-    const user = ctx.user(req);
+  app.get('/api/version', open('Version'), async () =>
+    ok({
+      version: ctx.options.appVersion,
+      desc: `澄岚保安培训 ${ctx.options.appVersion}\n· 课程学习进度实时同步\n· 考试与报名流程优化`,
+      url_android: `http://127.0.0.1:${ctx.options.filePort}/api/pub/share.html`,
+    }),
+  );
+
+  app.get('/api/stu/me', signed('UserInfo'), async (req) => {
+    const user = req.user;
     const f = studyFigures(ctx, user.id);
     const credit = ctx
       .value('SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ?')
       .get(user.id) as number;
     // The password hash never leaves the server.
-    return {
+    return ok({
       total_second: f.total,
       running_day: f.running,
       learn_credit: credit,
@@ -177,41 +207,42 @@ export function accountRoutes(r: Router, ctx: Context): void {
       phone_number: user.phone_number,
       id: user.id,
       username: user.username,
-    };
+    });
   });
 
-  r.post('/api/stu/chme', (req) => {
-    const user = ctx.user(req);
-    const nickname = bodyText(asObject(req.body), 'nickname', 20);
-    ctx.sql('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id);
-    return null;
-  });
+  app.post<{ Body: { nickname: string } }>(
+    '/api/stu/chme',
+    signed(undefined, { body: body({ nickname: text(20) }) }),
+    async (req) => {
+      ctx.sql('UPDATE users SET nickname = ? WHERE id = ?').run(req.body.nickname, req.user.id);
+      return ok();
+    },
+  );
 
-  r.post('/api/stu/chpw', (req) => {
-    const user = ctx.user(req);
-    const body = asObject(req.body);
-    const current = bodyText(body, 'curpassword', 128);
-    const next = bodyText(body, 'password', 64);
-    if (next.length < 6) throw badInput('新密码至少6位');
-    if (!verifyPassword(current, user.password_hash))
-      throw new ApiError(Code.IDENTITY, '原密码错误');
-    const hash = hashPassword(next);
-    db.transaction(() => {
-      ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      ctx.revokeOthers(user.id, ctx.tokenOf(req) as string);
-    })();
-    return null;
-  });
+  app.post<{ Body: { curpassword: string; password: string } }>(
+    '/api/stu/chpw',
+    signed(undefined, { body: body({ curpassword: text(128), password: text(64, 6) }) }),
+    async (req) => {
+      const user = req.user;
+      const { curpassword: current, password: next } = req.body;
+      if (!verifyPassword(current, user.password_hash))
+        throw new ApiError(Code.IDENTITY, '原密码错误');
+      const hash = hashPassword(next);
+      db.transaction(() => {
+        ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        ctx.revokeOthers(user.id, ctx.tokenOf(req) as string);
+      })();
+      return ok();
+    },
+  );
 
-  r.get('/api/stu/logout', (req) => {
-    ctx.user(req);
+  app.get('/api/stu/logout', signed(undefined), async (req) => {
     ctx.revoke(ctx.tokenOf(req) as string);
-    return null;
+    return ok();
   });
 
-  r.post('/api/stu/remove', (req) => {
-    const user = ctx.user(req);
-    ctx.removeUser(user.id);
-    return null;
+  app.post('/api/stu/remove', signed(undefined), async (req) => {
+    ctx.removeUser(req.user.id);
+    return ok();
   });
 }

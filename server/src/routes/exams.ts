@@ -1,19 +1,12 @@
-import type { Router } from '../app';
-import type { Context } from '../context';
-import { ApiError, badInput, Code, forbidden, notFound } from '../errors';
-import {
-  asObject,
-  bodyInt,
-  jsonObjectText,
-  queryBool,
-  queryInt,
-  queryText,
-  type Source,
-} from '../input';
-import { parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
+import type { FastifyInstance } from 'fastify';
+import { ApiError, badInput, Code, forbidden, notFound, ok } from '../errors';
+import { jsonObjectText } from '../input';
+import { parseListQuery, TIME_AND_ID_SORTS, type ListParams, type ListSpec } from '../listQuery';
 import { addCredit, approvedRegistration, checkCourseOpen, isApproved } from '../plans';
 import type { Json } from '../records';
+import { body, envelope, idParam, listQuery, query, SIGNED_IN } from '../schemas';
 import { dateTime } from '../time';
+import { signedIn, type RouteOptions } from './plugin';
 
 const KINDS = ['course', 'exerciselib', 'testsimulation', 'testformal'] as const;
 type Kind = (typeof KINDS)[number];
@@ -87,9 +80,14 @@ function shuffle<T>(list: T[]): T[] {
   return out;
 }
 
-export function examRoutes(r: Router, ctx: Context): void {
+export async function examRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const db = ctx.db;
   const cat = ctx.catalog;
+  const user = signedIn(ctx);
+  const route = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
+    preValidation: user,
+    schema: { tags: ['exams'], security: SIGNED_IN, ...extra, response: envelope(data) },
+  });
   const creditIn = (userId: number, planId: number) =>
     ctx
       .value(
@@ -147,39 +145,46 @@ export function examRoutes(r: Router, ctx: Context): void {
     return { [kind]: rows.map(examJson), finish, allow, testcount };
   };
 
-  r.get('/api/stu/testsimulation', (req) => examList(ctx.user(req).id, 'testsimulation'));
-  r.get('/api/stu/testformal', (req) => examList(ctx.user(req).id, 'testformal'));
+  app.get('/api/stu/testsimulation', route('ExaminationInfo'), async (req) =>
+    ok(examList(req.user.id, 'testsimulation')),
+  );
+  app.get('/api/stu/testformal', route('ExaminationInfo'), async (req) =>
+    ok(examList(req.user.id, 'testformal')),
+  );
 
-  r.get('/api/stu/exerciselib', (req) => {
-    ctx.user(req);
-    const q = parseListQuery(req.query as Source, LIB_LIST);
-    const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
-    const total = ctx
-      .value(`SELECT count(*) FROM exercise_libs ${where}`)
-      .get(...q.params) as number;
-    const rows = ctx
-      .sql(`SELECT * FROM exercise_libs ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
-      .all(...q.params, q.pageSize, q.offset) as {
-      id: number;
-      category_id: number;
-      name: string;
-      intro: string;
-      status: number;
-      created_at: string;
-    }[];
-    return {
-      pagination: { current: q.current, total, pageSize: q.pageSize },
-      list: rows.map((l) => ({
-        category_id: l.category_id,
-        intro: l.intro,
-        name: l.name,
-        created_at: l.created_at,
-        id: l.id,
-        category: cat.category(cat.categoryRow(l.category_id)),
-        status: l.status,
-      })),
-    };
-  });
+  app.get<{ Querystring: ListParams }>(
+    '/api/stu/exerciselib',
+    route('ExerciseLib', { querystring: listQuery(LIB_LIST.maxPageSize) }),
+    async (req) => {
+      const q = parseListQuery(req.query, LIB_LIST);
+      const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
+      const total = ctx
+        .value(`SELECT count(*) FROM exercise_libs ${where}`)
+        .get(...q.params) as number;
+      const rows = ctx
+        .sql(`SELECT * FROM exercise_libs ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+        .all(...q.params, q.pageSize, q.offset) as {
+        id: number;
+        category_id: number;
+        name: string;
+        intro: string;
+        status: number;
+        created_at: string;
+      }[];
+      return ok({
+        pagination: { current: q.current, total, pageSize: q.pageSize },
+        list: rows.map((l) => ({
+          category_id: l.category_id,
+          intro: l.intro,
+          name: l.name,
+          created_at: l.created_at,
+          id: l.id,
+          category: cat.category(cat.categoryRow(l.category_id)),
+          status: l.status,
+        })),
+      });
+    },
+  );
 
   /** The exam the user may sit now, or a refusal. */
   const openExam = (userId: number, kind: Kind, id: number): ExamRow => {
@@ -204,104 +209,137 @@ export function examRoutes(r: Router, ctx: Context): void {
 
   const questionJson = (q: QuestionRow): Json => ({ ...q });
 
-  r.get('/api/stu/exercise/history', (req) => {
-    const user = ctx.user(req);
-    const query = req.query as Source;
-    const kind = queryText(query, 'model_name', 20) as Kind | undefined;
-    if (!kind || !KINDS.includes(kind)) throw badInput('model_name 无效');
-    const id = queryInt(query, 'model_id', undefined, { min: 1 });
-    queryBool(query, 'random');
-    const version = queryText(query, 'version', 32);
-    if (version !== undefined && version !== '') {
-      if (!/^\d{1,5}(\.\d{1,5}){0,3}$/.test(version)) throw badInput('version 格式错误');
-      if (compareVersions(version, ctx.options.minAppVersion) < 0)
-        throw new ApiError(Code.NOT_REGISTERED, '版本过低，请更新APP');
-    }
-    if (kind === 'course') {
-      const c = cat.courseRow(id);
-      if (!c) throw notFound('课程不存在');
-      checkCourseOpen(ctx, user.id, c);
-    } else if (kind === 'exerciselib') {
-      if (!ctx.sql('SELECT 1 FROM exercise_libs WHERE id = ? AND status = 3').get(id))
-        throw notFound('题库不存在');
-    } else {
-      openExam(user.id, kind, id);
-    }
-    const questions = questionsOf(kind, id);
-    const exam = kind === 'testsimulation' || kind === 'testformal';
-    const answerKind = exam ? kind : PRACTICE;
-    const answerSet = exam ? id : 0;
-    const stored = ctx
-      .sql(
-        'SELECT question_id, answer FROM answers WHERE user_id = ? AND set_kind = ? AND set_id = ?',
-      )
-      .all(user.id, answerKind, answerSet) as {
-      question_id: number;
-      answer: string;
-    }[];
-    const ids = new Set(questions.map((q) => q.id));
-    const results = Object.fromEntries(
-      stored.filter((a) => ids.has(a.question_id)).map((a) => [String(a.question_id), a.answer]),
-    );
-    return {
-      exercise: questions.map(questionJson),
-      exerciserandom: exam ? shuffle(questions).map(questionJson) : [],
-      results,
-    };
-  });
+  app.get<{
+    Querystring: { model_name: Kind; model_id: number; random?: boolean; version?: string };
+  }>(
+    '/api/stu/exercise/history',
+    route('ExercisePageData', {
+      querystring: query(
+        {
+          model_name: { type: 'string', enum: [...KINDS] },
+          model_id: idParam,
+          random: { type: 'boolean' },
+          version: { type: 'string', pattern: '^(\\d{1,5}(\\.\\d{1,5}){0,3})?$' },
+        },
+        ['model_name', 'model_id'],
+      ),
+    }),
+    async (req) => {
+      const user = req.user;
+      const { model_name: kind, model_id: id, version } = req.query;
+      if (version !== undefined && version !== '') {
+        if (compareVersions(version, ctx.options.minAppVersion) < 0)
+          throw new ApiError(Code.NOT_REGISTERED, '版本过低，请更新APP');
+      }
+      if (kind === 'course') {
+        const c = cat.courseRow(id);
+        if (!c) throw notFound('课程不存在');
+        checkCourseOpen(ctx, user.id, c);
+      } else if (kind === 'exerciselib') {
+        if (!ctx.sql('SELECT 1 FROM exercise_libs WHERE id = ? AND status = 3').get(id))
+          throw notFound('题库不存在');
+      } else {
+        openExam(user.id, kind, id);
+      }
+      const questions = questionsOf(kind, id);
+      const exam = kind === 'testsimulation' || kind === 'testformal';
+      const answerKind = exam ? kind : PRACTICE;
+      const answerSet = exam ? id : 0;
+      const stored = ctx
+        .sql(
+          'SELECT question_id, answer FROM answers WHERE user_id = ? AND set_kind = ? AND set_id = ?',
+        )
+        .all(user.id, answerKind, answerSet) as {
+        question_id: number;
+        answer: string;
+      }[];
+      const ids = new Set(questions.map((q) => q.id));
+      const results = Object.fromEntries(
+        stored.filter((a) => ids.has(a.question_id)).map((a) => [String(a.question_id), a.answer]),
+      );
+      return ok({
+        exercise: questions.map(questionJson),
+        exerciserandom: exam ? shuffle(questions).map(questionJson) : [],
+        results,
+      });
+    },
+  );
 
-  r.post('/api/stu/exercise/submit', (req) => {
-    const user = ctx.user(req);
-    const body = asObject(req.body);
-    const text = body.results;
-    if (typeof text !== 'string') throw badInput('results 应为JSON文本');
-    if (text.length > 100_000) throw badInput('results 过长');
-    const answers = jsonObjectText(text, 'results');
-    const keys = Object.keys(answers);
-    if (keys.length === 0) throw badInput('没有答案');
-    if (keys.length > 1000) throw badInput('答案过多');
-    for (const k of keys) {
-      if (!/^[1-9]\d{0,11}$/.test(k)) throw badInput('题目编号无效');
-      const v = answers[k];
-      if (typeof v !== 'string' || v.length > 1000) throw badInput('答案应为文本');
-    }
-    const random = body.random;
-    if (random !== undefined && random !== null && typeof random !== 'boolean')
-      throw badInput('random 应为布尔值');
-    const now = dateTime(ctx.now());
+  app.post<{
+    Body: { results: string; random?: boolean | null; mname?: string; mid?: number };
+  }>(
+    '/api/stu/exercise/submit',
+    route('ExerciseResult', {
+      body: body(
+        {
+          results: {
+            type: 'string',
+            maxLength: 100_000,
+            description: 'JSON object text: question id → answer',
+          },
+          random: {
+            type: ['boolean', 'null'],
+            description: 'true: an exam, named by mname and mid',
+          },
+          mname: { type: 'string', maxLength: 20, description: 'testsimulation or testformal' },
+          mid: idParam,
+        },
+        ['random', 'mname', 'mid'],
+      ),
+    }),
+    async (req) => {
+      const user = req.user;
+      const body = req.body;
+      const text = body.results;
+      const answers = jsonObjectText(text, 'results');
+      const keys = Object.keys(answers);
+      if (keys.length === 0) throw badInput('没有答案');
+      if (keys.length > 1000) throw badInput('答案过多');
+      for (const k of keys) {
+        if (!/^[1-9]\d{0,11}$/.test(k)) throw badInput('题目编号无效');
+        const v = answers[k];
+        if (typeof v !== 'string' || v.length > 1000) throw badInput('答案应为文本');
+      }
+      const random = body.random;
+      const now = dateTime(ctx.now());
 
-    if (random === true) {
-      const kind = body.mname;
-      if (kind !== 'testsimulation' && kind !== 'testformal') throw badInput('mname 无效');
-      const exam = openExam(user.id, kind, bodyInt(body, 'mid', { min: 1 }));
-      const questions = questionsOf(kind, exam.id);
-      const byId = new Map(questions.map((q) => [String(q.id), q]));
-      if (keys.some((k) => !byId.has(k))) throw badInput('答案中有不属于本考试的题目');
-      const right = questions.filter((q) => isRight(answers[String(q.id)], q.result)).length;
-      const score = questions.length
-        ? Math.round((right * exam.total_score) / questions.length)
-        : 0;
-      const pass = score >= exam.pass_score;
-      db.transaction(() => {
-        saveAnswers(user.id, kind, exam.id, answers);
-        ctx
-          .sql(
-            'INSERT INTO exam_attempts (user_id, exam_id, score, passed, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(user.id, exam.id, score, pass ? 1 : 0, now);
-        if (pass && kind === 'testformal') passFormal(user.id, exam, score, now);
-      })();
-      return { pass, score };
-    }
+      if (random === true) {
+        const kind = body.mname;
+        if (kind !== 'testsimulation' && kind !== 'testformal') throw badInput('mname 无效');
+        if (body.mid === undefined) throw badInput('缺少参数 mid');
+        const exam = openExam(user.id, kind, body.mid);
+        const questions = questionsOf(kind, exam.id);
+        const byId = new Map(questions.map((q) => [String(q.id), q]));
+        if (keys.some((k) => !byId.has(k))) throw badInput('答案中有不属于本考试的题目');
+        const right = questions.filter((q) => isRight(answers[String(q.id)], q.result)).length;
+        const score = questions.length
+          ? Math.round((right * exam.total_score) / questions.length)
+          : 0;
+        const pass = score >= exam.pass_score;
+        db.transaction(() => {
+          saveAnswers(user.id, kind, exam.id, answers);
+          ctx
+            .sql(
+              'INSERT INTO exam_attempts (user_id, exam_id, score, passed, created_at) VALUES (?, ?, ?, ?, ?)',
+            )
+            .run(user.id, exam.id, score, pass ? 1 : 0, now);
+          if (pass && kind === 'testformal') passFormal(user.id, exam, score, now);
+        })();
+        return ok({ pass, score });
+      }
 
-    const found = ctx
-      .sql(`SELECT id, result FROM questions WHERE id IN (${keys.map(() => '?').join(',')})`)
-      .all(...keys.map(Number)) as { id: number; result: string }[];
-    if (found.length !== keys.length) throw badInput('答案中有不存在的题目');
-    const right = found.filter((q) => isRight(answers[String(q.id)], q.result)).length;
-    db.transaction(() => saveAnswers(user.id, PRACTICE, 0, answers))();
-    return { pass: right === found.length, score: Math.round((right * 100) / found.length) };
-  });
+      const found = ctx
+        .sql(`SELECT id, result FROM questions WHERE id IN (${keys.map(() => '?').join(',')})`)
+        .all(...keys.map(Number)) as { id: number; result: string }[];
+      if (found.length !== keys.length) throw badInput('答案中有不存在的题目');
+      const right = found.filter((q) => isRight(answers[String(q.id)], q.result)).length;
+      db.transaction(() => saveAnswers(user.id, PRACTICE, 0, answers))();
+      return ok({
+        pass: right === found.length,
+        score: Math.round((right * 100) / found.length),
+      });
+    },
+  );
 
   const saveAnswers = (
     userId: number,

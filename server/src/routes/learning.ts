@@ -1,8 +1,12 @@
-import type { Router } from '../app';
-import type { Context } from '../context';
-import { notFound } from '../errors';
-import { asObject, bodyInt, queryInt, type Source } from '../input';
-import { parseCol, parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
+import type { FastifyInstance } from 'fastify';
+import { notFound, ok } from '../errors';
+import {
+  parseCol,
+  parseListQuery,
+  TIME_AND_ID_SORTS,
+  type ListParams,
+  type ListSpec,
+} from '../listQuery';
 import { addCredit, checkCourseOpen } from '../plans';
 import {
   chapterJson,
@@ -14,7 +18,9 @@ import {
   type CourseRow,
   type Json,
 } from '../records';
+import { body, envelope, idParam, listQuery, query, SIGNED_IN } from '../schemas';
 import { dateTime, day } from '../time';
+import { signedIn, type RouteOptions } from './plugin';
 
 const TEACHER_KEYS = ['photo_id', 'post', 'name', 'created_at', 'photo', 'id'] as const;
 const COURSE_COL = {
@@ -62,9 +68,14 @@ function teacherInclude(col: Map<string, string[] | undefined>): TeacherInclude 
   };
 }
 
-export function learningRoutes(r: Router, ctx: Context): void {
+export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const db = ctx.db;
   const cat = ctx.catalog;
+  const user = signedIn(ctx);
+  const route = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
+    preValidation: user,
+    schema: { tags: ['learning'], security: SIGNED_IN, ...extra, response: envelope(data) },
+  });
 
   const teachers = (courseId: number, inc: TeacherInclude): Json[] | undefined => {
     if (!inc) return undefined;
@@ -77,24 +88,14 @@ export function learningRoutes(r: Router, ctx: Context): void {
     );
   };
 
+  // The answer schema picks the members each course record carries from the row.
   const courseJson = (c: CourseRow, inc: TeacherInclude, progress: number | null): Json => {
     const t = teachers(c.id, inc);
     return {
-      learn_number: c.learn_number,
-      length: c.length,
-      trainplan_id: c.trainplan_id,
-      learn_credit: c.learn_credit,
-      created_at: c.created_at,
-      remark: c.remark,
+      ...c,
       ...(t ? { teacher_array: t } : {}),
-      cover_id: c.cover_id,
-      title: c.title,
       cover: imageJson(cat.file(c.cover_id)),
-      category_id: c.category_id,
-      intro: c.intro,
-      id: c.id,
       category: cat.category(cat.categoryRow(c.category_id)),
-      status: c.status,
       progress,
     };
   };
@@ -122,19 +123,19 @@ export function learningRoutes(r: Router, ctx: Context): void {
       .sql('SELECT * FROM contents WHERE kind = ? ORDER BY num_order, id')
       .all(kind) as ContentRow[];
 
-  r.get('/api/stu/category', (req) => {
-    ctx.user(req);
-    return (
-      ctx.sql('SELECT * FROM categories ORDER BY num_order, id').all() as Parameters<
-        typeof cat.category
-      >[0][]
-    ).map((c) => cat.category(c));
-  });
+  app.get('/api/stu/category', route({ list: 'Category' }), async () =>
+    ok(
+      (
+        ctx.sql('SELECT * FROM categories ORDER BY num_order, id').all() as Parameters<
+          typeof cat.category
+        >[0][]
+      ).map((c) => cat.category(c)),
+    ),
+  );
 
-  r.get('/api/stu/context/base', (req) => {
-    ctx.user(req);
+  app.get('/api/stu/context/base', route('FirstPageData'), async () => {
     const phone = contents('phone')[0];
-    return {
+    return ok({
       banner: contents('banner').map((b) => ({
         image: fileJson(cat.file(b.image_id)),
         num_order: b.num_order,
@@ -156,55 +157,46 @@ export function learningRoutes(r: Router, ctx: Context): void {
             id: phone.id,
           }
         : null,
-    };
-  });
-
-  r.get('/api/stu/context/aboutus', (req) => {
-    ctx.user(req);
-    return contents('aboutus').map(contentJson);
-  });
-
-  r.get('/api/stu/context/download', (req) => {
-    ctx.user(req);
-    return contents('download').map((d) => {
-      const f = cat.file(d.file_id);
-      return {
-        num_order: d.num_order,
-        single_text: d.single_text,
-        file: f ? { ext: `.${f.ext}`, size: f.size, id: f.id, url: f.url } : null,
-        user_id: 0,
-        group_id: d.group_id,
-        file_id: d.file_id,
-        name: d.name,
-        created_at: d.created_at,
-        id: d.id,
-      };
     });
   });
 
-  r.get('/api/stu/index_course', (req) => {
-    ctx.user(req);
+  app.get('/api/stu/context/aboutus', route({ list: 'ContentInfo' }), async () =>
+    ok(contents('aboutus').map(contentJson)),
+  );
+
+  app.get('/api/stu/context/download', route({ list: 'DownloadInfo' }), async () =>
+    ok(
+      contents('download').map((d) => {
+        const f = cat.file(d.file_id);
+        return {
+          num_order: d.num_order,
+          single_text: d.single_text,
+          file: f ? { ext: `.${f.ext}`, size: f.size, id: f.id, url: f.url } : null,
+          user_id: 0,
+          group_id: d.group_id,
+          file_id: d.file_id,
+          name: d.name,
+          created_at: d.created_at,
+          id: d.id,
+        };
+      }),
+    ),
+  );
+
+  app.get('/api/stu/index_course', route({ list: 'IndexCourse' }), async () => {
     const rows = ctx
       .sql(
         'SELECT * FROM courses WHERE recommended = 1 AND status = 3 ORDER BY created_at DESC, id DESC LIMIT 20',
       )
       .all() as CourseRow[];
-    return rows.map((c) => ({
-      learn_credit: c.learn_credit,
-      learn_number: c.learn_number,
-      length: c.length,
-      created_at: c.created_at,
-      remark: c.remark,
-      teacher_array: cat.teachers(c.id),
-      cover_id: c.cover_id,
-      title: c.title,
-      cover: imageJson(cat.file(c.cover_id)),
-      category_id: c.category_id,
-      intro: c.intro,
-      id: c.id,
-      category: cat.indexCategory(cat.categoryRow(c.category_id)),
-      status: c.status,
-    }));
+    return ok(
+      rows.map((c) => ({
+        ...c,
+        teacher_array: cat.teachers(c.id),
+        cover: imageJson(cat.file(c.cover_id)),
+        category: cat.indexCategory(cat.categoryRow(c.category_id)),
+      })),
+    );
   });
 
   const progressOf = (userId: number, courseIds: number[]): Map<number, number> => {
@@ -217,110 +209,126 @@ export function learningRoutes(r: Router, ctx: Context): void {
     return new Map(rows.map((x) => [x.course_id, x.p]));
   };
 
-  r.get('/api/stu/course/query', (req) => {
-    const user = ctx.user(req);
-    const query = req.query as Source;
-    const q = parseListQuery(query, COURSE_LIST);
-    const inc = teacherInclude(parseCol(query, 'course', COURSE_COL));
-    const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
-    const total = ctx.value(`SELECT count(*) FROM courses ${where}`).get(...q.params) as number;
-    const rows = ctx
-      .sql(`SELECT * FROM courses ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
-      .all(...q.params, q.pageSize, q.offset) as CourseRow[];
-    const progress = progressOf(
-      user.id,
-      rows.map((c) => c.id),
-    );
-    return {
-      pagination: { current: q.current, total, pageSize: q.pageSize },
-      list: rows.map((c) => courseJson(c, inc, progress.get(c.id) ?? 0)),
-    };
-  });
+  app.get<{ Querystring: ListParams }>(
+    '/api/stu/course/query',
+    route('CourseList', { querystring: listQuery(COURSE_LIST.maxPageSize, true) }),
+    async (req) => {
+      const query = req.query;
+      const q = parseListQuery(query, COURSE_LIST);
+      const inc = teacherInclude(parseCol(query.col, 'course', COURSE_COL));
+      const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
+      const total = ctx.value(`SELECT count(*) FROM courses ${where}`).get(...q.params) as number;
+      const rows = ctx
+        .sql(`SELECT * FROM courses ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+        .all(...q.params, q.pageSize, q.offset) as CourseRow[];
+      const progress = progressOf(
+        req.user.id,
+        rows.map((c) => c.id),
+      );
+      return ok({
+        pagination: { current: q.current, total, pageSize: q.pageSize },
+        list: rows.map((c) => courseJson(c, inc, progress.get(c.id) ?? 0)),
+      });
+    },
+  );
 
-  r.get('/api/stu/course/info', (req) => {
-    const user = ctx.user(req);
-    const courseId = queryInt(req.query as Source, 'course_id', undefined, { min: 1 });
-    const course = cat.courseRow(courseId);
-    if (!course) throw notFound('课程不存在');
-    const chapters = ctx
-      .sql('SELECT * FROM chapters WHERE course_id = ? ORDER BY num_order, id')
-      .all(courseId) as ChapterRow[];
-    const rows = ctx
-      .sql('SELECT chapter_id, progress FROM chapter_progress WHERE user_id = ? AND course_id = ?')
-      .all(user.id, courseId) as {
-      chapter_id: number;
-      progress: number;
-    }[];
-    const progress = Object.fromEntries(rows.map((x) => [String(x.chapter_id), x.progress]));
-    const sum = rows.reduce((s, x) => s + x.progress, 0);
-    return {
-      course: courseJson(course, { photo: undefined }, sum),
-      progress,
-      chapter: chapters.map((c) => chapterJson(c, cat)),
-    };
-  });
+  app.get<{ Querystring: { course_id: number } }>(
+    '/api/stu/course/info',
+    route('CourseDetailPageData', { querystring: query({ course_id: idParam }, ['course_id']) }),
+    async (req) => {
+      const user = req.user;
+      const courseId = req.query.course_id;
+      const course = cat.courseRow(courseId);
+      if (!course) throw notFound('课程不存在');
+      const chapters = ctx
+        .sql('SELECT * FROM chapters WHERE course_id = ? ORDER BY num_order, id')
+        .all(courseId) as ChapterRow[];
+      const rows = ctx
+        .sql(
+          'SELECT chapter_id, progress FROM chapter_progress WHERE user_id = ? AND course_id = ?',
+        )
+        .all(user.id, courseId) as {
+        chapter_id: number;
+        progress: number;
+      }[];
+      const progress = Object.fromEntries(rows.map((x) => [String(x.chapter_id), x.progress]));
+      const sum = rows.reduce((s, x) => s + x.progress, 0);
+      return ok({
+        course: courseJson(course, { photo: undefined }, sum),
+        progress,
+        chapter: chapters.map((c) => chapterJson(c, cat)),
+      });
+    },
+  );
 
-  r.post('/api/stu/course/dostudy', (req) => {
-    const user = ctx.user(req);
-    const body = asObject(req.body);
-    const courseId = bodyInt(body, 'course_id', { min: 1 });
-    const chapterId = bodyInt(body, 'chapter_id', { min: 1 });
-    const reported = bodyInt(body, 'progress', { min: 0, max: 24 * 3600 });
-    const course = cat.courseRow(courseId);
-    if (!course) throw notFound('课程不存在');
-    const chapter = ctx
-      .sql('SELECT * FROM chapters WHERE id = ? AND course_id = ?')
-      .get(chapterId, courseId) as ChapterRow | undefined;
-    if (!chapter || chapter.is_dir === 0) throw notFound('章节不存在');
-    checkCourseOpen(ctx, user.id, course);
-    const position = Math.min(reported, chapter.length);
-    const now = ctx.now();
-    db.transaction(() => {
-      const state = ctx.sql('SELECT * FROM study_state WHERE user_id = ?').get(user.id) as
-        { chapter_id: number; position: number; reported_at: number } | undefined;
-      const saved =
-        (ctx
-          .value('SELECT progress FROM chapter_progress WHERE user_id = ? AND chapter_id = ?')
-          .get(user.id, chapterId) as number | undefined) ?? 0;
-      // Study time is what was played since the last report, never more than the time that passed.
-      const base = state && state.chapter_id === chapterId ? state.position : saved;
-      const cap = state ? Math.min((now - state.reported_at) / 1000 + 2, 300) : 150;
-      const seconds = Math.floor(Math.max(0, Math.min(position - base, cap)));
-      const before = courseSum(user.id, courseId);
-      ctx
-        .sql(
-          `INSERT INTO chapter_progress (user_id, chapter_id, course_id, progress) VALUES (?, ?, ?, ?)
-         ON CONFLICT(user_id, chapter_id) DO UPDATE SET progress = max(progress, excluded.progress)`,
-        )
-        .run(user.id, chapterId, courseId, position);
-      ctx
-        .sql(
-          `INSERT INTO study_courses (user_id, course_id, last_chapter_id, created_at, studied_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(user_id, course_id) DO UPDATE SET last_chapter_id = excluded.last_chapter_id, created_at = excluded.created_at, studied_at = excluded.studied_at`,
-        )
-        .run(user.id, courseId, chapterId, dateTime(now), now);
-      if (seconds > 0) {
+  app.post<{ Body: { course_id: number; chapter_id: number; progress: number } }>(
+    '/api/stu/course/dostudy',
+    route(undefined, {
+      body: body({
+        course_id: idParam,
+        chapter_id: idParam,
+        progress: { type: 'integer', minimum: 0, maximum: 24 * 3600 },
+      }),
+    }),
+    async (req) => {
+      const user = req.user;
+      const { course_id: courseId, chapter_id: chapterId, progress: reported } = req.body;
+      const course = cat.courseRow(courseId);
+      if (!course) throw notFound('课程不存在');
+      const chapter = ctx
+        .sql('SELECT * FROM chapters WHERE id = ? AND course_id = ?')
+        .get(chapterId, courseId) as ChapterRow | undefined;
+      if (!chapter || chapter.is_dir === 0) throw notFound('章节不存在');
+      checkCourseOpen(ctx, user.id, course);
+      const position = Math.min(reported, chapter.length);
+      const now = ctx.now();
+      db.transaction(() => {
+        const state = ctx.sql('SELECT * FROM study_state WHERE user_id = ?').get(user.id) as
+          { chapter_id: number; position: number; reported_at: number } | undefined;
+        const saved =
+          (ctx
+            .value('SELECT progress FROM chapter_progress WHERE user_id = ? AND chapter_id = ?')
+            .get(user.id, chapterId) as number | undefined) ?? 0;
+        // Study time is what was played since the last report, never more than the time that passed.
+        const base = state && state.chapter_id === chapterId ? state.position : saved;
+        const cap = state ? Math.min((now - state.reported_at) / 1000 + 2, 300) : 150;
+        const seconds = Math.floor(Math.max(0, Math.min(position - base, cap)));
+        const before = courseSum(user.id, courseId);
         ctx
           .sql(
-            `INSERT INTO study_days (user_id, day, seconds) VALUES (?, ?, ?)
-           ON CONFLICT(user_id, day) DO UPDATE SET seconds = seconds + excluded.seconds`,
+            `INSERT INTO chapter_progress (user_id, chapter_id, course_id, progress) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id, chapter_id) DO UPDATE SET progress = max(progress, excluded.progress)`,
           )
-          .run(user.id, day(now), seconds);
-      }
-      ctx
-        .sql(
-          `INSERT INTO study_state (user_id, chapter_id, position, reported_at) VALUES (?, ?, ?, ?)
+          .run(user.id, chapterId, courseId, position);
+        ctx
+          .sql(
+            `INSERT INTO study_courses (user_id, course_id, last_chapter_id, created_at, studied_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(user_id, course_id) DO UPDATE SET last_chapter_id = excluded.last_chapter_id, created_at = excluded.created_at, studied_at = excluded.studied_at`,
+          )
+          .run(user.id, courseId, chapterId, dateTime(now), now);
+        if (seconds > 0) {
+          ctx
+            .sql(
+              `INSERT INTO study_days (user_id, day, seconds) VALUES (?, ?, ?)
+           ON CONFLICT(user_id, day) DO UPDATE SET seconds = seconds + excluded.seconds`,
+            )
+            .run(user.id, day(now), seconds);
+        }
+        ctx
+          .sql(
+            `INSERT INTO study_state (user_id, chapter_id, position, reported_at) VALUES (?, ?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET chapter_id = excluded.chapter_id, position = excluded.position, reported_at = excluded.reported_at`,
-        )
-        .run(user.id, chapterId, position, now);
-      // Finishing a plan's course earns its credits, once.
-      const after = courseSum(user.id, courseId);
-      if (course.trainplan_id !== 0 && before < course.length && after >= course.length) {
-        addCredit(ctx, user.id, course.trainplan_id, course.learn_credit, dateTime(now));
-      }
-    })();
-    return null;
-  });
+          )
+          .run(user.id, chapterId, position, now);
+        // Finishing a plan's course earns its credits, once.
+        const after = courseSum(user.id, courseId);
+        if (course.trainplan_id !== 0 && before < course.length && after >= course.length) {
+          addCredit(ctx, user.id, course.trainplan_id, course.learn_credit, dateTime(now));
+        }
+      })();
+      return ok();
+    },
+  );
 
   const courseSum = (userId: number, courseId: number): number =>
     ctx
@@ -329,61 +337,56 @@ export function learningRoutes(r: Router, ctx: Context): void {
       )
       .get(userId, courseId) as number;
 
-  r.get('/api/stu/course/history', (req) => {
-    const user = ctx.user(req);
-    const query = req.query as Source;
-    const q = parseListQuery(query, HISTORY_LIST);
-    const inc = teacherInclude(parseCol(query, 'course', COURSE_COL));
-    const total = ctx
-      .value('SELECT count(*) FROM study_courses WHERE user_id = ?')
-      .get(user.id) as number;
-    const rows = ctx
-      .sql(
-        `SELECT sc.rowid AS id, sc.* FROM study_courses sc WHERE sc.user_id = ? ORDER BY ${q.order} LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, q.pageSize, q.offset) as {
-      id: number;
-      course_id: number;
-      last_chapter_id: number;
-      created_at: string;
-      user_id: number;
-    }[];
-    const progress = progressOf(
-      user.id,
-      rows.map((x) => x.course_id),
-    );
-    return {
-      pagination: { current: q.current, total, pageSize: q.pageSize },
-      study_rec_course: rows.map((x) => {
-        const c = cat.courseRow(x.course_id) as CourseRow;
-        const ch = ctx.sql('SELECT * FROM chapters WHERE id = ?').get(x.last_chapter_id) as
-          ChapterRow | undefined;
-        const t = teachers(c.id, inc);
-        return {
-          course_id: x.course_id,
-          last_chapter: ch ? chapterJson(ch, cat) : null,
-          created_at: x.created_at,
-          student_id: x.user_id,
-          course: {
-            learn_number: c.learn_number,
-            length: c.length,
-            created_at: c.created_at,
-            remark: c.remark,
-            ...(t ? { teacher_array: t } : {}),
-            cover_id: c.cover_id,
-            title: c.title,
-            cover: fileJson(cat.file(c.cover_id)),
-            category_id: c.category_id,
-            intro: c.intro,
-            id: c.id,
-            category: cat.plainCategory(cat.categoryRow(c.category_id)),
-            status: c.status,
-          },
-          progress: Math.min(progress.get(x.course_id) ?? 0, c.length),
-          id: x.id,
-          last_chapter_id: x.last_chapter_id,
-        };
-      }),
-    };
-  });
+  app.get<{ Querystring: ListParams }>(
+    '/api/stu/course/history',
+    route('LastCourses', { querystring: listQuery(HISTORY_LIST.maxPageSize, true) }),
+    async (req) => {
+      const user = req.user;
+      const query = req.query;
+      const q = parseListQuery(query, HISTORY_LIST);
+      const inc = teacherInclude(parseCol(query.col, 'course', COURSE_COL));
+      const total = ctx
+        .value('SELECT count(*) FROM study_courses WHERE user_id = ?')
+        .get(user.id) as number;
+      const rows = ctx
+        .sql(
+          `SELECT sc.rowid AS id, sc.* FROM study_courses sc WHERE sc.user_id = ? ORDER BY ${q.order} LIMIT ? OFFSET ?`,
+        )
+        .all(user.id, q.pageSize, q.offset) as {
+        id: number;
+        course_id: number;
+        last_chapter_id: number;
+        created_at: string;
+        user_id: number;
+      }[];
+      const progress = progressOf(
+        user.id,
+        rows.map((x) => x.course_id),
+      );
+      return ok({
+        pagination: { current: q.current, total, pageSize: q.pageSize },
+        study_rec_course: rows.map((x) => {
+          const c = cat.courseRow(x.course_id) as CourseRow;
+          const ch = ctx.sql('SELECT * FROM chapters WHERE id = ?').get(x.last_chapter_id) as
+            ChapterRow | undefined;
+          const t = teachers(c.id, inc);
+          return {
+            course_id: x.course_id,
+            last_chapter: ch ? chapterJson(ch, cat) : null,
+            created_at: x.created_at,
+            student_id: x.user_id,
+            course: {
+              ...c,
+              ...(t ? { teacher_array: t } : {}),
+              cover: fileJson(cat.file(c.cover_id)),
+              category: cat.plainCategory(cat.categoryRow(c.category_id)),
+            },
+            progress: Math.min(progress.get(x.course_id) ?? 0, c.length),
+            id: x.id,
+            last_chapter_id: x.last_chapter_id,
+          };
+        }),
+      });
+    },
+  );
 }

@@ -1,14 +1,14 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Router } from '../app';
+import type { FastifyInstance } from 'fastify';
 import { isCardId } from '../citizenId';
-import type { Context } from '../context';
-import { ApiError, badInput, Code, forbidden, notFound } from '../errors';
-import { asObject, bodyInt, bodyText, type Source } from '../input';
-import { parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
+import { ApiError, badInput, Code, forbidden, notFound, ok } from '../errors';
+import { parseListQuery, TIME_AND_ID_SORTS, type ListParams, type ListSpec } from '../listQuery';
 import { uploadJson, type FileRow, type PlanRow } from '../records';
 import { randomName } from '../secrets';
+import { body, envelope, idParam, listQuery, SIGNED_IN, text } from '../schemas';
 import { dateTime, day } from '../time';
+import { signedIn, type RouteOptions } from './plugin';
 
 const ORDER_LIST: ListSpec = {
   columns: {
@@ -80,12 +80,35 @@ interface PersonalData {
   photo_id: number | null;
 }
 
-export function registrationRoutes(r: Router, ctx: Context): void {
+interface RegBody {
+  trainplan_id: number;
+  gender: number;
+  degree_edu: number;
+  person_category: number;
+  name: string;
+  birthdate: string;
+  id_number: string;
+  house_reg_addr: string;
+  cur_addr: string;
+  photo_id: number;
+}
+
+const range = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum });
+
+export async function registrationRoutes(
+  app: FastifyInstance,
+  { ctx }: RouteOptions,
+): Promise<void> {
   const db = ctx.db;
   const cat = ctx.catalog;
+  const user = signedIn(ctx);
+  const route = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
+    preValidation: user,
+    schema: { tags: ['registration'], security: SIGNED_IN, ...extra, response: envelope(data) },
+  });
 
-  r.get('/api/stu/train/collect', (req) => {
-    const user = ctx.user(req);
+  app.get('/api/stu/train/collect', route('TrainPageData'), async (req) => {
+    const user = req.user;
     const plans = ctx
       .sql('SELECT * FROM trainplans WHERE status = 1 ORDER BY created_at DESC, id DESC')
       .all() as PlanRow[];
@@ -95,13 +118,13 @@ export function registrationRoutes(r: Router, ctx: Context): void {
     const mine = ctx
       .sql('SELECT trainplan_id, status FROM registrations WHERE user_id = ?')
       .all(user.id) as { trainplan_id: number; status: number }[];
-    return {
+    return ok({
       trainplan: plans.map((p) => cat.plan(p)),
       policy: policy
         ? { name: policy.name, single_text: policy.single_text, multi_text: policy.multi_text }
         : null,
       mestatus: Object.fromEntries(mine.map((m) => [String(m.trainplan_id), m.status])),
-    };
+    });
   });
 
   /** Refuses a second registration for a plan unless the earlier one was rejected. */
@@ -146,130 +169,166 @@ export function registrationRoutes(r: Router, ctx: Context): void {
       return Number(info.lastInsertRowid);
     })();
 
-  r.post('/api/stu/train/fastreg', (req) => {
-    const user = ctx.user(req);
-    const planId = bodyInt(asObject(req.body), 'trainplan_id', { min: 1 });
-    const { existing } = openPlan(user.id, planId);
-    // Quick registration reuses the personal data of the user's latest registration.
-    const last = ctx
-      .sql(
-        'SELECT * FROM registrations WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-      )
-      .get(user.id) as PersonalData | undefined;
-    if (!last) return { ok: false };
-    register(user.id, planId, existing, last);
-    return { ok: true };
-  });
+  app.post<{ Body: { trainplan_id: number } }>(
+    '/api/stu/train/fastreg',
+    route('TrainRegResult', { body: body({ trainplan_id: idParam }) }),
+    async (req) => {
+      const user = req.user;
+      const planId = req.body.trainplan_id;
+      const { existing } = openPlan(user.id, planId);
+      // Quick registration reuses the personal data of the user's latest registration.
+      const last = ctx
+        .sql(
+          'SELECT * FROM registrations WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+        )
+        .get(user.id) as PersonalData | undefined;
+      if (!last) return ok({ ok: false });
+      register(user.id, planId, existing, last);
+      return ok({ ok: true });
+    },
+  );
 
-  r.post('/api/stu/train/reg', (req) => {
-    const user = ctx.user(req);
-    const b = asObject(req.body);
-    const planId = bodyInt(b, 'trainplan_id', { min: 1 });
-    const gender = bodyInt(b, 'gender', { min: 1, max: 2 });
-    const degree = bodyInt(b, 'degree_edu', { min: 1, max: 10 });
-    const category = bodyInt(b, 'person_category', { min: 1, max: 9 });
-    const name = bodyText(b, 'name', 12);
-    const birthdate = checkBirthdate(bodyText(b, 'birthdate', 10), day(ctx.now()));
-    const idNumber = bodyText(b, 'id_number', 18);
-    if (!isCardId(idNumber)) throw badInput('无效的身份证号');
-    const house = bodyText(b, 'house_reg_addr', 100);
-    const cur = bodyText(b, 'cur_addr', 100);
-    const photoId = bodyInt(b, 'photo_id', { min: 1 });
-    const photo = ctx
-      .sql(
-        "SELECT * FROM files WHERE id = ? AND user_id = ? AND file_type = 'image' AND url LIKE '/uploads/%'",
-      )
-      .get(photoId, user.id);
-    if (!photo) throw forbidden('证件照不是本人上传的文件');
-    const { existing } = openPlan(user.id, planId);
-    const id = register(user.id, planId, existing, {
-      name,
-      gender,
-      birthdate,
-      id_number: idNumber.toUpperCase(),
-      degree_edu: degree,
-      house_reg_addr: house,
-      cur_addr: cur,
-      person_category: category,
-      photo_id: photoId,
-    });
-    return { ok: true, id };
-  });
-
-  r.post('/api/file/upload', async (req) => {
-    const user = ctx.user(req);
-    if (!req.isMultipart()) throw badInput('请使用 multipart 表单上传');
-    const part = await req.file();
-    if (!part) throw badInput('缺少文件字段 file');
-    if (part.fieldname !== 'file') {
-      // Drained, or the unread body would hold up the next request on this connection.
-      part.file.resume();
-      throw badInput('缺少文件字段 file');
-    }
-    // Past the size limit toBuffer throws, and the error handler answers code 7.
-    const bytes = await part.toBuffer();
-    if (bytes.length === 0) throw new ApiError(Code.BAD_FILE, '文件为空');
-    const type = imageType(bytes);
-    if (!type) throw new ApiError(Code.BAD_FILE, '只能上传图片');
-    const name = `${randomName()}.${type.ext}`;
-    writeFileSync(join(ctx.options.uploadsDir, name), bytes, { flag: 'wx' });
-    const info = ctx
-      .sql(
-        `INSERT INTO files (user_id, name, ori_name, ext, size, file_type, url, preview_url, thumbnail, exinfo, created_at)
-         VALUES (?, ?, ?, ?, ?, 'image', ?, NULL, NULL, ?, ?)`,
-      )
-      .run(
-        user.id,
-        name,
-        displayName(part.filename),
-        type.ext,
-        bytes.length,
-        `/uploads/${name}`,
-        type.mime,
-        dateTime(ctx.now()),
-      );
-    return uploadJson(
-      ctx.sql('SELECT * FROM files WHERE id = ?').get(Number(info.lastInsertRowid)) as FileRow,
-    );
-  });
-
-  r.get('/api/stu/model/order/query', (req) => {
-    const user = ctx.user(req);
-    const q = parseListQuery(req.query as Source, ORDER_LIST);
-    const where = ['user_id = ?', ...q.where].join(' AND ');
-    const params = [user.id, ...q.params];
-    const total = ctx.value(`SELECT count(*) FROM orders WHERE ${where}`).get(...params) as number;
-    const rows = ctx
-      .sql(`SELECT * FROM orders WHERE ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
-      .all(...params, q.pageSize, q.offset) as {
-      id: number;
-      category_id: number | null;
-      name: string;
-      intro: string;
-      created_at: string;
-    }[];
-    const categoryOf = ctx.sql('SELECT * FROM order_categories WHERE id = ?');
-    return {
-      pagination: { current: q.current, total, pageSize: q.pageSize },
-      list: rows.map((o) => {
-        const c =
-          o.category_id === null
-            ? undefined
-            : (categoryOf.get(o.category_id) as Parameters<typeof cat.plainCategory>[0]);
-        return {
-          category_id: o.category_id,
-          intro: o.intro,
-          name: o.name,
-          created_at: o.created_at,
-          id: o.id,
-          ...(c ? { category: cat.plainCategory(c) } : {}),
-        };
+  app.post<{ Body: RegBody }>(
+    '/api/stu/train/reg',
+    route('TrainRegResult', {
+      body: body({
+        gender: range(1, 2),
+        degree_edu: range(1, 10),
+        person_category: range(1, 9),
+        trainplan_id: idParam,
+        name: text(12),
+        birthdate: { ...text(10), description: '"1990-3-7" or "1990-03-07"' },
+        id_number: { ...text(18), description: 'citizen ID number' },
+        house_reg_addr: text(100),
+        cur_addr: text(100),
+        photo_id: { ...idParam, description: 'an upload of this user' },
       }),
-    };
-  });
+    }),
+    async (req) => {
+      const user = req.user;
+      const b = req.body;
+      const planId = b.trainplan_id;
+      const gender = b.gender;
+      const degree = b.degree_edu;
+      const category = b.person_category;
+      const name = b.name;
+      const birthdate = checkBirthdate(b.birthdate, day(ctx.now()));
+      const idNumber = b.id_number;
+      if (!isCardId(idNumber)) throw badInput('无效的身份证号');
+      const house = b.house_reg_addr;
+      const cur = b.cur_addr;
+      const photoId = b.photo_id;
+      const photo = ctx
+        .sql(
+          "SELECT * FROM files WHERE id = ? AND user_id = ? AND file_type = 'image' AND url LIKE '/uploads/%'",
+        )
+        .get(photoId, user.id);
+      if (!photo) throw forbidden('证件照不是本人上传的文件');
+      const { existing } = openPlan(user.id, planId);
+      const id = register(user.id, planId, existing, {
+        name,
+        gender,
+        birthdate,
+        id_number: idNumber.toUpperCase(),
+        degree_edu: degree,
+        house_reg_addr: house,
+        cur_addr: cur,
+        person_category: category,
+        photo_id: photoId,
+      });
+      return ok({ ok: true, id });
+    },
+  );
 
-  r.get('/api/stu/credit', (req) => {
-    const user = ctx.user(req);
+  app.post(
+    '/api/file/upload',
+    route('UploadResult', {
+      description: 'multipart/form-data with one file field "file": a picture of at most 2 MB',
+      consumes: ['multipart/form-data'],
+    }),
+    async (req) => {
+      const user = req.user;
+      if (!req.isMultipart()) throw badInput('请使用 multipart 表单上传');
+      const part = await req.file();
+      if (!part) throw badInput('缺少文件字段 file');
+      if (part.fieldname !== 'file') {
+        // Drained, or the unread body would hold up the next request on this connection.
+        part.file.resume();
+        throw badInput('缺少文件字段 file');
+      }
+      // Past the size limit toBuffer throws, and the error handler answers code 7.
+      const bytes = await part.toBuffer();
+      if (bytes.length === 0) throw new ApiError(Code.BAD_FILE, '文件为空');
+      const type = imageType(bytes);
+      if (!type) throw new ApiError(Code.BAD_FILE, '只能上传图片');
+      const name = `${randomName()}.${type.ext}`;
+      writeFileSync(join(ctx.options.uploadsDir, name), bytes, { flag: 'wx' });
+      const info = ctx
+        .sql(
+          `INSERT INTO files (user_id, name, ori_name, ext, size, file_type, url, preview_url, thumbnail, exinfo, created_at)
+         VALUES (?, ?, ?, ?, ?, 'image', ?, NULL, NULL, ?, ?)`,
+        )
+        .run(
+          user.id,
+          name,
+          displayName(part.filename),
+          type.ext,
+          bytes.length,
+          `/uploads/${name}`,
+          type.mime,
+          dateTime(ctx.now()),
+        );
+      return ok(
+        uploadJson(
+          ctx.sql('SELECT * FROM files WHERE id = ?').get(Number(info.lastInsertRowid)) as FileRow,
+        ),
+      );
+    },
+  );
+
+  app.get<{ Querystring: ListParams }>(
+    '/api/stu/model/order/query',
+    route('OrderData', { querystring: listQuery(ORDER_LIST.maxPageSize) }),
+    async (req) => {
+      const user = req.user;
+      const q = parseListQuery(req.query, ORDER_LIST);
+      const where = ['user_id = ?', ...q.where].join(' AND ');
+      const params = [user.id, ...q.params];
+      const total = ctx
+        .value(`SELECT count(*) FROM orders WHERE ${where}`)
+        .get(...params) as number;
+      const rows = ctx
+        .sql(`SELECT * FROM orders WHERE ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+        .all(...params, q.pageSize, q.offset) as {
+        id: number;
+        category_id: number | null;
+        name: string;
+        intro: string;
+        created_at: string;
+      }[];
+      const categoryOf = ctx.sql('SELECT * FROM order_categories WHERE id = ?');
+      return ok({
+        pagination: { current: q.current, total, pageSize: q.pageSize },
+        list: rows.map((o) => {
+          const c =
+            o.category_id === null
+              ? undefined
+              : (categoryOf.get(o.category_id) as Parameters<typeof cat.plainCategory>[0]);
+          return {
+            category_id: o.category_id,
+            intro: o.intro,
+            name: o.name,
+            created_at: o.created_at,
+            id: o.id,
+            ...(c ? { category: cat.plainCategory(c) } : {}),
+          };
+        }),
+      });
+    },
+  );
+
+  app.get('/api/stu/credit', route({ list: 'Credit' }), async (req) => {
+    const user = req.user;
     const rows = ctx
       .sql('SELECT * FROM credits WHERE user_id = ? ORDER BY created_at DESC, id DESC')
       .all(user.id) as {
@@ -279,22 +338,24 @@ export function registrationRoutes(r: Router, ctx: Context): void {
       user_id: number;
       learn_credit: number;
     }[];
-    return rows.map((c) => {
-      const plan = cat.planRow(c.trainplan_id);
-      return {
-        id: c.id,
-        created_at: c.created_at,
-        trainplan_id: c.trainplan_id,
-        student_id: c.user_id,
-        learn_credit: c.learn_credit,
-        need_credit: plan?.need_credit ?? 0,
-        trainplan: cat.plan(plan),
-      };
-    });
+    return ok(
+      rows.map((c) => {
+        const plan = cat.planRow(c.trainplan_id);
+        return {
+          id: c.id,
+          created_at: c.created_at,
+          trainplan_id: c.trainplan_id,
+          student_id: c.user_id,
+          learn_credit: c.learn_credit,
+          need_credit: plan?.need_credit ?? 0,
+          trainplan: cat.plan(plan),
+        };
+      }),
+    );
   });
 
-  r.get('/api/stu/cert', (req) => {
-    const user = ctx.user(req);
+  app.get('/api/stu/cert', route({ list: 'Achievements' }), async (req) => {
+    const user = req.user;
     const rows = ctx
       .sql('SELECT * FROM certificates WHERE user_id = ? ORDER BY created_at DESC, id DESC')
       .all(user.id) as {
@@ -305,13 +366,15 @@ export function registrationRoutes(r: Router, ctx: Context): void {
       gender: number;
       id_number: string;
     }[];
-    return rows.map((c) => ({
-      student_name: c.student_name,
-      trainplan_name: cat.planRow(c.trainplan_id)?.name ?? '',
-      score: c.score,
-      learn_credit: c.learn_credit,
-      gender: c.gender,
-      id_number: c.id_number,
-    }));
+    return ok(
+      rows.map((c) => ({
+        student_name: c.student_name,
+        trainplan_name: cat.planRow(c.trainplan_id)?.name ?? '',
+        score: c.score,
+        learn_credit: c.learn_credit,
+        gender: c.gender,
+        id_number: c.id_number,
+      })),
+    );
   });
 }

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context } from '../context';
 import { resetDemo } from '../db';
 import { badInput, Code, fail, forbidden, ok } from '../errors';
 import { asObject } from '../input';
 import { normalisePhone } from './account';
 import { digest } from '../secrets';
 import type { Fault } from '../faults';
+import type { RouteOptions } from './plugin';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -17,66 +17,71 @@ function optionalInt(v: unknown, key: string, min: number, max: number): number 
 }
 
 /** The control endpoint of the test mode; registered only when TEST_MODE=1, answers only loopback. */
-export function testControlRoutes(api: FastifyInstance, ctx: Context): void {
+export async function testControlRoutes(
+  scope: FastifyInstance,
+  { ctx }: RouteOptions,
+): Promise<void> {
   const db = ctx.db;
-  api.register(async (scope) => {
-    scope.addHook('onRequest', async (req: FastifyRequest) => {
-      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) throw forbidden('仅限本机访问');
-    });
+  // Not part of the API: left out of the OpenAPI document.
+  scope.addHook('onRoute', (route) => {
+    route.schema = { ...route.schema, hide: true };
+  });
+  scope.addHook('onRequest', async (req: FastifyRequest) => {
+    if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) throw forbidden('仅限本机访问');
+  });
 
-    scope.post('/__test__/reset', async () => {
-      resetDemo(db, ctx.options.uploadsDir, ctx.now());
-      ctx.forgetStatements();
-      ctx.lastSms.clear();
-      ctx.loginFailures.clear();
-      ctx.faults.clear();
-      return ok();
-    });
+  scope.post('/__test__/reset', async () => {
+    resetDemo(db, ctx.options.uploadsDir, ctx.now());
+    ctx.forgetStatements();
+    ctx.lastSms.clear();
+    ctx.loginFailures.clear();
+    ctx.faults.clear();
+    return ok();
+  });
 
-    scope.get('/__test__/sms', async (req) => {
-      const phone = normalisePhone((req.query as Record<string, unknown>).phone);
-      const code = ctx.lastSms.get(phone);
-      return code ? ok({ phone, code }) : fail(Code.NOT_FOUND, '没有发给该号码的验证码');
-    });
+  scope.get('/__test__/sms', async (req) => {
+    const phone = normalisePhone((req.query as Record<string, unknown>).phone);
+    const code = ctx.lastSms.get(phone);
+    return code ? ok({ phone, code }) : fail(Code.NOT_FOUND, '没有发给该号码的验证码');
+  });
 
-    scope.post('/__test__/expire', async (req) => {
-      const body = asObject(req.body);
-      const past = ctx.now() - 1000;
-      let changed: number;
-      if (typeof body.token === 'string' && body.token) {
-        changed = ctx
-          .sql('UPDATE tokens SET expires_at = ? WHERE token_hash = ?')
-          .run(past, digest(body.token)).changes;
-      } else if (typeof body.username === 'string' && body.username) {
-        changed = ctx
-          .sql(
-            'UPDATE tokens SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)',
-          )
-          .run(past, body.username).changes;
-      } else {
-        throw badInput('需要 token 或 username');
-      }
-      return ok({ expired: changed });
-    });
+  scope.post('/__test__/expire', async (req) => {
+    const body = asObject(req.body);
+    const past = ctx.now() - 1000;
+    let changed: number;
+    if (typeof body.token === 'string' && body.token) {
+      changed = ctx
+        .sql('UPDATE tokens SET expires_at = ? WHERE token_hash = ?')
+        .run(past, digest(body.token)).changes;
+    } else if (typeof body.username === 'string' && body.username) {
+      changed = ctx
+        .sql(
+          'UPDATE tokens SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)',
+        )
+        .run(past, body.username).changes;
+    } else {
+      throw badInput('需要 token 或 username');
+    }
+    return ok({ expired: changed });
+  });
 
-    scope.post('/__test__/fault', async (req) => {
-      const body = asObject(req.body);
-      if (typeof body.path !== 'string' || !body.path) throw badInput('需要 path');
-      const fault: Fault = {
-        delayMs: optionalInt(body.delayMs, 'delayMs', 0, 120_000),
-        code: optionalInt(body.code, 'code', -1000, 1000),
-        httpStatus: optionalInt(body.httpStatus, 'httpStatus', 400, 599),
-        emptyBody: body.emptyBody === true,
-        brokenBody: body.brokenBody === true,
-        times: optionalInt(body.times, 'times', 1, 1_000_000),
-      };
-      ctx.faults.set(body.path, fault);
-      return ok();
-    });
+  scope.post('/__test__/fault', async (req) => {
+    const body = asObject(req.body);
+    if (typeof body.path !== 'string' || !body.path) throw badInput('需要 path');
+    const fault: Fault = {
+      delayMs: optionalInt(body.delayMs, 'delayMs', 0, 120_000),
+      code: optionalInt(body.code, 'code', -1000, 1000),
+      httpStatus: optionalInt(body.httpStatus, 'httpStatus', 400, 599),
+      emptyBody: body.emptyBody === true,
+      brokenBody: body.brokenBody === true,
+      times: optionalInt(body.times, 'times', 1, 1_000_000),
+    };
+    ctx.faults.set(body.path, fault);
+    return ok();
+  });
 
-    scope.post('/__test__/clear-faults', async () => {
-      ctx.faults.clear();
-      return ok();
-    });
+  scope.post('/__test__/clear-faults', async () => {
+    ctx.faults.clear();
+    return ok();
   });
 }
