@@ -1,0 +1,25 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { format } from 'prettier';
+import { buildServer } from './app';
+import { SERVER_DIR } from './config';
+
+export const OPENAPI_FILE = join(SERVER_DIR, 'openapi.json');
+
+/** The OpenAPI document of the API as committed in server/openapi.json (outside test mode). */
+export async function openApiText(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'chenglan-openapi-'));
+  const built = await buildServer({
+    dbFile: join(dir, 'openapi.db'),
+    uploadsDir: join(dir, 'uploads'),
+    testMode: false,
+  });
+  try {
+    await built.api.ready();
+    return await format(JSON.stringify(built.api.swagger()), { parser: 'json' });
+  } finally {
+    await built.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
