@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { format } from 'prettier';
+import { format, resolveConfig } from 'prettier';
 import { buildServer } from './app';
 import { SERVER_DIR } from './config';
 
@@ -17,7 +17,12 @@ export async function openApiText(): Promise<string> {
   });
   try {
     await built.api.ready();
-    return await format(JSON.stringify(built.api.swagger()), { parser: 'json' });
+    // Formatted as the repository's own formatter leaves it.
+    const config = await resolveConfig(OPENAPI_FILE);
+    return await format(JSON.stringify(built.api.swagger()), {
+      ...config,
+      filepath: OPENAPI_FILE,
+    });
   } finally {
     await built.close();
     rmSync(dir, { recursive: true, force: true });
