@@ -54,6 +54,14 @@ const OPENAPI = {
   },
 };
 
+/** A refusal is written here, not by the route's answer schema, which describes success. */
+function refuse(reply: FastifyReply, code: number, message: string): FastifyReply {
+  return reply
+    .code(200)
+    .type(JSON_TYPE)
+    .send(JSON.stringify(fail(code, message)));
+}
+
 function logLine(req: FastifyRequest, reply: FastifyReply, code: unknown): void {
   // Only the path: the query may carry the token.
   const path = req.url.split('?')[0];
@@ -129,7 +137,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       if (fault.emptyBody) return reply.code(200).type('application/json').send('');
       if (fault.brokenBody)
         return reply.code(200).type('application/json').send('{"code":0,"success":tr');
-      if (fault.code !== undefined) return reply.code(200).send(fail(fault.code, '注入的故障'));
+      if (fault.code !== undefined) return refuse(reply, fault.code, '注入的故障');
     });
   }
 
@@ -143,12 +151,6 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     });
   }
 
-  // A refusal is written here, not by the route's answer schema, which describes success.
-  const refuse = (reply: FastifyReply, code: number, message: string) =>
-    reply
-      .code(200)
-      .type(JSON_TYPE)
-      .send(JSON.stringify(fail(code, message)));
   api.setErrorHandler((error: unknown, req, reply) => {
     if (error instanceof ApiError) return refuse(reply, error.code, error.message);
     const e = error as { statusCode?: number; code?: string; message?: string };

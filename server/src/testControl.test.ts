@@ -49,6 +49,13 @@ describe('test-mode control endpoint', () => {
     const me = `${s.servers.apiUrl}api/stu/me?token=${token}`;
     await s.post('__test__/fault', { path: '/api/stu/me', code: 13 });
     expect((await s.get('api/stu/me', {}, token)).code).toBe(13);
+    // Written whole, not through the route's answer schema.
+    expect(await s.get('api/stu/me', {}, token)).toEqual({
+      code: 13,
+      success: false,
+      message: '注入的故障',
+      data: null,
+    });
     expect((await s.get('api/stu/category', {}, token)).success).toBe(true);
     await s.post('__test__/fault', { path: 'api/stu/me', httpStatus: 502 });
     expect((await fetch(me)).status).toBe(502);
