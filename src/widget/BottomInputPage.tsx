@@ -1,10 +1,12 @@
+import { NumberKeyboard } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useCloseRoute } from '../router/RouteContext';
 import { rootNavigator, type NavigatorController } from '../router/Navigator';
 import { DialogBarrier } from './DialogBarrier';
 import './dialogs.css';
 
-export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+/** `idCard`: the app's own keypad of digits and X (a phone's numeric keyboard has no X). */
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'idCard';
 
 const inputModes: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>['inputMode']> = {
   text: 'text',
@@ -13,6 +15,7 @@ const inputModes: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>['i
   phone: 'tel',
   email: 'email',
   url: 'url',
+  idCard: 'none',
 };
 
 export interface BottomInputPageProps {
@@ -42,6 +45,7 @@ function BottomInputState({
   useEffect(() => {
     input.current?.focus();
   }, []);
+  const type = (key: string) => setText((t) => (t + key).slice(0, maxLength));
   const close = (result?: string) => {
     input.current?.blur();
     closeRoute(result);
@@ -74,6 +78,18 @@ function BottomInputState({
             {text.length}/{maxLength}
           </span>
         </div>
+        {keyboardType === 'idCard' && (
+          <NumberKeyboard
+            visible
+            getContainer={null}
+            customKey="X"
+            confirmText={null}
+            showCloseButton={false}
+            safeArea={false}
+            onInput={type}
+            onDelete={() => setText((t) => t.slice(0, -1))}
+          />
+        )}
       </div>
     </DialogBarrier>
   );

@@ -1,0 +1,51 @@
+import { BaseModel } from '../../base/BaseModel';
+import type { Failure } from '../../net/ApiService';
+import { Api } from '../../net/Api';
+import type { Policy, TrainPlan } from '../../entity/TrainPlan';
+import { DataController } from '../../widget/DataController';
+
+/** How a quick registration ended: registered, refused (go on to the form), or signed out. */
+export type FastRegOutcome = 'ok' | 'refused' | 'expired';
+
+/** The training plans with the user's registration status, and quick registration. */
+export class TestPlanModel extends BaseModel {
+  readonly dataController = new DataController<TrainPlan>();
+  trainPlans: TrainPlan[] | undefined;
+  policy: Policy | undefined;
+  meStatus: Record<string, number | null> | undefined;
+
+  /** One answer holds every plan, each with its `regStatus` already merged. */
+  loadCourses = async (): Promise<void> => {
+    const { path, kind } = Api.trainCollect;
+    const data = await this.get(path, kind);
+    if (this.disposed) return;
+    if (data) {
+      this.trainPlans = data.trainplan;
+      this.policy = data.policy;
+      this.meStatus = data.mestatus;
+    }
+    this.dataController.insertData(this.trainPlans);
+    this.notifyListeners();
+  };
+
+  /** Registers with the data the server already holds; only "ok": true counts. */
+  async fastReg(planId: number): Promise<FastRegOutcome> {
+    let expired = false;
+    const { path, kind } = Api.fastReg;
+    const data = await this.postWithToken(path, {
+      params: { trainplan_id: planId },
+      kind,
+      onError: (f: Failure) => {
+        expired = f === 10;
+        this.defaultError(f);
+      },
+    });
+    if (expired) return 'expired';
+    return data?.ok === true ? 'ok' : 'refused';
+  }
+
+  override dispose(): void {
+    this.dataController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,53 @@
+import { BaseModel } from '../../base/BaseModel';
+import type { UploadResult } from '../../entity/FileRecord';
+import { Api } from '../../net/Api';
+import { REG_SUCCESS_TEXT, requestBody, type FormData } from './RegForm';
+
+/** The form's two requests: the ID photo upload and the registration. */
+export class TestRegModel extends BaseModel {
+  /** Uploads still running; "报名" waits for them. */
+  uploading = 0;
+  /** A registration is on its way (or went through): a second one is not sent. */
+  sending = false;
+  private latestUpload = 0;
+
+  /**
+   * Uploads the picked file. Resolves with the result only for the newest upload that
+   * succeeded: an older answer arriving late must not replace the newer photo.
+   */
+  async uploadImage(path: string, progressText: string): Promise<UploadResult | undefined> {
+    const mine = ++this.latestUpload;
+    this.uploading++;
+    this.notifyListeners();
+    this.view.showProgress(progressText);
+    const result = await this.upload(path);
+    if (this.disposed) return undefined;
+    this.uploading--;
+    const newest = mine === this.latestUpload;
+    if (newest) this.view.dismissProgress();
+    this.notifyListeners();
+    return newest ? result : undefined;
+  }
+
+  /**
+   * Sends the registration once; calls while one runs do nothing. On success the message
+   * dialog closes the page. The form given is not changed.
+   */
+  async enterTestReg(form: FormData): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    this.notifyListeners();
+    this.view.showProgress('正在报名');
+    const { path, kind } = Api.trainReg;
+    const data = await this.postWithToken(path, { params: requestBody(form), kind });
+    if (this.disposed) return;
+    this.view.dismissProgress();
+    if (data === undefined) {
+      this.sending = false;
+      this.notifyListeners();
+      return;
+    }
+    const view = this.view;
+    view.showMessageDialog(REG_SUCCESS_TEXT, { dismissAfter: () => view.finished(true) });
+  }
+}
