@@ -22,15 +22,23 @@ export interface BottomInputPageProps {
   initialText: string;
   maxLength: number;
   keyboardType?: KeyboardType;
+  /** What is being edited, for screen readers. */
+  label?: string;
 }
 
 export function BottomInputPage({
   initialText,
   maxLength,
   keyboardType = 'text',
+  label = '输入',
 }: BottomInputPageProps) {
   return (
-    <BottomInputState initialText={initialText} maxLength={maxLength} keyboardType={keyboardType} />
+    <BottomInputState
+      initialText={initialText}
+      maxLength={maxLength}
+      keyboardType={keyboardType}
+      label={label}
+    />
   );
 }
 
@@ -38,6 +46,7 @@ function BottomInputState({
   initialText,
   maxLength,
   keyboardType,
+  label,
 }: Required<BottomInputPageProps>) {
   const closeRoute = useCloseRoute<string>();
   const [text, setText] = useState(() => initialText.slice(0, maxLength));
@@ -52,7 +61,7 @@ function BottomInputState({
   };
   return (
     <DialogBarrier className="dlg-bottom-barrier" testId="bottom-input" onTap={() => close()}>
-      <div className="dlg-bottom-sheet" role="dialog" aria-modal="true">
+      <div className="dlg-bottom-sheet" role="dialog" aria-label={label} aria-modal="true">
         <div className="dlg-bottom-bar">
           <button type="button" onClick={() => close(initialText)}>
             取消
@@ -63,6 +72,7 @@ function BottomInputState({
         </div>
         <div className="dlg-bottom-box">
           <input
+            aria-label={label}
             ref={input}
             value={text}
             maxLength={maxLength}

@@ -1,6 +1,7 @@
 import { DatePicker } from 'antd-mobile';
 import { useCloseRoute } from '../../router/RouteContext';
 import type { NavigatorController } from '../../router/Navigator';
+import './testreg.css';
 
 const FIRST_DAY = new Date(1949, 0, 1);
 const INITIAL_DAY = new Date(1990, 0, 1);
@@ -13,6 +14,7 @@ function BirthdatePicker() {
   return (
     <DatePicker
       visible
+      className="birth-picker"
       title="出生日期"
       min={FIRST_DAY}
       max={new Date()}

@@ -40,7 +40,7 @@ export function TestRegBody({ state }: { state: TestRegState }) {
         type="button"
         className="reg-row"
         data-key={key}
-        onClick={() => void state.showInputDialog(key, keyboard, maxLength)}
+        onClick={() => void state.showInputDialog(key, keyboard, maxLength, label)}
       >
         <span className="reg-label">{label}</span>
         <span className={shown === undefined ? 'reg-value placeholder' : 'reg-value'}>
@@ -114,15 +114,16 @@ export function TestRegBody({ state }: { state: TestRegState }) {
         <span className="reg-label">证件照</span>
         <span className="reg-photo-box">
           {hasPhoto && photoUrl ? (
-            <ImageView url={photoUrl} width={125} height={175} alt="证件照" />
+            <ImageView url={photoUrl} width={125} height={175} />
           ) : (
-            <span className="reg-photo-empty" aria-label={hasPhoto ? '证件照' : '未上传证件照'} />
+            <span className="reg-photo-empty" role="img" aria-label="未上传证件照" />
           )}
         </span>
       </button>
       <div className="reg-submit">
         <Button
           text="报名"
+          color="#0053C7"
           block
           height={44}
           onPress={state.canSend() ? () => state.send() : undefined}

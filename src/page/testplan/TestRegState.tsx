@@ -48,10 +48,15 @@ export class TestRegState extends BaseState<number> {
   }
 
   /** Opens the bottom input for one text row and stores what it gives back. */
-  async showInputDialog(key: string, keyboardType: KeyboardType, maxLength: number): Promise<void> {
+  async showInputDialog(
+    key: string,
+    keyboardType: KeyboardType,
+    maxLength: number,
+    label?: string,
+  ): Promise<void> {
     const current = this.formData[key];
     const returned = await showBottomInput(
-      { initialText: current == null ? '' : String(current), maxLength, keyboardType },
+      { initialText: current == null ? '' : String(current), maxLength, keyboardType, label },
       this.navigator,
     );
     if (!this.isOnScreen) return;
