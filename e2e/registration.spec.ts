@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, fault, reset } from './helpers/server-control';
-import { signIn, storeToken } from './helpers/session';
+import { countRequests, openHome } from './helpers/app';
 
 const SHOTS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const WIDTHS = [320, 390, 430];
@@ -16,21 +16,6 @@ const PHOTO = {
 };
 const SUCCESS = '您的报名信息已经提交成功，请耐⼼等待审核结果！';
 const BUSY = '请求暂时无法被处理, 请您稍后再试!';
-
-async function openHome(page: Page, request: APIRequestContext, user: string): Promise<void> {
-  await storeToken(page, await signIn(request, user, `${user}123456`));
-  await page.goto('/');
-  await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
-}
-
-/** Requests of one method to one server path, counted as they go out. */
-function countRequests(page: Page, method: string, path: string): { readonly count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (r.method() === method && new URL(r.url()).pathname === `/${path}`) seen.count++;
-  });
-  return seen;
-}
 
 /** Screenshots at the three phone widths and an axe check of what is on screen. */
 async function look(page: Page, name: string): Promise<void> {
@@ -138,7 +123,7 @@ test.describe('training plans', () => {
     page,
     request,
   }) => {
-    const fastRegs = countRequests(page, 'POST', 'api/stu/train/fastreg');
+    const fastRegs = countRequests(page, 'api/stu/train/fastreg');
     await openHome(page, request, 'newbie');
     await openPlans(page);
     await expect(plans(page)).not.toContainText('报名状态');
@@ -154,7 +139,7 @@ test.describe('training plans', () => {
 test.describe('registration form', () => {
   test('"newbie" fills the form with a photo and registers once', async ({ page, request }) => {
     test.setTimeout(150_000);
-    const regs = countRequests(page, 'POST', 'api/stu/train/reg');
+    const regs = countRequests(page, 'api/stu/train/reg');
     await openHome(page, request, 'newbie');
     await openPlans(page);
     await chooseOnPlan(page, '押运员培训', '报名');

@@ -196,7 +196,8 @@ export function RefreshListView<T>({
 
   return (
     <div className={['rlv', ownScroll ? '' : 'wrap', className ?? ''].filter(Boolean).join(' ')}>
-      <div className="rlv-scroll" ref={scrollRef}>
+      {/* Focusable, so a keyboard can scroll a list without buttons in it. */}
+      <div className="rlv-scroll" ref={scrollRef} tabIndex={0}>
         <PullToRefresh onRefresh={onRefresh} disabled={physics === 'never'} renderText={pullText}>
           {list}
         </PullToRefresh>

@@ -6,25 +6,16 @@ import { ORDER_SORT } from './OrderQuery';
 
 /** A page of the user's orders, newest first, filtered by the "where" text of the page. */
 export abstract class OrderListModel extends BaseModel {
-  readonly dataController = new DataController<Order>();
+  readonly dataController = this.own(new DataController<Order>());
 
   protected abstract get where(): string;
 
-  loadOrderList = async (): Promise<void> => {
-    const c = this.dataController;
-    const { path, kind } = Api.orderQuery;
-    const data = await this.get(path, kind, {
-      current: c.current,
-      pageSize: c.pageSize,
-      where: this.where,
-      sort: ORDER_SORT,
-    });
-    if (this.disposed) return;
-    c.insertData(data?.list);
-  };
-
-  override dispose(): void {
-    this.dataController.dispose();
-    super.dispose();
-  }
+  /** An answer arriving after a tab switch started the list over is dropped. */
+  loadOrderList = (): Promise<void> =>
+    this.loadPage(
+      this.dataController,
+      Api.orderQuery,
+      { where: this.where, sort: ORDER_SORT },
+      (data) => data.list,
+    );
 }

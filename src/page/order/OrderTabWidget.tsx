@@ -1,6 +1,7 @@
+import { TabsView } from '../../widget/TabsView';
 import { ORDER_TABS } from './OrderQuery';
 
-/** "已支付" and "已完成": the selected one blue and bold over a blue line. */
+/** "已支付" and "已完成", changed by a tap only: the list below follows the tab. */
 export function OrderTabWidget({
   index,
   onChange,
@@ -8,20 +9,5 @@ export function OrderTabWidget({
   index: number;
   onChange: (index: number) => void;
 }) {
-  return (
-    <div className="order-tabs" role="tablist">
-      {ORDER_TABS.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={i === index ? 'order-tab selected' : 'order-tab'}
-          onClick={() => onChange(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
+  return <TabsView className="order-tabs" labels={ORDER_TABS} index={index} onChange={onChange} />;
 }

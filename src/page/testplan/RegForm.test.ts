@@ -69,16 +69,28 @@ describe('the registration form', () => {
     expect(form.photo_url).toBe('/uploads/a.jpg');
   });
 
+  // "确定" gives the typed text, "取消" the text the popup opened with, dismissing nothing.
   it.each([
-    // key, what the popup gave back, outcome
-    ['name', '韩梅梅', { kind: 'store', value: '韩梅梅' }],
-    ['name', '', { kind: 'store', value: '' }],
-    ['name', undefined, { kind: 'clear' }],
-    ['id_number', '11010519491231002x', { kind: 'store', value: '11010519491231002x' }],
-    ['id_number', '110105194912310021', { kind: 'refuse' }],
-    ['id_number', '', { kind: 'refuse' }],
-    ['id_number', undefined, { kind: 'refuse' }],
-  ])('input popup for %s giving %j: %j', (key, returned, outcome) => {
+    ['name', '确定 "韩梅梅"', '韩梅梅', { kind: 'store', value: '韩梅梅' }],
+    ['name', '确定 on an emptied field', '', { kind: 'store', value: '' }],
+    ['name', '取消 on a fresh row', '', { kind: 'store', value: '' }],
+    ['name', 'dismissed', undefined, { kind: 'clear' }],
+    [
+      'id_number',
+      '确定 with x',
+      '11010519491231002x',
+      { kind: 'store', value: '11010519491231002x' },
+    ],
+    ['id_number', '确定 with a wrong check', '110105194912310021', { kind: 'refuse' }],
+    [
+      'id_number',
+      '取消 on a valid number',
+      '11010519491231002X',
+      { kind: 'store', value: '11010519491231002X' },
+    ],
+    ['id_number', '取消 on a fresh row', '', { kind: 'refuse' }],
+    ['id_number', 'dismissed', undefined, { kind: 'refuse' }],
+  ])('%s popup, %s', (key, _how, returned, outcome) => {
     expect(inputOutcome(key, returned)).toEqual(outcome);
   });
 

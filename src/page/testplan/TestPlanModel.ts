@@ -9,43 +9,41 @@ export type FastRegOutcome = 'ok' | 'refused' | 'expired';
 
 /** The training plans with the user's registration status, and quick registration. */
 export class TestPlanModel extends BaseModel {
-  readonly dataController = new DataController<TrainPlan>();
+  /** One answer holds every plan: the list ends after it, however long. */
+  readonly dataController = this.own(DataController.whole<TrainPlan>());
   trainPlans: TrainPlan[] | undefined;
   policy: Policy | undefined;
   meStatus: Record<string, number | null> | undefined;
 
   /** One answer holds every plan, each with its `regStatus` already merged. */
   loadCourses = async (): Promise<void> => {
-    const { path, kind } = Api.trainCollect;
-    const data = await this.get(path, kind);
+    const ticket = this.dataController.begin();
+    const data = await this.request(Api.trainCollect);
     if (this.disposed) return;
     if (data) {
       this.trainPlans = data.trainplan;
       this.policy = data.policy;
       this.meStatus = data.mestatus;
     }
-    this.dataController.insertData(this.trainPlans);
+    // After a failure the list shows the plans of the previous answer again.
+    this.dataController.insertData(this.trainPlans, ticket);
     this.notifyListeners();
   };
 
   /** Registers with the data the server already holds; only "ok": true counts. */
   async fastReg(planId: number): Promise<FastRegOutcome> {
     let expired = false;
-    const { path, kind } = Api.fastReg;
-    const data = await this.postWithToken(path, {
-      params: { trainplan_id: planId },
-      kind,
-      onError: (f: Failure) => {
-        expired = f === 10;
-        this.defaultError(f);
+    const data = await this.request(
+      Api.fastReg,
+      { trainplan_id: planId },
+      {
+        onError: (f: Failure) => {
+          expired = f === 10;
+          this.defaultError(f);
+        },
       },
-    });
+    );
     if (expired) return 'expired';
     return data?.ok === true ? 'ok' : 'refused';
-  }
-
-  override dispose(): void {
-    this.dataController.dispose();
-    super.dispose();
   }
 }

@@ -38,8 +38,7 @@ export class TestRegModel extends BaseModel {
     this.sending = true;
     this.notifyListeners();
     this.view.showProgress('正在报名');
-    const { path, kind } = Api.trainReg;
-    const data = await this.postWithToken(path, { params: requestBody(form), kind });
+    const data = await this.request(Api.trainReg, requestBody(form));
     if (this.disposed) return;
     this.view.dismissProgress();
     if (data === undefined) {
