@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenCache } from '../cache/TokenCache';
 import { ApiService, type Failure, type Outcome } from '../net/ApiService';
 import { RequestFailure } from '../net/RequestFailure';
-import { stubAdapter, useToken } from '../net/testSupport';
+import { stubAdapter, useToken } from '../test/netStubs';
 import { BuildConfig } from '../config/BuildConfig';
 import { overridePlatform } from '../platform';
 import type { FileSystem } from '../platform/types';
 import { showToast } from '../widget/Toast';
 import { BaseModel, resetExpiredLoginGuard } from './BaseModel';
 import { BaseState } from './BaseState';
-import { settle, showPage } from './testHarness';
+import { settle, showPage } from '../test/pageHarness';
 
 vi.mock('../widget/Toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);

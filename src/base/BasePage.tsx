@@ -1,4 +1,5 @@
 import { useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useIsEmbedded } from '../router/EmbeddedRoute';
 import { useNavigator, useRoute } from '../router/RouteContext';
 import type { BaseState } from './BaseState';
 import { ModelScopeContext, type ModelScope } from './hooks';
@@ -17,6 +18,7 @@ export interface BasePageProps {
  */
 export function BasePage({ state, argument }: BasePageProps) {
   const route = useRoute();
+  const embedded = useIsEmbedded();
   const navigator = useNavigator();
   // Like a widget's initState: before the first build, so a page that needs no first load
   // draws its content (and finds its models) at once.
@@ -37,13 +39,14 @@ export function BasePage({ state, argument }: BasePageProps) {
   }, [state]);
 
   useEffect(() => {
-    if (!route) return () => state.remove();
+    // An embedded page ends with its place in the host, not with the host's route.
+    if (!route || embedded) return () => state.remove();
     if (route.closing) {
       state.remove();
       return undefined;
     }
     return route.onRemoved(() => state.remove());
-  }, [state, route]);
+  }, [state, route, embedded]);
 
   const body =
     state.viewState === ViewState.Free
@@ -53,7 +56,7 @@ export function BasePage({ state, argument }: BasePageProps) {
         : state.createErrorView();
   const content = state.withBaseBody ? (
     <div className="base-page">
-      {state.withToolBar && state.renderAppBar()}
+      {state.withToolBar && !embedded && state.renderAppBar()}
       <div className="base-page-body">{body}</div>
     </div>
   ) : (

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BaseModel } from './BaseModel';
 import { BaseState } from './BaseState';
 import { useModel, useSelector } from './hooks';
-import { settle, showPage } from './testHarness';
+import { settle, showPage } from '../test/pageHarness';
 import { ViewState } from './ViewState';
 
 vi.mock('../widget/Toast', () => ({ showToast: vi.fn() }));

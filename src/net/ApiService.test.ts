@@ -7,7 +7,7 @@ import type { FileSystem } from '../platform/types';
 import { baseName } from '../platform/paths';
 import { ApiService, NO_BODY, type Outcome } from './ApiService';
 import { RequestFailure } from './RequestFailure';
-import { captureLog, stubAdapter, useToken } from './testSupport';
+import { captureLog, stubAdapter, useToken } from '../test/netStubs';
 
 const api = ApiService.getInstance();
 

@@ -8,7 +8,7 @@ import type { FileSystem } from '../platform/types';
 import { ApiService } from './ApiService';
 import { DioManager } from './DioManager';
 import { RequestFailure } from './RequestFailure';
-import { captureLog, useToken } from './testSupport';
+import { captureLog, useToken } from '../test/netStubs';
 
 // The browser platform needs a DOM; this file runs in plain node for the real http adapter.
 vi.mock('../platform', () => {

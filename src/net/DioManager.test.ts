@@ -5,7 +5,7 @@ import { overridePlatform } from '../platform';
 import type { FileSystem } from '../platform/types';
 import { buildUrl, DioManager, toFailure } from './DioManager';
 import { RequestFailure, logError, redactToken } from './RequestFailure';
-import { captureLog, stubAdapter, useToken, type Sent } from './testSupport';
+import { captureLog, stubAdapter, useToken, type Sent } from '../test/netStubs';
 
 const TOKEN = 'tok-3f9a1c77e2';
 const base = BuildConfig.baseUrl;

@@ -1,9 +1,11 @@
-import { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { isStateClass, type PageOf, type RouteRow, type RouteRows } from '../base/RouteRow';
+import { registerEmbeddedPages, type EmbeddedPage } from './EmbeddedRoute';
 import { ErrorBoundary } from './ErrorPage';
 import { rootNavigator, type RouteSpec } from './Navigator';
 import type { RouteName } from './routes';
 import { UnknownPage } from './UnknownPage';
+import { startLoading, useLoaded, type Loading } from './pageLoading';
 
 /**
  * The route table: the rows of every page area, gathered from `src/page/<area>/routes.ts`
@@ -70,23 +72,6 @@ async function hosted(page: PageOf<unknown>): Promise<PageComponent> {
   };
 }
 
-/** A route's code (and state) being fetched, readable without waiting. */
-interface Loading<T> {
-  status: 'pending' | 'fulfilled' | 'rejected';
-  promise: Promise<T>;
-  value?: T;
-  reason?: unknown;
-}
-
-function startLoading<T>(promise: Promise<T>): Loading<T> {
-  const loading: Loading<T> = { status: 'pending', promise };
-  promise.then(
-    (value) => Object.assign(loading, { status: 'fulfilled', value }),
-    (reason: unknown) => Object.assign(loading, { status: 'rejected', reason }),
-  );
-  return loading;
-}
-
 /**
  * The route's draw function. Loading starts when the route is made (at push time), so code
  * that is already here is ready by the first draw. A later draw (the route remounted) loads
@@ -104,29 +89,6 @@ function renderOnce<T>(
   };
 }
 
-/**
- * The loaded value, or undefined (the route draws nothing) while it loads; a failure goes to
- * the error boundary. Not `use()` under Suspense: React holds a suspended boundary's content
- * back for 300 ms after its fallback, which every page opening would pay, cached or not.
- */
-function useLoaded<T>(loading: Loading<T>): T | undefined {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = loading.status === 'fulfilled';
-  useEffect(() => {
-    if (drawn) return undefined;
-    let live = true;
-    const settled = () => {
-      if (live) redraw();
-    };
-    loading.promise.then(settled, settled);
-    return () => {
-      live = false;
-    };
-  }, [loading, drawn]);
-  if (loading.status === 'rejected') throw loading.reason;
-  return loading.value;
-}
-
 function LazyPage({ loading, argument }: { loading: Loading<PageComponent>; argument: unknown }) {
   const Page = useLoaded(loading);
   return Page ? <Page argument={argument} /> : null;
@@ -134,3 +96,27 @@ function LazyPage({ loading, argument }: { loading: Loading<PageComponent>; argu
 
 rootNavigator.routeFactory = RouterManager.generateRoute;
 rootNavigator.prefetcher = RouterManager.prefetch;
+
+const embeddedPages = new Map<RouteName, EmbeddedPage>();
+
+/** One component per name, so that a host's redraw keeps the embedded page's state. */
+function embeddedPage(name: RouteName): EmbeddedPage {
+  let page = embeddedPages.get(name);
+  if (!page) {
+    const row = routeTable[name];
+    page = row
+      ? function Embedded({ argument }: { argument: unknown }) {
+          const [loading] = useState(() => startLoading(row.load().then(hosted)));
+          return (
+            <ErrorBoundary>
+              <LazyPage loading={loading} argument={argument} />
+            </ErrorBoundary>
+          );
+        }
+      : () => <UnknownPage name={name} />;
+    embeddedPages.set(name, page);
+  }
+  return page;
+}
+
+registerEmbeddedPages(embeddedPage);

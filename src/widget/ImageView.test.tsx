@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
-import { useToken } from '../net/testSupport';
+import { useToken } from '../test/netStubs';
 import { ImageView } from './ImageView';
 import { imageAddress, needsToken } from './imageLoader';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenCache } from '../../cache/TokenCache';
 import { BuildConfig } from '../../config/BuildConfig';
-import { stubAdapter, useToken, type Sent } from '../../net/testSupport';
+import { stubAdapter, useToken, type Sent } from '../../test/netStubs';
 import { overridePlatform, platform, type WeChatAnswer } from '../../platform';
 import { createFakeWeChat, type FakeWeChatControls } from '../../platform/fakeWeChat';
 import { NavigatorController } from '../../router/Navigator';

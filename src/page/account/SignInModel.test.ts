@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TokenCache } from '../../cache/TokenCache';
-import { fakeServer, fakeView } from '../home/homeTestSupport';
+import { fakeServer } from '../../test/fakeServer';
+import { fakeView } from '../../test/fakeView';
 import { FastLoginModel } from './FastLoginModel';
 
 let restore: () => void = () => {};

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ViewState } from '../../base/ViewState';
 import { FirstPageModel } from './FirstPageModel';
-import { fakeServer, fakeView, type Answer } from './homeTestSupport';
+import { fakeServer, type Answer } from '../../test/fakeServer';
+import { fakeView } from '../../test/fakeView';
 
 let restore: () => void = () => {};
 afterEach(() => restore());

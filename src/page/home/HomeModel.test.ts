@@ -4,7 +4,8 @@ import { ViewState } from '../../base/ViewState';
 import { resetPrefetched } from '../../base/BaseModel';
 import { FirstPageModel } from './FirstPageModel';
 import { HomeModel } from './HomeModel';
-import { DEMO_USER, fakeServer, fakeView, type Answer } from './homeTestSupport';
+import { DEMO_USER, fakeServer, type Answer } from '../../test/fakeServer';
+import { fakeView } from '../../test/fakeView';
 
 let restore: (() => void)[] = [];
 afterEach(() => {

@@ -5,7 +5,7 @@ import { overridePlatform } from '../../platform';
 import { NavigatorController } from '../../router/Navigator';
 import { NavigatorView } from '../../router/NavigatorView';
 import { HomeState } from './HomeState';
-import { DEMO_USER, fakeServer, type Answer } from './homeTestSupport';
+import { DEMO_USER, fakeServer, type Answer } from '../../test/fakeServer';
 
 // The practice tab's requests are not answered here; its failure toast must not outlive a test.
 vi.mock('../../widget/Toast', () => ({ showToast: vi.fn() }));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeServer, fakeView, type Answer } from './homeTestSupport';
+import { fakeServer, type Answer } from '../../test/fakeServer';
+import { fakeView } from '../../test/fakeView';
 import { HISTORY_PARAMS, StudentModel } from './StudentModel';
 
 let restore: () => void = () => {};

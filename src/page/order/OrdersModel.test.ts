@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeServer, fakeView } from '../home/homeTestSupport';
+import { fakeServer } from '../../test/fakeServer';
+import { fakeView } from '../../test/fakeView';
 import { OrdersModel } from './OrdersModel';
 import { ShopCarModel } from './ShopCarModel';
 

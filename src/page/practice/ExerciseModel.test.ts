@@ -5,10 +5,10 @@ import { TokenCache } from '../../cache/TokenCache';
 import { Token } from '../../entity/Token';
 import { resetExpiredLoginGuard } from '../../base/BaseModel';
 import { ViewState } from '../../base/ViewState';
-import { stubAdapter, type Sent } from '../../net/testSupport';
+import { stubAdapter, type Sent } from '../../test/netStubs';
 import { overridePlatform } from '../../platform';
 import { StorageManager } from '../../utils/StorageManager';
-import { fakeView } from '../home/homeTestSupport';
+import { fakeView } from '../../test/fakeView';
 import { ExerciseModel, GRADING_TEXT, type ExerciseArgs } from './ExerciseModel';
 
 type Answer = { code?: number; data?: unknown };

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle, showPage } from '../../base/testHarness';
+import { settle, showPage } from '../../test/pageHarness';
 import { overridePlatform } from '../../platform';
-import { fakeServer, DEMO_USER } from '../home/homeTestSupport';
+import { fakeServer, DEMO_USER } from '../../test/fakeServer';
 import { ExerciseState } from './ExerciseState';
 
 let restore: (() => void)[] = [];

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Examination } from '../../entity/Examination';
 import { ViewState } from '../../base/ViewState';
-import { fakeServer, fakeView, type Answer } from '../home/homeTestSupport';
+import { fakeServer, type Answer } from '../../test/fakeServer';
+import { fakeView } from '../../test/fakeView';
 import { formalExamState, PracticeModel } from './PracticeModel';
 
 let restore: (() => void)[] = [];

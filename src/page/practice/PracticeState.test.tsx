@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { showPage } from '../../base/testHarness';
-import { fakeServer, type Answer } from '../home/homeTestSupport';
+import { showPage } from '../../test/pageHarness';
+import { fakeServer, type Answer } from '../../test/fakeServer';
 import { PracticeState } from './PracticeState';
 
 let restore: (() => void)[] = [];

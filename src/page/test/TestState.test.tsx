@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { settle, showPage } from '../../base/testHarness';
+import { settle, showPage } from '../../test/pageHarness';
 import { TestState, textDraws } from './TestState';
 
 it('"增加2" twice and "增加1" once: 3 and 2; each text redrawn only when its counter changes', async () => {

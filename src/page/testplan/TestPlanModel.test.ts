@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeServer, fakeView, type Answer } from '../home/homeTestSupport';
+import { fakeServer, type Answer } from '../../test/fakeServer';
+import { fakeView } from '../../test/fakeView';
 import { TestPlanModel, type FastRegOutcome } from './TestPlanModel';
 
 let restore: () => void = () => {};

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubAdapter, useToken, type Sent } from '../../net/testSupport';
+import { stubAdapter, useToken, type Sent } from '../../test/netStubs';
 import { overridePlatform } from '../../platform';
 import type { FileSystem } from '../../platform/types';
-import { fakeView } from '../home/homeTestSupport';
+import { fakeView } from '../../test/fakeView';
 import { REG_SUCCESS_TEXT } from './RegForm';
 import { TestRegModel } from './TestRegModel';
 

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorController } from '../router/Navigator';
 import { NavigatorView } from '../router/NavigatorView';
-import { BasePage } from './BasePage';
-import type { BaseState } from './BaseState';
+import { BasePage } from '../base/BasePage';
+import type { BaseState } from '../base/BaseState';
 
 /** A navigator on screen with one page hosting `state`, for component tests. */
 export function showPage(state: BaseState<unknown>, argument?: unknown) {

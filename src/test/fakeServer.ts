@@ -1,6 +1,4 @@
-import { vi } from 'vitest';
-import type { BaseView } from '../../base/BaseView';
-import { stubAdapter, useToken as storeTestToken, type Sent } from '../../net/testSupport';
+import { stubAdapter, useToken as storeTestToken, type Sent } from './netStubs';
 
 export type Answer = { code?: number; data?: unknown; delayMs?: number };
 
@@ -29,26 +27,6 @@ export async function fakeServer(
     return { data: { success: code === 0, code, message: '', data: answer.data } };
   });
   return { paths, restore: stub.restore };
-}
-
-/** A page as its models see it, recording what it was asked to show. */
-export function fakeView(): BaseView & { toasts: string[]; states: unknown[] } {
-  const toasts: string[] = [];
-  const states: unknown[] = [];
-  return {
-    toasts,
-    states,
-    setViewState: (s) => void states.push(s),
-    reSetState: () => {},
-    showToast: (t) => void toasts.push(t),
-    showProgress: () => {},
-    dismissProgress: () => {},
-    showMessageDialog: vi.fn(),
-    pushNamed: vi.fn(async () => undefined),
-    finished: () => {},
-    goLoginPage: vi.fn(),
-    isOnScreen: true,
-  };
 }
 
 export const DEMO_USER = {

@@ -8,7 +8,7 @@ import { TokenCache } from '../cache/TokenCache';
 import { Token } from '../entity/Token';
 import { StorageManager } from '../utils/StorageManager';
 import { LogUtil } from '../utils/LogUtil';
-import { DioManager } from './DioManager';
+import { DioManager } from '../net/DioManager';
 
 /** Test helpers: an in-memory store with or without a token, captured log lines, a fake adapter. */
 export async function useToken(token: string | undefined): Promise<void> {
