@@ -10,6 +10,7 @@ import { prepareDatabase, type Db } from './db';
 import { ApiError, Code, fail } from './errors';
 import { Faults } from './faults';
 import { buildFileServer } from './fileServer';
+import { socketLimits } from './sockets';
 import { accountRoutes } from './routes/account';
 import { examRoutes } from './routes/exams';
 import { learningRoutes } from './routes/learning';
@@ -86,23 +87,27 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     ajv: AJV_OPTIONS,
+    ...socketLimits(options.requestTimeoutMs, options.requestTimeoutMs),
+  });
+  api.server.maxConnections = options.maxConnections;
+
+  // Bodies: JSON only when sent as JSON (an empty body counts as {}). Plain text would let any
+  // web page post without a CORS preflight; Fastify refuses it (code 3).
+  api.removeContentTypeParser(['application/json', 'text/plain']);
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(Code.BAD_INPUT, '请求内容不是有效的JSON'), undefined);
+    }
   });
 
-  // Bodies: JSON (an empty body counts as {}); plain text is read as JSON too.
-  api.removeContentTypeParser(['application/json', 'text/plain']);
-  api.addContentTypeParser(
-    ['application/json', 'text/plain'],
-    { parseAs: 'string' },
-    (_req, body, done) => {
-      const text = String(body).trim();
-      if (text === '') return done(null, {});
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(new ApiError(Code.BAD_INPUT, '请求内容不是有效的JSON'), undefined);
-      }
-    },
-  );
+  // Answers hold personal data and tokens: never stored on the way, never sniffed.
+  api.addHook('onRequest', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-store');
+  });
 
   await api.register(cors, {
     origin: options.origins,

@@ -1,10 +1,12 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  DEFAULT_LIMITS,
   DEFAULT_ORIGINS,
   defaultOptions,
   optionsFromEnv,
   SERVER_DIR,
+  TEST_MODE_LIMITS,
   type ServerOptions,
 } from './config';
 
@@ -24,6 +26,8 @@ describe('settings', () => {
       origins: DEFAULT_ORIGINS,
       tokenTtlSeconds: 7 * 24 * 3600,
       appVersion: '1.0.0',
+      limits: DEFAULT_LIMITS,
+      requestTimeoutMs: 30_000,
     });
     expect(
       settings(defaultOptions({ port: undefined, dbFile: undefined, uploadsDir: undefined })),
@@ -56,6 +60,8 @@ describe('settings', () => {
         uploadsDir: resolve('tmp/up'),
         dbReset: true,
         testMode: true,
+        // The journeys sign in from one address all day.
+        limits: TEST_MODE_LIMITS,
         origins: ['http://a', 'http://b'],
         tokenTtlSeconds: 60,
         appVersion: '2.0.0',

@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { LimitRule } from './limits';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -12,6 +13,34 @@ export const DEFAULT_ORIGINS = [
   'http://localhost',
   'https://localhost',
 ];
+
+/** Attempts counted per client address (and, for SMS, overall) besides the per-account rules. */
+export interface Limits {
+  /** Failed sign-ins (password or SMS code) of one address. */
+  signInFailuresPerAddress: LimitRule;
+  /** SMS codes requested by one address. */
+  smsPerAddress: LimitRule;
+  /** SMS codes sent by the whole server. */
+  smsOverall: LimitRule;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_LIMITS: Limits = {
+  signInFailuresPerAddress: { max: 50, windowMs: 15 * MINUTE },
+  smsPerAddress: { max: 10, windowMs: 60 * MINUTE },
+  smsOverall: { max: 500, windowMs: 60 * MINUTE },
+};
+
+/**
+ * The journey tests sign in and ask for codes from one address all day; test mode raises the
+ * limits a hundredfold unless they are given.
+ */
+export const TEST_MODE_LIMITS: Limits = {
+  signInFailuresPerAddress: { max: 5000, windowMs: 15 * MINUTE },
+  smsPerAddress: { max: 1000, windowMs: 60 * MINUTE },
+  smsOverall: { max: 50_000, windowMs: 60 * MINUTE },
+};
 
 export interface ServerOptions {
   host: string;
@@ -32,6 +61,14 @@ export interface ServerOptions {
   appVersion: string;
   /** Oldest app version that may open question sets. */
   minAppVersion: string;
+  limits: Limits;
+  /**
+   * How long the API waits for a whole request, and for a socket that says nothing; the file
+   * server waits as long for a request and for a socket that stops reading.
+   */
+  requestTimeoutMs: number;
+  /** Open sockets each server accepts at once; more are closed at once. */
+  maxConnections: number;
   /** Print one line per request (never with the token). */
   log: boolean;
   /** Clock in milliseconds; tests move it. */
@@ -45,6 +82,9 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
   ) as Partial<ServerOptions>;
   const dbFile = given.dbFile ?? join(SERVER_DIR, 'data', 'demo.db');
   return {
+    limits: given.testMode ? TEST_MODE_LIMITS : DEFAULT_LIMITS,
+    requestTimeoutMs: 30_000,
+    maxConnections: 1000,
     host: '127.0.0.1',
     port: 8443,
     filePort: 8080,

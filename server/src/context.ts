@@ -6,6 +6,7 @@ import type { ServerOptions } from './config';
 import type { Db } from './db';
 import { ApiError, Code } from './errors';
 import type { Faults } from './faults';
+import { RateLimit } from './limits';
 import { Catalog } from './records';
 import { digest, newToken } from './secrets';
 
@@ -29,6 +30,11 @@ export class Context {
   readonly lastSms = new Map<string, string>();
   /** Failed password sign-ins per account name (in memory; a restart forgets them). */
   readonly loginFailures = new Map<string, { count: number; last: number }>();
+  /** Failed sign-ins per client address. */
+  readonly signInFailures: RateLimit;
+  /** SMS codes asked for per client address, and by everybody. */
+  readonly smsPerAddress: RateLimit;
+  readonly smsOverall: RateLimit;
   /** Prepared statements by SQL text, the least recently used first. */
   private readonly statements = new Map<string, Statement<unknown[]>>();
 
@@ -38,6 +44,18 @@ export class Context {
     readonly faults: Faults,
   ) {
     this.catalog = new Catalog((text) => this.sql(text));
+    const now = () => this.now();
+    this.signInFailures = new RateLimit(options.limits.signInFailuresPerAddress, now);
+    this.smsPerAddress = new RateLimit(options.limits.smsPerAddress, now);
+    this.smsOverall = new RateLimit(options.limits.smsOverall, now);
+  }
+
+  /** Forgets every count of failures and codes (test-mode reset). */
+  clearLimits(): void {
+    this.loginFailures.clear();
+    this.signInFailures.clear();
+    this.smsPerAddress.clear();
+    this.smsOverall.clear();
   }
 
   /** The prepared statement of `text`, made once and reused. */

@@ -1,8 +1,9 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { createReadStream, statSync, type Stats } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { ServerOptions } from './config';
+import { socketLimits } from './sockets';
 
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -69,15 +70,22 @@ function parseRange(
 
 /** Serves the media folder and the uploads; no listing, nothing outside either folder. */
 export async function buildFileServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // A download may take long, as long as bytes keep moving; a socket that stops reading is closed.
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    ...socketLimits(options.requestTimeoutMs, options.requestTimeoutMs),
+  });
+  app.server.maxConnections = options.maxConnections;
   await app.register(cors, {
     origin: options.origins,
     methods: ['GET', 'HEAD', 'OPTIONS'],
     allowedHeaders: ['token', 'referer', 'range'],
     exposedHeaders: ['content-length', 'content-range', 'accept-ranges'],
   });
-  const filesRoot = resolve(options.filesDir);
-  const uploadsRoot = resolve(options.uploadsDir);
+  // Real paths: a root reached through a link still serves, a link inside it does not.
+  const filesRoot = realpathSync(resolve(options.filesDir));
+  const uploadsRoot = realpathSync(resolve(options.uploadsDir));
 
   const locate = (rawPath: string): { path: string; stat: Stats } | undefined => {
     const pieces = safePieces(rawPath);
@@ -85,9 +93,10 @@ export async function buildFileServer(options: ServerOptions): Promise<FastifyIn
     const [root, rest] =
       pieces[0] === 'uploads' ? [uploadsRoot, pieces.slice(1)] : [filesRoot, pieces];
     if (rest.length === 0) return undefined;
-    const path = resolve(join(root, ...rest));
-    if (!path.startsWith(root + sep)) return undefined;
     try {
+      // The text of the path is checked above; a symbolic link may still lead anywhere.
+      const path = realpathSync(join(root, ...rest));
+      if (path !== join(root, ...rest)) return undefined;
       const stat = statSync(path);
       return stat.isFile() ? { path, stat } : undefined;
     } catch {

@@ -3,7 +3,7 @@ import { extname, join } from 'node:path';
 import { SERVER_DIR } from './config';
 import { withCheckChar } from './citizenId';
 import type { Db } from './db';
-import { hashPassword } from './secrets';
+import { seedPasswordHash } from './secrets';
 import { dateTime, day } from './time';
 
 /** Length in whole seconds of every seeded chapter clip (server/files/videos). */
@@ -565,10 +565,10 @@ function seedAll(db: Db, now: number): void {
     'INSERT INTO users (username, password_hash, nickname, phone_number, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const demo = Number(
-    user.run(DEMO.username, hashPassword(DEMO.password), '周明远', DEMO.phone, ago(150))
+    user.run(DEMO.username, seedPasswordHash(DEMO.password), '周明远', DEMO.phone, ago(150))
       .lastInsertRowid,
   );
-  user.run(NEWBIE.username, hashPassword(NEWBIE.password), '新学员', null, ago(1));
+  user.run(NEWBIE.username, seedPasswordHash(NEWBIE.password), '新学员', null, ago(1));
 
   // Demo: registrations in every state, credits, a certificate, exam attempts, study history, orders.
   const photo = Number(

@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Context, UserRow } from '../context';
 import { ApiError, badInput, Code, ok } from '../errors';
 import { body, envelope, SIGNED_IN, text } from '../schemas';
-import { digest, hashPassword, newToken, sameDigest, smsCode, verifyPassword } from '../secrets';
+import {
+  digest,
+  dummyHash,
+  hashPassword,
+  newToken,
+  sameDigest,
+  smsCode,
+  verifyPassword,
+} from '../secrets';
 import { dateTime, day, previousDay } from '../time';
 import { signedIn, type RouteOptions } from './plugin';
 
@@ -15,9 +23,6 @@ const DEV_WECHAT_USER = 'demo';
 
 const LOGIN_MAX_FAILURES = 10;
 const LOGIN_LOCK_MS = 15 * 60 * 1000;
-
-// Spent on unknown accounts too, so the answer time does not tell which names exist.
-const DUMMY_HASH = hashPassword(newToken());
 
 /** "+8613800000000" as the app sends it; a bare 11-digit number counts as +86. */
 export function normalisePhone(value: unknown): string {
@@ -90,20 +95,31 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     open('Token', { body: body({ username: text(64), password: text(128) }) }),
     async (req) => {
       const { username, password } = req.body;
-      // Password guessing: after 10 failures in a row an account name rests 15 minutes.
+      // Password guessing: after 10 failures in a row an account name rests 15 minutes, and an
+      // address that failed too often rests until its window ends.
       const now = ctx.now();
       const failures = ctx.loginFailures.get(username);
-      if (failures && failures.count >= LOGIN_MAX_FAILURES && now - failures.last < LOGIN_LOCK_MS) {
+      if (
+        (failures && failures.count >= LOGIN_MAX_FAILURES && now - failures.last < LOGIN_LOCK_MS) ||
+        ctx.signInFailures.exhausted(req.ip)
+      ) {
         throw new ApiError(Code.TOO_SOON, '尝试次数过多，请稍后再试');
       }
       const user = byName(username);
-      const good = verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+      const good = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
       if (!user || !good) {
-        const count = failures && now - failures.last < LOGIN_LOCK_MS ? failures.count + 1 : 1;
-        recordFailure(username, count, now);
+        // Counted after the wait, against the clock of now: another attempt may have run meanwhile.
+        const latest = ctx.loginFailures.get(username);
+        const at = ctx.now();
+        const count = latest && at - latest.last < LOGIN_LOCK_MS ? latest.count + 1 : 1;
+        recordFailure(username, count, at);
+        ctx.signInFailures.add(req.ip);
         throw new ApiError(Code.IDENTITY, '账号或密码错误');
       }
       ctx.loginFailures.delete(username);
+      // The account may have been removed or its password changed while the hash was worked out.
+      if (byName(username)?.password_hash !== user.password_hash)
+        throw new ApiError(Code.IDENTITY, '账号或密码错误');
       return ok({ token: ctx.issueToken(user.id) });
     },
   );
@@ -116,8 +132,15 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       const now = ctx.now();
       const last = ctx.value('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
         number | undefined;
-      if (last !== undefined && now - last < SMS_INTERVAL_MS)
+      // One code a minute per number; besides, a cap per address and one for the whole server.
+      if (
+        (last !== undefined && now - last < SMS_INTERVAL_MS) ||
+        ctx.smsPerAddress.exhausted(req.ip) ||
+        ctx.smsOverall.exhausted('all')
+      )
         throw new ApiError(Code.TOO_SOON, '发送过于频繁，请稍后再试');
+      ctx.smsPerAddress.add(req.ip);
+      ctx.smsOverall.add('all');
       const code = smsCode();
       ctx
         .sql(
@@ -141,28 +164,45 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       const phone = normalisePhone(req.body.phone_number);
       const code = req.body.code;
       if (!/^\d{6}$/.test(code)) throw badInput('验证码应为6位数字');
+      if (ctx.signInFailures.exhausted(req.ip))
+        throw new ApiError(Code.TOO_SOON, '尝试次数过多，请稍后再试');
       const now = ctx.now();
       const row = ctx.sql('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as
         { code_hash: string; expires_at: number; attempts: number } | undefined;
-      if (!row || row.expires_at <= now || row.attempts >= SMS_MAX_TRIES)
+      if (!row || row.expires_at <= now || row.attempts >= SMS_MAX_TRIES) {
+        ctx.signInFailures.add(req.ip);
         throw new ApiError(Code.IDENTITY, '验证码已失效，请重新获取');
+      }
       if (!sameDigest(row.code_hash, digest(code))) {
+        ctx.signInFailures.add(req.ip);
         ctx.sql('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
         throw new ApiError(Code.IDENTITY, '验证码错误');
       }
       // A code signs in once.
       ctx.sql('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?').run(phone);
-      let user = ctx.sql('SELECT * FROM users WHERE phone_number = ?').get(phone) as
-        UserRow | undefined;
+      const byPhone = () =>
+        ctx.sql('SELECT id FROM users WHERE phone_number = ?').get(phone) as
+          { id: number } | undefined;
+      let user = byPhone();
       if (!user) {
         // First SMS sign-in of a number: a new account, with a password nobody knows yet.
-        const username = `m${phone.replace(/\D/g, '')}`;
-        const info = ctx
-          .sql(
-            'INSERT INTO users (username, password_hash, nickname, phone_number, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(username, hashPassword(newToken()), `学员${phone.slice(-4)}`, phone, dateTime(now));
-        user = { id: Number(info.lastInsertRowid) } as UserRow;
+        const hash = await hashPassword(newToken());
+        // Looked up again after the wait: a second code of the same number may have made it.
+        user = byPhone();
+        if (!user) {
+          const info = ctx
+            .sql(
+              'INSERT INTO users (username, password_hash, nickname, phone_number, created_at) VALUES (?, ?, ?, ?, ?)',
+            )
+            .run(
+              `m${phone.replace(/\D/g, '')}`,
+              hash,
+              `学员${phone.slice(-4)}`,
+              phone,
+              dateTime(now),
+            );
+          user = { id: Number(info.lastInsertRowid) };
+        }
       }
       return ok({ token: ctx.issueToken(user.id) });
     },
@@ -173,7 +213,12 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     open('Token', { body: body({ code: { type: 'string', minLength: 1, maxLength: 200 } }) }),
     async (req) => {
       const raw = req.body.code;
-      if (!raw.startsWith(DEV_WECHAT_PREFIX) || raw.length === DEV_WECHAT_PREFIX.length) {
+      // There is no WeChat here: only the development bridge's codes, and only in test mode.
+      if (
+        !ctx.options.testMode ||
+        !raw.startsWith(DEV_WECHAT_PREFIX) ||
+        raw.length === DEV_WECHAT_PREFIX.length
+      ) {
         throw new ApiError(Code.THIRD_PARTY, '微信授权失败');
       }
       const user = byName(DEV_WECHAT_USER);
@@ -225,9 +270,9 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     async (req) => {
       const user = req.user;
       const { curpassword: current, password: next } = req.body;
-      if (!verifyPassword(current, user.password_hash))
+      if (!(await verifyPassword(current, user.password_hash)))
         throw new ApiError(Code.IDENTITY, '原密码错误');
-      const hash = hashPassword(next);
+      const hash = await hashPassword(next);
       db.transaction(() => {
         ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         ctx.revokeOthers(user.id, ctx.tokenOf(req) as string);

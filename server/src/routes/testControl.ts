@@ -34,7 +34,7 @@ export async function testControlRoutes(
     resetDemo(db, ctx.options.uploadsDir, ctx.now());
     ctx.forgetStatements();
     ctx.lastSms.clear();
-    ctx.loginFailures.clear();
+    ctx.clearLimits();
     ctx.faults.clear();
     return ok();
   });
