@@ -1,4 +1,5 @@
 import { StorageManager } from '../utils/StorageManager';
+import { AccountCache } from './AccountCache';
 
 type Answers = Record<string, string>;
 /** account id → set key → question id → answer string. */
@@ -45,16 +46,24 @@ export class AnswerCache {
     if (!account || !(set in account)) return;
     delete account[set];
     if (Object.keys(account).length === 0) delete kept[String(userId)];
-    AnswerCache.save(kept);
+    void AnswerCache.save(kept);
   }
 
-  /** Sign-out or account removal: nothing of this account stays on the device. */
-  static dropAccount(userId: number | undefined): void {
-    if (userId === undefined) return;
+  /** Nothing of this account stays on the device; completes when the store file is written. */
+  static dropAccount(userId: number | undefined): Promise<void> {
+    if (userId === undefined) return Promise.resolve();
     const kept = AnswerCache.load();
-    if (!(String(userId) in kept)) return;
+    if (!(String(userId) in kept)) return Promise.resolve();
     delete kept[String(userId)];
-    AnswerCache.save(kept);
+    return AnswerCache.save(kept);
+  }
+
+  /**
+   * Sign-out or account removal: drops the kept answers of the signed-in account. Call it
+   * before the token is cleared, while the account is still known by its token.
+   */
+  static dropSignedIn(): Promise<void> {
+    return AnswerCache.dropAccount(AccountCache.userId);
   }
 
   private static account(kept: Kept, userId: number): Kept[string] | undefined {
@@ -67,10 +76,10 @@ export class AnswerCache {
     return isObject(stored) ? (stored as Kept) : {};
   }
 
-  private static save(kept: Kept): void {
+  private static save(kept: Kept): Promise<void> {
     const store = StorageManager.localStorage;
-    void (Object.keys(kept).length
+    return Object.keys(kept).length
       ? store.setItem(AnswerCache.key, kept)
-      : store.deleteItem(AnswerCache.key));
+      : store.deleteItem(AnswerCache.key);
   }
 }

@@ -380,10 +380,13 @@ describe('answers kept on the device', () => {
     await first.model.commit();
     expect(AnswerCache.read(1, first.model.setKey)).toEqual({});
 
+    // Sign-out: dropped while the token still names the account, and gone from the file too.
     await answerTwo();
-    AnswerCache.dropAccount(1);
+    await AnswerCache.dropSignedIn();
+    expect(storeText).not.toContain(AnswerCache.key);
+    await restartStore();
+    AccountCache.forget();
     const again = await open({ ...formal }, set);
     expect(again.model.answers).toEqual(set.results);
-    expect(StorageManager.localStorage.getItem(AnswerCache.key)).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import type { Exercises } from '../../entity/Exercises';
 import { BaseModel } from '../../base/BaseModel';
 import { installedVersion } from '../../base/installedVersion';
 import { Api } from '../../net/Api';
+import { PagerController } from '../../widget/Pager';
 import { answerText, FILL_IN, MULTI_CHOICE, TRUE_FALSE } from './answerStrings';
 
 /** The page argument of a question set; the model adds "random" and "version" to it. */
@@ -53,6 +54,8 @@ const EXAMS = new Set(['testsimulation', 'testformal']);
  * the device until the server took them), the decision of "下一题", and the submission.
  */
 export class ExerciseModel extends BaseModel {
+  /** One page per question; only `next` and `jump` move it. */
+  readonly pageController = new PagerController();
   questions: Exercises[] = [];
   /** Question id in decimal → answer; "results" of the set, then what the user gives. */
   answers: Record<string, unknown> = {};
@@ -91,7 +94,7 @@ export class ExerciseModel extends BaseModel {
     }
     args.version = version;
     const [data, userId] = await Promise.all([
-      this.get(Api.exerciseHistory.path, Api.exerciseHistory.kind, { ...args }),
+      this.request(Api.exerciseHistory, { ...args }),
       this.accountId(),
     ]);
     if (this.disposed) return;
@@ -104,6 +107,7 @@ export class ExerciseModel extends BaseModel {
       this.answers = data.results;
       if (userId !== undefined) this.layKeptAnswers(userId);
       this.questionGroups = buildQuestionGroups(this.questions);
+      this.pageController.setCount(this.questions.length);
     }
     this.endInit();
   }
@@ -120,7 +124,7 @@ export class ExerciseModel extends BaseModel {
   private async accountId(): Promise<number | undefined> {
     const known = AccountCache.userId;
     if (known !== undefined) return known;
-    const me = await this.get(Api.me.path, Api.me.kind);
+    const me = await this.request(Api.me);
     if (me?.id !== undefined) AccountCache.remember(me.id);
     return me?.id;
   }
@@ -145,6 +149,7 @@ export class ExerciseModel extends BaseModel {
     if (!Number.isInteger(position) || position < 0 || position >= this.questions.length) return;
     if (position === this.currentIndex) return;
     this.currentIndex = position;
+    this.pageController.jumpTo(position);
     this.notifyListeners();
   }
 
@@ -211,10 +216,7 @@ export class ExerciseModel extends BaseModel {
     this.committing = true;
     this.notifyListeners();
     this.view.showProgress(SUBMITTING_TEXT);
-    const result = await this.postWithToken(Api.exerciseSubmit.path, {
-      params: this.commitParams(),
-      kind: Api.exerciseSubmit.kind,
-    });
+    const result = await this.request(Api.exerciseSubmit, this.commitParams());
     this.view.dismissProgress();
     if (result === undefined) {
       // Told by the error handler; the answers stay, here and on the device.
@@ -229,5 +231,10 @@ export class ExerciseModel extends BaseModel {
       this.view.showToast(SUBMITTED_TEXT);
       this.view.finished();
     }
+  }
+
+  override dispose(): void {
+    this.pageController.dispose();
+    super.dispose();
   }
 }

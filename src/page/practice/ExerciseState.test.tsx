@@ -31,7 +31,8 @@ async function open(exercise: object[], results: object = {}) {
   const state = new ExerciseState();
   const view = showPage(state, { model_name: 'exerciselib', model_id: 1 });
   await screen.findByText('目录');
-  const page = () => document.querySelector<HTMLElement>('.question-page:not([aria-hidden])')!;
+  const page = () =>
+    document.querySelector<HTMLElement>('.question-pager .pager-page:not([aria-hidden])')!;
   const counter = () => document.querySelector('.exercise-counter')!.textContent;
   return { ...view, state, page, counter };
 }

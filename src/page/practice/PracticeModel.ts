@@ -61,15 +61,15 @@ export class PracticeModel extends BaseModel {
   async loadData(): Promise<void> {
     const load = ++this.fullLoad;
     const live = () => load === this.fullLoad && !this.disposed;
-    const simulated = await this.get(Api.testSimulation.path, Api.testSimulation.kind);
+    const simulated = await this.request(Api.testSimulation);
     if (!live() || simulated === undefined) return;
     this.testSimulations = simulated.list ?? [];
     this.notifyListeners();
-    const formal = await this.get(Api.testFormal.path, Api.testFormal.kind);
+    const formal = await this.request(Api.testFormal);
     if (!live() || formal === undefined) return;
     this.testFormals = formal.list ?? [];
     this.notifyListeners();
-    const categories = await this.get(Api.category.path, Api.category.kind);
+    const categories = await this.request(Api.category);
     if (!live() || categories === undefined) return;
     this.categories = [allCategory(), ...categories];
     this.currentCategoryId = this.categories[0].id ?? 0;
@@ -80,7 +80,7 @@ export class PracticeModel extends BaseModel {
   /** The next page of banks for the current category. */
   async loadExerciseLib(): Promise<void> {
     const load = this.bankLoad;
-    const data = await this.get(Api.exerciseLib.path, Api.exerciseLib.kind, {
+    const data = await this.request(Api.exerciseLib, {
       current: this.currentPage,
       pageSize: this.pageSize,
       where: bankWhere(this.currentCategoryId),
