@@ -589,6 +589,10 @@ describe('exams', () => {
     expect(st('岗位实务考试')).toEqual({ finish: false, allow: true, count: 2 });
     expect(st('法律常识考试')).toEqual({ finish: false, allow: true, count: 0 });
     expect(st('保安员等级晋升考试')).toEqual({ finish: false, allow: false, count: 0 });
+    expect(st('保安员年度复训考试')).toEqual({ finish: false, allow: true, count: 4 });
+    const exam = (name: string) => (f.testformal as Data[]).find((e) => e.name === name)!;
+    expect(exam('保安基础理论考试').time_limit).toBe(3);
+    expect(exam('保安员年度复训考试')).not.toHaveProperty('time_limit');
     expect(((await formal(await s.login('newbie'))).testformal as Data[]).length).toBe(0);
     const sim = (await s.get('api/stu/testsimulation', {}, demo)).data as Data;
     expect((sim.testsimulation as Data[]).length).toBe(3);
@@ -602,7 +606,7 @@ describe('exams', () => {
         demo,
       )
     ).data as Data;
-    expect((all.list as Data[]).length).toBe(6);
+    expect((all.list as Data[]).length).toBe(7);
     const none = (
       await s.get('api/stu/exerciselib', { where: '{"category_id":3,"status":3}' }, demo)
     ).data as Data;
@@ -639,77 +643,58 @@ describe('exams', () => {
     expect(again.results).toEqual(wrong);
   });
 
-  it('a formal exam counts attempts, refuses when used up, and a pass earns credits', async () => {
+  it('a formal exam counts attempts, refuses when used up (code 14), one without a limit never; a pass earns credits', async () => {
     const f = await formal(demo);
-    const open = (f.testformal as Data[]).find((e) => e.name === '岗位实务考试')!;
-    const set = (
-      await s.get(
+    const id = (name: string) =>
+      (f.testformal as Data[]).find((e) => e.name === name)!.id as number;
+    const history = (examId: number) =>
+      s.get(
         'api/stu/exercise/history',
-        { model_name: 'testformal', model_id: open.id as number, random: true },
+        { model_name: 'testformal', model_id: examId, random: true },
         demo,
-      )
-    ).data as Data;
-    const qs = set.exerciserandom as Data[];
-    const zero = Object.fromEntries(qs.map((q) => [String(q.id), 'Z']));
-    const r = await s.post(
-      'api/stu/exercise/submit',
-      { results: JSON.stringify(zero), random: true, mname: 'testformal', mid: open.id },
-      demo,
-    );
-    expect(r.data).toEqual({ pass: false, score: 0 });
-    expect(((await formal(demo)).testcount as Data)[String(open.id)]).toBe(3);
-    expect(
-      (
-        await s.get(
-          'api/stu/exercise/history',
-          { model_name: 'testformal', model_id: open.id as number, random: true },
-          demo,
-        )
-      ).code,
-    ).toBe(14);
+      );
+    /** Sits the exam: every answer right, or every answer "Z". */
+    const sit = async (examId: number, right: boolean) => {
+      const set = (await history(examId)).data as Data;
+      const answers = Object.fromEntries(
+        (set.exerciserandom as Data[]).map((q) => [String(q.id), right ? q.result : 'Z']),
+      );
+      const results = JSON.stringify(answers);
+      return s.post(
+        'api/stu/exercise/submit',
+        { results, random: true, mname: 'testformal', mid: examId },
+        demo,
+      );
+    };
+    const count = async (examId: number) =>
+      ((await formal(demo)).testcount as Data)[String(examId)];
+
+    const open = id('岗位实务考试');
+    expect((await sit(open, false)).data).toEqual({ pass: false, score: 0 });
+    expect(await count(open)).toBe(3);
+    expect((await history(open)).code).toBe(14);
+    const zero = JSON.stringify({ [String(open)]: 'Z' });
     expect(
       (
         await s.post(
           'api/stu/exercise/submit',
-          { results: JSON.stringify(zero), random: true, mname: 'testformal', mid: open.id },
+          { results: zero, random: true, mname: 'testformal', mid: open },
           demo,
         )
       ).code,
     ).toBe(14);
 
-    const fresh = (f.testformal as Data[]).find((e) => e.name === '法律常识考试')!;
-    const set2 = (
-      await s.get(
-        'api/stu/exercise/history',
-        { model_name: 'testformal', model_id: fresh.id as number, random: true },
-        demo,
-      )
-    ).data as Data;
-    const right = Object.fromEntries(
-      (set2.exerciserandom as Data[]).map((q) => [String(q.id), q.result]),
-    );
+    const unlimited = id('保安员年度复训考试');
+    expect((await sit(unlimited, false)).data).toEqual({ pass: false, score: 0 });
+    expect(await count(unlimited)).toBe(5);
+    expect((await history(unlimited)).code).toBe(0);
+
+    const fresh = id('法律常识考试');
     const credit0 = ((await s.get('api/stu/me', {}, demo)).data as Data).learn_credit as number;
-    expect(
-      (
-        await s.post(
-          'api/stu/exercise/submit',
-          { results: JSON.stringify(right), random: true, mname: 'testformal', mid: fresh.id },
-          demo,
-        )
-      ).data,
-    ).toEqual({ pass: true, score: 100 });
-    expect(((await formal(demo)).finish as Data)[String(fresh.id)]).toBe(true);
+    expect((await sit(fresh, true)).data).toEqual({ pass: true, score: 100 });
+    expect(((await formal(demo)).finish as Data)[String(fresh)]).toBe(true);
     expect(((await s.get('api/stu/me', {}, demo)).data as Data).learn_credit).toBe(credit0 + 4);
-    const locked = (f.testformal as Data[]).find((e) => e.name === '保安员等级晋升考试')!;
-    expect(
-      (
-        await s.get(
-          'api/stu/exercise/history',
-          { model_name: 'testformal', model_id: locked.id as number },
-          demo,
-        )
-      ).code,
-    ).toBe(14);
+    expect((await history(id('保安员等级晋升考试'))).code).toBe(14);
   });
 
   it.each([

@@ -295,7 +295,10 @@ export const SHARED_SCHEMAS: Schema[] = [
     notify: listOf(ref('ContentInfo')),
     pn: ref('PhoneInfo'),
   }),
-  record('Examination', examProperties),
+  record('Examination', examProperties, {
+    optional: ['time_limit'],
+    description: 'An exam without "time_limit" has no attempt limit.',
+  }),
   record(
     'ExaminationInfo',
     {

@@ -187,6 +187,35 @@ const QUESTIONS: Q[] = [
   },
 ];
 
+const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'];
+
+/**
+ * `count` questions made from the ones above, every type in turn, for a bank as large as a
+ * real exam pool. The choices of choice questions turn by the number, and their results
+ * follow, so answers differ from question to question and stay in their answer-string form.
+ */
+export function generatedQuestions(count: number): Q[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const base = QUESTIONS[i % QUESTIONS.length];
+    const topic = `（练习${n}）${base.topic}`;
+    const opts = base.opts;
+    if (!opts) return { ...base, topic };
+    const k = opts.length;
+    const r = n % k;
+    const turned = opts.map((_o, j) => opts[(j + r) % k]);
+    const result = base.result
+      .split('/')
+      .map((l) => LETTERS[(LETTERS.indexOf(l) - r + k) % k])
+      .sort()
+      .join('/');
+    return { ...base, topic, opts: turned, result };
+  });
+}
+
+/** The size of the large question bank. */
+export const LARGE_BANK_SIZE = 500;
+
 /** Question ids (1-based into QUESTIONS) of the seeded sets. */
 const SETS = {
   course: [1, 15, 21],
@@ -290,7 +319,7 @@ function seedAll(db: Db, now: number): void {
   const insertQuestion = db.prepare(
     'INSERT INTO questions (classify, topic, result, opt_a, opt_b, opt_c, opt_d, opt_e, opt_f, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const questionIds = QUESTIONS.map((q) => {
+  const addQuestion = (q: Q): number => {
     const o = q.opts ?? [];
     return Number(
       insertQuestion.run(
@@ -306,7 +335,8 @@ function seedAll(db: Db, now: number): void {
         '2024-01-05 10:00:00',
       ).lastInsertRowid,
     );
-  });
+  };
+  const questionIds = QUESTIONS.map(addQuestion);
   const q = (n: number): number => questionIds[n - 1];
   const link = db.prepare(
     'INSERT INTO set_questions (set_kind, set_id, question_id, num_order) VALUES (?, ?, ?, ?)',
@@ -397,6 +427,21 @@ function seedAll(db: Db, now: number): void {
     );
     SETS.libs[i].forEach((qn, k) => link.run('exerciselib', id, q(qn), k));
   });
+  const largeBank = Number(
+    db
+      .prepare(
+        'INSERT INTO exercise_libs (category_id, name, intro, status, created_at) VALUES (?, ?, ?, 3, ?)',
+      )
+      .run(
+        categoryIds[0],
+        '综合练习题库（500题）',
+        '单选、多选、判断、填空与情景题综合练习',
+        ago(90),
+      ).lastInsertRowid,
+  );
+  generatedQuestions(LARGE_BANK_SIZE).forEach((g, k) =>
+    link.run('exerciselib', largeBank, addQuestion(g), k),
+  );
 
   const insertExam = db.prepare(
     `INSERT INTO exams (kind, trainplan_id, name, intro, status, time_limit, total_score, pass_score, learn_credit, need_credit, created_at)
@@ -406,7 +451,7 @@ function seedAll(db: Db, now: number): void {
     kind: string,
     plan: number,
     name: string,
-    limit: number,
+    limit: number | null,
     need: number,
     days: number,
   ): number => {
@@ -434,6 +479,8 @@ function seedAll(db: Db, now: number): void {
     exam('testformal', 0, '岗位实务考试', 3, 20, 24),
     exam('testformal', 0, '法律常识考试', 3, 20, 22),
     exam('testformal', 0, '保安员等级晋升考试', 3, 100, 20),
+    // No number of attempts: it stays open however often it was sat.
+    exam('testformal', 0, '保安员年度复训考试', null, 20, 18),
   ];
 
   // Contents: phone, banners, notices, training-centre articles, downloads, registration policy.
@@ -603,6 +650,7 @@ function seedAll(db: Db, now: number): void {
   attempt.run(demo, formal[0], 92, 1, ago(15));
   [40, 50, 30].forEach((s, i) => attempt.run(demo, formal[1], s, 0, ago(14 - i)));
   [40, 50].forEach((s, i) => attempt.run(demo, formal[2], s, 0, ago(10 - i)));
+  [30, 40, 50, 55].forEach((s, i) => attempt.run(demo, formal[5], s, 0, ago(9 - i)));
 
   // Study history: some chapters done, some half way; study time over the last days.
   const progress = db.prepare(

@@ -33,7 +33,8 @@ interface ExamRow {
   name: string;
   intro: string;
   status: number;
-  time_limit: number;
+  /** Attempts allowed; null: no limit. */
+  time_limit: number | null;
   total_score: number;
   pass_score: number;
   learn_credit: number;
@@ -109,12 +110,13 @@ export async function examRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
     };
   };
 
+  // An exam without a limit is sent without "time_limit".
   const examJson = (e: ExamRow): Json => ({
     id: e.id,
     created_at: e.created_at,
     trainplan_id: e.trainplan_id,
     status: e.status,
-    time_limit: e.time_limit,
+    ...(e.time_limit === null ? {} : { time_limit: e.time_limit }),
     total_score: e.total_score,
     pass_score: e.pass_score,
     learn_credit: e.learn_credit,
@@ -194,7 +196,7 @@ export async function examRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
       if (!isApproved(ctx, userId, e.trainplan_id)) throw forbidden('未报名该培训计划');
       const s = state(userId, e);
       if (s.finish) throw forbidden('您已通过考试');
-      if (s.count >= e.time_limit) throw forbidden('考试次数超限');
+      if (e.time_limit !== null && s.count >= e.time_limit) throw forbidden('考试次数超限');
       if (!s.allow) throw forbidden('积分不足');
     }
     return e;
