@@ -1,0 +1,80 @@
+import { useEffect } from 'react';
+import { platform } from '../../platform';
+import { Route, type NavigatorController } from '../../router/Navigator';
+import { useNavigator, useRoute } from '../../router/RouteContext';
+import { usePlayerValue } from './usePlayerValue';
+import type { VideoPlayerController } from './VideoPlayerController';
+import { VideoSurface } from './VideoSurface';
+import { VideoTop } from './VideoTop';
+import type { VideoViewNotifier } from './VideoViewNotifier';
+
+export const FULL_SCREEN_ROUTE = 'fullScreenVideo';
+
+/** The picture's width ÷ height; a ratio of exactly 1 (nothing known yet) shows as 16/9. */
+export function fullScreenAspect(ratio: number): number {
+  return ratio === 1 ? 16 / 9 : ratio;
+}
+
+/**
+ * Opens the full-screen view over the current route, with the same player: nothing is
+ * reloaded and playback goes on. Call it inside the tap, after asking for full screen.
+ */
+export function openFullScreenVideo(
+  navigator: NavigatorController,
+  controller: VideoPlayerController,
+  notifier: VideoViewNotifier,
+): Route {
+  const route = new Route({
+    name: FULL_SCREEN_ROUTE,
+    transition: 'none',
+    render: () => <FullScreenVideo controller={controller} notifier={notifier} />,
+  });
+  void navigator.push(route);
+  return route;
+}
+
+/** The video over the whole screen, black around it, with its own controls. */
+export function FullScreenVideo({
+  controller,
+  notifier,
+}: {
+  controller: VideoPlayerController;
+  notifier: VideoViewNotifier;
+}) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const aspect = fullScreenAspect(usePlayerValue(controller).aspectRatio);
+
+  useEffect(() => {
+    let entered = document.fullscreenElement != null;
+    const changed = () => {
+      if (document.fullscreenElement) {
+        entered = true;
+        // Most browsers lock the orientation only once in full screen.
+        void platform.systemUi.setOrientations(['landscape']);
+      } else if (entered && route) {
+        // The browser left full screen (Esc, its own back): so does this view.
+        navigator.removeRoute(route);
+      }
+    };
+    document.addEventListener('fullscreenchange', changed);
+    return () => {
+      document.removeEventListener('fullscreenchange', changed);
+      void platform.systemUi.setFullScreen(false);
+      void platform.systemUi.setOrientations(['portrait']);
+    };
+  }, [navigator, route]);
+
+  return (
+    <div className="video-full" data-testid="full-screen-video">
+      <div
+        className="video-full-box"
+        data-aspect={aspect}
+        style={{ aspectRatio: aspect, width: `min(100%, calc(100dvh * ${aspect}))` }}
+      >
+        <VideoSurface controller={controller} />
+      </div>
+      <VideoTop controller={controller} notifier={notifier} isFullScreen />
+    </div>
+  );
+}

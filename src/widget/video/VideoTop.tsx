@@ -1,0 +1,134 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { platform } from '../../platform';
+import { useNavigator, useRoute } from '../../router/RouteContext';
+import { Spinner } from '../Spinner';
+import { formatDuration } from './formatDuration';
+import { openFullScreenVideo } from './FullScreenVideo';
+import { Icon } from './icons';
+import { usePlayerValue } from './usePlayerValue';
+import type { VideoPlayerController } from './VideoPlayerController';
+import { VideoProgressBar } from './VideoProgressBar';
+import { VideoTopState } from './VideoTopState';
+import type { VideoViewNotifier } from './VideoViewNotifier';
+
+export interface VideoTopProps {
+  controller: VideoPlayerController;
+  notifier: VideoViewNotifier;
+  isFullScreen: boolean;
+}
+
+/**
+ * The controls over the player: back, play or pause, position and duration, the progress
+ * bar and the full-screen button. A tap on the player area shows or hides them.
+ */
+export function VideoTop({ controller, notifier, isFullScreen }: VideoTopProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [state, setState] = useState<VideoTopState>();
+  useEffect(() => {
+    const s = new VideoTopState({
+      controller,
+      notifier,
+      isFullScreen,
+      closeFullScreen: () => {
+        if (route) navigator.removeRoute(route);
+      },
+    });
+    setState(s);
+    return () => s.dispose();
+  }, [controller, notifier, isFullScreen, navigator, route]);
+
+  const value = usePlayerValue(controller);
+  const shown = useSyncExternalStore(
+    (fn) => {
+      state?.addListener(fn);
+      return () => state?.removeListener(fn);
+    },
+    () => state?.showControls ?? true,
+  );
+
+  const changeScreen = () => {
+    if (isFullScreen) {
+      if (route) navigator.removeRoute(route);
+      return;
+    }
+    // Browsers grant full screen only inside the tap itself.
+    void platform.systemUi.setFullScreen(true);
+    void platform.systemUi.setOrientations(['landscape']);
+    openFullScreenVideo(navigator, controller, notifier);
+  };
+
+  const back = () => {
+    if (route && navigator.top !== route) return;
+    void navigator.maybePop();
+  };
+
+  let center;
+  if (value.isBuffering) center = <Spinner />;
+  else if (value.isPlaying)
+    center = (
+      <button
+        type="button"
+        className="video-center"
+        aria-label="暂停"
+        onClick={() => controller.pause()}
+      >
+        <Icon name="pause" size={60} />
+      </button>
+    );
+  else
+    center = (
+      <button
+        type="button"
+        className="video-center"
+        aria-label="播放"
+        onClick={() => void controller.play()}
+      >
+        <Icon name="play" size={60} />
+      </button>
+    );
+
+  return (
+    <div
+      className="video-top"
+      data-testid="video-top"
+      onClick={(e) => {
+        // A tap on the area (not on a button) shows or hides the controls.
+        if (!(e.target as Element).closest('button')) state?.toggleControls();
+      }}
+    >
+      {value.isBuffering && (
+        <div className="video-buffering">
+          <Spinner small />
+        </div>
+      )}
+      <div
+        className={['video-controls', shown ? 'shown' : 'hidden'].join(' ')}
+        onTransitionEnd={(e) => e.target === e.currentTarget && state?.fadeEnded()}
+        aria-hidden={!shown || undefined}
+        inert={!shown || undefined}
+      >
+        <div className="video-row-top">
+          <button type="button" className="video-back" aria-label="返回" onClick={back}>
+            <Icon name="back" size={16} />
+          </button>
+        </div>
+        <div className="video-row-center">{center}</div>
+        <div className="video-row-bottom">
+          <span className="video-time">
+            {formatDuration(value.position)}/{formatDuration(value.duration)}
+          </span>
+          <VideoProgressBar controller={controller} />
+          <button
+            type="button"
+            className="video-expand"
+            aria-label={isFullScreen ? '退出全屏' : '全屏'}
+            onClick={changeScreen}
+          >
+            <Icon name={isFullScreen ? 'exitFullScreen' : 'enterFullScreen'} size={24} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
