@@ -202,6 +202,29 @@ const rows: Row[] = [
       return expectEqual(schemes, ['http', 'https']);
     },
   },
+  {
+    what: 'WeChat: its package queried, its entry activity exported where the SDK looks',
+    check: () =>
+      expectEqual(
+        [
+          /<queries>[\s\S]*<package android:name="com\.tencent\.mm" \/>[\s\S]*<\/queries>/.test(manifest()),
+          /<activity\s+android:name="\.wxapi\.WXEntryActivity"\s+android:exported="true"/.test(manifest()),
+          existsSync(join(main, 'java/com/chenglan/guardtraining/wxapi/WXEntryActivity.java')),
+        ],
+        [true, true, true],
+      ),
+  },
+  {
+    what: "the app's own plugins are registered before the bridge starts",
+    check: () => {
+      const activity = read('android/app/src/main/java/com/chenglan/guardtraining/MainActivity.java');
+      const at = (name: string) => activity.indexOf(`registerPlugin(${name}.class)`);
+      const bridge = activity.indexOf('super.onCreate');
+      return ['SystemBarsPlugin', 'WeChatPlugin'].every((n) => at(n) >= 0 && at(n) < bridge)
+        ? undefined
+        : 'MainActivity does not register SystemBarsPlugin and WeChatPlugin before super.onCreate';
+    },
+  },
   ...versionRows(),
   { what: 'no template picture is left', check: noTemplateImage },
   { what: 'loggingBehavior is "none"', check: () => expectEqual(capConfig().loggingBehavior, 'none') },

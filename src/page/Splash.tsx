@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { TokenCache } from '../cache/TokenCache';
 import { platform, platformReady } from '../platform';
 import { rootNavigator } from '../router/Navigator';
@@ -14,13 +14,47 @@ export function checkIsLogin(): void {
   rootNavigator.pushReplacementNamed(hasToken ? 'home' : 'login');
 }
 
+let launchScreenShown = true;
+
+function hideLaunchScreen(): void {
+  if (!launchScreenShown) return;
+  launchScreenShown = false;
+  void platform.systemUi.hideLaunchScreen();
+}
+
+/**
+ * The device's launch screen goes once the splash picture is on screen (or failed to
+ * load), so the hand-over shows no blank frame: a frame after the picture is ready.
+ */
+export function hideLaunchScreenWhenPainted(img: HTMLImageElement): () => void {
+  let waiting = true;
+  const hide = () => {
+    if (!waiting) return;
+    waiting = false;
+    requestAnimationFrame(() => setTimeout(hideLaunchScreen, 0));
+  };
+  if (img.complete) hide();
+  img.addEventListener('load', hide, { once: true });
+  img.addEventListener('error', hide, { once: true });
+  return () => {
+    img.removeEventListener('load', hide);
+    img.removeEventListener('error', hide);
+  };
+}
+
 /** First screen of every run: a full-screen picture for two seconds. */
 export function Splash() {
   const route = useRoute();
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => (picture.current ? hideLaunchScreenWhenPainted(picture.current) : undefined), []);
   useEffect(() => {
     let cancelled = false;
     // Bars come back as soon as the splash leaves the stack, not after the fade.
-    const offRemoved = route?.onRemoved(() => void platform.systemUi.setFullScreen(false));
+    const offRemoved = route?.onRemoved(() => {
+      void platform.systemUi.setFullScreen(false);
+      // Never left behind, even by a picture that did not arrive.
+      hideLaunchScreen();
+    });
     void platform.systemUi.setFullScreen(true);
     const delay = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     // The store must have finished loading before the token is read, and the platform's
@@ -37,6 +71,7 @@ export function Splash() {
   return (
     <div className="splash">
       <img
+        ref={picture}
         src="assets/images/splash.jpg"
         alt="澄岚保安培训"
         decoding="async"

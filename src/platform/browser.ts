@@ -31,6 +31,8 @@ export function createBrowserPlatform(): Platform {
       setStatusBarTransparent: async () => {},
       setStatusBarStyle: async () => {},
       setOrientations: setBrowserOrientations,
+      // A browser has no launch screen of its own: index.html paints the splash at once.
+      hideLaunchScreen: async () => {},
       closeApp: async () => back.leave(),
       onBack: (handler) => back.onBack(handler),
     },

@@ -9,7 +9,12 @@ const URL_LIFETIME_MS = 60_000;
 export function createBrowserFileOpener(files: FileSystem): FileOpener {
   return {
     async open(path, mimeType) {
-      const stored = await files.readFile(path);
+      let stored: Blob;
+      try {
+        stored = await files.readFile(path);
+      } catch {
+        return 'fileNotFound';
+      }
       const blob =
         mimeType && stored.type !== mimeType ? new Blob([stored], { type: mimeType }) : stored;
       const url = URL.createObjectURL(blob);
@@ -22,6 +27,7 @@ export function createBrowserFileOpener(files: FileSystem): FileOpener {
       a.click();
       a.remove();
       setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+      return 'done';
     },
   };
 }

@@ -1,5 +1,6 @@
 import { lazyService, loadOnce } from './lazy';
-import { createNotInstalledWeChat } from './notInstalledWeChat';
+import { WeChat } from './nativePlugins';
+import { createNativeWeChat } from './nativeWeChat';
 import type { NativeServices } from './nativeServices';
 import {
   FILE_SYSTEM_METHODS,
@@ -39,6 +40,7 @@ export function createNativePlatform(os: 'android' | 'ios'): {
       'setStatusBarTransparent',
       'setStatusBarStyle',
       'setOrientations',
+      'hideLaunchScreen',
       'closeApp',
     ],
   );
@@ -62,8 +64,8 @@ export function createNativePlatform(os: 'android' | 'ios'): {
     fileOpener: part<FileOpener>((s) => s.fileOpener, ['open']),
     imagePicker: part<ImagePicker>((s) => s.imagePicker, ['pickImage']),
     wakeLock: part<WakeLock>((s) => s.wakeLock, ['keepAwake', 'allowSleep']),
-    // No WeChat SDK is linked yet; a native WeChat plugin would be wrapped here.
-    weChat: createNotInstalledWeChat(),
+    // The app's own plugin over the WeChat Open SDK (Android); elsewhere it answers "not installed".
+    weChat: createNativeWeChat(WeChat),
   };
 
   const ready = load().then((s) => s.listenBack(() => backHandlers.forEach((h) => h())));

@@ -2,11 +2,13 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { OrientationType, ScreenOrientation } from '@capawesome/capacitor-screen-orientation';
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { STORE_FILE_KEY } from './browserStoreFile';
+import { SystemBars } from './nativePlugins';
 import { StatFileSystem } from './StatFileSystem';
 import {
   DOCUMENTS_ROOT,
@@ -23,6 +25,8 @@ import type {
   FileStat,
   FileSystem,
   ImagePicker,
+  OpenFileResult,
+  Orientation,
   PackageInfo,
   StoreFile,
   SystemUi,
@@ -85,8 +89,8 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
     files,
     systemUi: {
       async setFullScreen(full) {
-        // The core status-bar plugin has no navigation-bar control; only the status bar hides.
-        await (full ? StatusBar.hide() : StatusBar.show()).catch(() => {});
+        // Status and navigation bar together: the status-bar plugin hides only its own bar.
+        await (full ? SystemBars.hide() : SystemBars.show()).catch(() => {});
       },
       async setStatusBarTransparent() {
         if (os !== 'android') return;
@@ -101,11 +105,15 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
       },
       async setOrientations(allowed) {
         try {
-          if (allowed.length === 1) await ScreenOrientation.lock({ orientation: allowed[0] });
+          const type = lockType(allowed);
+          if (type) await ScreenOrientation.lock({ type });
           else await ScreenOrientation.unlock();
         } catch {
           /* the device keeps its orientation */
         }
+      },
+      async hideLaunchScreen() {
+        await SplashScreen.hide({ fadeOutDuration: 0 }).catch(() => {});
       },
       async closeApp() {
         // iOS has no programmatic exit; the call is ignored there.
@@ -117,9 +125,9 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
     },
     urlLauncher: {
       async canOpen(url) {
-        if (/^https?:\/\//i.test(url)) return true;
+        // Android answers from the <queries> of the manifest: a browser for http(s).
         try {
-          return (await AppLauncher.canOpenUrl({ url })).value;
+          return (await AppLauncher.canOpenUrl({ url })).value === true;
         } catch {
           return false;
         }
@@ -131,12 +139,17 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
     },
     fileOpener: {
       async open(path, mimeType) {
-        const { uri } = await Filesystem.getUri(locate(path));
-        await FileOpenerPlugin.open({
-          filePath: uri,
-          contentType: mimeType,
-          openWithDefault: true,
-        });
+        try {
+          const { uri } = await Filesystem.getUri(locate(path));
+          await FileOpenerPlugin.open({
+            filePath: uri,
+            contentType: mimeType,
+            openWithDefault: true,
+          });
+          return 'done';
+        } catch (e) {
+          return openerResult(e);
+        }
       },
     },
     imagePicker: {
@@ -168,6 +181,23 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
       await App.addListener('backButton', handler);
     },
   };
+}
+
+/**
+ * "portrait" and "landscape" are sensor locks, upright and upside down or either side;
+ * several orientations leave the choice to the device.
+ */
+function lockType(allowed: Orientation[]): OrientationType | undefined {
+  if (allowed.length !== 1) return undefined;
+  return allowed[0] === 'landscape' ? OrientationType.LANDSCAPE : OrientationType.PORTRAIT;
+}
+
+/** The file opener plugin's rejection codes: "8" no activity for the file, "9" no file. */
+export function openerResult(error: unknown): OpenFileResult {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === '8') return 'noApp';
+  if (code === '9') return 'fileNotFound';
+  return 'error';
 }
 
 class NativeFileSystem extends StatFileSystem {

@@ -67,6 +67,8 @@ export interface SystemUi {
   /** 'light' = light icons on a dark bar. */
   setStatusBarStyle(style: 'light' | 'dark'): Promise<void>;
   setOrientations(allowed: Orientation[]): Promise<void>;
+  /** Takes away the device's launch screen, once the app's own splash picture is drawn. */
+  hideLaunchScreen(): Promise<void>;
   /** Ends the application (in a browser: leaves the app's history). */
   closeApp(): Promise<void>;
   /** Back button / gesture of the platform; returns an unsubscribe function. */
@@ -83,12 +85,18 @@ export interface UrlLauncher {
   open(url: string): Promise<void>;
 }
 
+/**
+ * How opening a local file ended. Only "noApp" (no application on the device takes the
+ * file) is something to tell the trainee; the others need no action.
+ */
+export type OpenFileResult = 'done' | 'noApp' | 'fileNotFound' | 'error';
+
 export interface FileOpener {
   /**
-   * Opens a local file with a device application (in a browser: a new tab or a download);
-   * rejects when none can or the file is missing.
+   * Opens a local file with a device application (in a browser: a new tab or a download).
+   * Never rejects: the answer says how it ended.
    */
-  open(path: string, mimeType?: string): Promise<void>;
+  open(path: string, mimeType?: string): Promise<OpenFileResult>;
 }
 
 export interface PickedImage {
