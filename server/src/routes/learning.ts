@@ -95,7 +95,8 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
       ...c,
       ...(t ? { teacher_array: t } : {}),
       cover: imageJson(cat.file(c.cover_id)),
-      category: cat.category(cat.categoryRow(c.category_id)),
+      // The app reads nothing of a course's category: its picture stays out of every row.
+      category: cat.plainCategory(cat.categoryRow(c.category_id)),
       progress,
     };
   };
