@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Result } from '../../src/entity/Result';
 import { Api, type ApiName } from '../../src/net/Api';
 import type { Envelope } from './errors';
+import { OPERATIONS, schemaFaults } from './openapiDoc';
 import { DEMO_ID_NUMBER } from './seed';
 import { PNG, startTestServer, type TestServer } from './testing';
 
@@ -136,6 +137,13 @@ const CALLS: [ApiName, Call][] = [
   ['remove', async () => s.post(Api.remove.path, undefined, (token = await s.login('newbie')))],
 ];
 
+/** The declared answer schema of an endpoint of the app. */
+const answerSchema = (path: string) => {
+  const op = OPERATIONS.find((o) => o.path === path.replace(/^\//, ''));
+  if (!op) throw new Error(`${path} is not in server/openapi.json`);
+  return op.responses['200'];
+};
+
 /** Runs every write form found in a parsed value, so dates and nested records are exercised too. */
 function writeBack(value: unknown): void {
   if (Array.isArray(value)) return value.forEach(writeBack);
@@ -156,6 +164,7 @@ describe('contract with the app records', () => {
   it.each(CALLS)('%s answers what the app reads', async (name, call) => {
     const envelope = await call();
     expect(envelope).toMatchObject({ success: true, code: 0 });
+    expect(schemaFaults(envelope, answerSchema(Api[name].path))).toEqual([]);
     const kind = Api[name].kind;
     const parsed = Result.fromJson(envelope, kind);
     expect(parsed.success).toBe(true);
@@ -175,6 +184,31 @@ describe('contract with the app records', () => {
     if (name === 'exerciseHistory')
       state.questions = (envelope.data as { exercise: { id: number; result: string }[] }).exercise;
     if (name === 'upload') state.photoId = (envelope.data as { id: number }).id;
+  });
+
+  // The other shapes the seed answers: included members, other lists, every kind of set.
+  it.each<[string, Record<string, string | number | boolean>]>([
+    ['api/stu/course/query', { col: 'course.teacher_array.photo:id,url', pageSize: 1000 }],
+    ['api/stu/course/query', { col: 'course.teacher_array;course.cover:id', sort: 'title ASC' }],
+    ['api/stu/course/query', { where: '{"trainplan_id":1}', sort: 'learn_number DESC' }],
+    ['api/stu/course/history', { pageSize: 1000 }],
+    ['api/stu/exerciselib', { pageSize: 1000 }],
+    ['api/stu/model/order/query', { pageSize: 1000 }],
+    ...[1, 2, 3, 4, 5, 6].map(
+      (id) => ['api/stu/course/info', { course_id: id }] as [string, Record<string, number>],
+    ),
+    ...(['course', 'exerciselib', 'testsimulation'] as const).map(
+      (m) =>
+        ['api/stu/exercise/history', { model_name: m, model_id: 1, version: '1.0.0' }] as [
+          string,
+          Record<string, string | number>,
+        ],
+    ),
+  ])('%s %j answers by its schema', async (path, query) => {
+    const t = await s.login();
+    const envelope = await s.get(path, query, t);
+    expect(envelope.code).toBe(0);
+    expect(schemaFaults(envelope, answerSchema(path))).toEqual([]);
   });
 
   it('exam sets and a formal submit parse too', async () => {
