@@ -2,13 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
-
-const restrict = (patterns, message) => ({
-  'no-restricted-imports': [
-    'error',
-    { patterns: patterns.map((group) => ({ group: [group], message })) },
-  ],
-});
+import { layerConfigs } from './lint/layers.js';
 
 export default tseslint.config(
   {
@@ -23,6 +17,8 @@ export default tseslint.config(
       'coverage',
       'test-results',
       'playwright-report',
+      // Probe imports that the layer rules must refuse.
+      'lint/fixture',
     ],
   },
   js.configs.recommended,
@@ -42,32 +38,6 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
-  // Imports run one way.
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    rules: restrict(['**/server/**', '../../server/*'], 'The app never imports the demo server.'),
-  },
-  {
-    files: [
-      'src/widget/**',
-      'src/base/**',
-      'src/net/**',
-      'src/entity/**',
-      'src/utils/**',
-      'src/cache/**',
-      'src/config/**',
-      'src/platform/**',
-    ],
-    rules: restrict(
-      ['**/page/**', '**/server/**'],
-      'Shared layers never import pages (or the server).',
-    ),
-  },
-  {
-    files: ['src/entity/**', 'src/utils/**', 'src/config/**', 'src/cache/**'],
-    rules: restrict(
-      ['**/page/**', '**/widget/**', '**/base/**', '**/router/**', '**/server/**'],
-      'Records and utilities stay below the UI.',
-    ),
-  },
+  // Imports run one way (generated per folder of src/).
+  ...layerConfigs('src'),
 );

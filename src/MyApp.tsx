@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { NetworkStrip } from './page/NetworkStrip';
 import { Splash } from './page/Splash';
 import { installBackHandling } from './router/backHandling';
-import { ErrorBoundary } from './router/ErrorPage';
+import { ErrorBoundary } from './page/ErrorPage';
 import { rootNavigator } from './router/Navigator';
 import { NavigatorView } from './router/NavigatorView';
-import './router/RouterManager';
+import './app/RouterManager';
 
 export const APP_TITLE = '澄岚保安培训';
 

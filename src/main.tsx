@@ -20,7 +20,7 @@ unstableSetRender((node, container) => {
 });
 
 // 1. start loading the store without waiting for it
-void StorageManager.init();
+void StorageManager.init(platform.storeFile);
 // 2. Android draws under a transparent status bar
 if (platform.os === 'android') void platform.systemUi.setStatusBarTransparent();
 // 3. logger

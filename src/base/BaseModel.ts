@@ -6,7 +6,7 @@ import type { UploadResult } from '../entity/FileRecord';
 import type { DataController } from '../widget/DataController';
 import type { BaseView } from './BaseView';
 import { ViewState } from './ViewState';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../notifier/ChangeNotifier';
 
 export const VERSION_MISMATCH_TEXT = '您的APP版本与服务器不匹配， 请及时更新!';
 export const BUSY_TEXT = '请求暂时无法被处理, 请您稍后再试!';

@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useIsEmbedded } from '../router/EmbeddedRoute';
 import { useNavigator, useRoute } from '../router/RouteContext';
 import type { BaseState } from './BaseState';
-import { ModelScopeContext, type ModelScope } from './hooks';
+import { ModelScopeContext, type ModelScope } from '../notifier/hooks';
 import { ViewState } from './ViewState';
 import './base.css';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseModel } from './BaseModel';
 import { BaseState } from './BaseState';
-import { useModel, useSelector } from './hooks';
+import { useModel, useSelector } from '../notifier/hooks';
 import { settle, showPage } from '../test/pageHarness';
 import { ViewState } from './ViewState';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteArgs, RouteName } from '../router/routes';
+import type { RouteArgs, RouteName, SlotArgs, SlotName } from '../router/routes';
 import type { BaseState } from './BaseState';
 
 /** How a page comes in: fade (1 s), iOS-style slide from the right, or the platform's own. */
@@ -17,6 +17,9 @@ export interface RouteRow<A> {
 
 /** The rows of one page area (`src/page/<area>/routes.ts`, its default export). */
 export type RouteRows = { [N in RouteName]?: RouteRow<RouteArgs[N]> };
+
+/** Pages of an area drawn only inside other pages (`export const slots` of its routes.ts). */
+export type SlotRows = { [S in SlotName]?: RouteRow<SlotArgs[S]> };
 
 /** Whether a loaded page is a page state class rather than a component. */
 export function isStateClass<A>(page: PageOf<A>): page is new () => BaseState<A> {

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Token } from '../entity/Token';
-import type { StoreFile } from '../platform/types';
-import { StorageManager } from '../utils/StorageManager';
+import { StorageManager, type StoreFile } from '../utils/StorageManager';
 import { TokenCache } from './TokenCache';
 
 describe('TokenCache', () => {
@@ -20,14 +18,14 @@ describe('TokenCache', () => {
   const flushed = () => StorageManager.localStorage.setItem('_flush', 0);
 
   it('saves the token under "userInfo" and a new cache reads it back', async () => {
-    new TokenCache().saveToken(new Token('abc.DEF-123'));
+    new TokenCache().saveToken({ token: 'abc.DEF-123' });
     await flushed();
     expect(JSON.parse(fileText!).userInfo).toEqual({ token: 'abc.DEF-123' });
     expect(new TokenCache().value).toBe('abc.DEF-123');
   });
 
   it('clears the entry; its promise completes once the file no longer holds it', async () => {
-    new TokenCache().saveToken(new Token('abc'));
+    new TokenCache().saveToken({ token: 'abc' });
     await new TokenCache().clearToken();
     expect(JSON.parse(fileText!)).not.toHaveProperty('userInfo');
     expect(new TokenCache().token).toBeUndefined();
@@ -35,7 +33,7 @@ describe('TokenCache', () => {
 
   it.each([
     ['no token object', undefined],
-    ['a token without text', new Token(undefined)],
+    ['a token without text', { token: undefined }],
   ])('ignores saving %s', async (_, token) => {
     new TokenCache().saveToken(token);
     await flushed();

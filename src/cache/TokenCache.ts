@@ -1,10 +1,14 @@
-import { Token } from '../entity/Token';
 import { StorageManager } from '../utils/StorageManager';
+
+/** The stored sign-in token (a `Token` record fits it). */
+export interface StoredToken {
+  readonly token?: string;
+}
 
 /** A short-lived view of the stored sign-in state; create one wherever the token is needed. */
 export class TokenCache {
   static readonly key = 'userInfo';
-  token: Token | undefined;
+  token: StoredToken | undefined;
 
   constructor() {
     const entry = StorageManager.localStorage.getItem(TokenCache.key);
@@ -14,7 +18,7 @@ export class TokenCache {
       !Array.isArray(entry) &&
       typeof entry.token === 'string'
     ) {
-      this.token = new Token(entry.token);
+      this.token = { token: entry.token };
     }
   }
 
@@ -23,7 +27,7 @@ export class TokenCache {
     return this.token?.token;
   }
 
-  saveToken(token: Token | undefined): void {
+  saveToken(token: StoredToken | undefined): void {
     if (!token?.token) return;
     console.log('保存Token：');
     this.token = token;

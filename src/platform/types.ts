@@ -1,3 +1,4 @@
+import type { StoreFile } from '../utils/StorageManager';
 /**
  * Everything that differs between a browser and a device. Pages and models use these
  * interfaces through `platform` (./index.ts), never a Capacitor plugin directly, so a test
@@ -5,12 +6,7 @@
  */
 
 /** The one text file that mirrors the key/value store ("LocalStorage"). */
-export interface StoreFile {
-  /** The file's text, or undefined when it does not exist yet. */
-  read(): Promise<string | undefined>;
-  /** Replaces the whole file with `text`. */
-  write(text: string): Promise<void>;
-}
+export type { StoreFile } from '../utils/StorageManager';
 
 export interface FileStat {
   kind: 'file' | 'directory';

@@ -1,10 +1,10 @@
 import { createContext, useContext, useMemo, type ComponentType } from 'react';
-import type { RouteName, RouteTarget } from './routes';
+import type { EmbedTarget, RouteName, SlotName } from './routes';
 
 /** A route's page drawn inside another page: it takes the argument and nothing else. */
 export type EmbeddedPage = ComponentType<{ argument: unknown }>;
 
-type PageSource = (name: RouteName) => EmbeddedPage;
+type PageSource = (name: RouteName | SlotName) => EmbeddedPage;
 
 let pageSource: PageSource = (name) => {
   throw new Error(`no route table registered (embedding "${name}")`);
@@ -27,10 +27,10 @@ export function useIsEmbedded(): boolean {
 }
 
 /**
- * A route's page drawn inline, without a transition or a route of its own: back, the tool bar
+ * A route's page (or a slot's) drawn inline, without a transition or a route of its own: back, the tool bar
  * and closing stay with the host page. `<EmbeddedRoute name="practicePage" argument={args} />`
  */
-export function EmbeddedRoute(target: RouteTarget) {
+export function EmbeddedRoute(target: EmbedTarget) {
   const { name } = target;
   const Page = useMemo(() => pageSource(name), [name]);
   return (

@@ -86,6 +86,14 @@ export interface RouteArgs {
 
 export type RouteName = keyof RouteArgs;
 
+/** Pages drawn only inside another page (through `EmbeddedRoute`), never pushed. */
+export interface SlotArgs {
+  /** The home shell's "考试" tab. */
+  practiceTab: undefined;
+}
+
+export type SlotName = keyof SlotArgs;
+
 /** The argument list of a push: the argument may be left out when the page takes none. */
 export type RouteArgList<N extends RouteName> = undefined extends RouteArgs[N]
   ? [argument?: RouteArgs[N]]
@@ -97,6 +105,15 @@ export type RouteTarget = {
     ? { name: N; argument?: RouteArgs[N] }
     : { name: N; argument: RouteArgs[N] };
 }[RouteName];
+
+/** What an embedded page is: a route name or a slot, with its argument. */
+export type EmbedTarget =
+  | RouteTarget
+  | {
+      [S in SlotName]: undefined extends SlotArgs[S]
+        ? { name: S; argument?: SlotArgs[S] }
+        : { name: S; argument: SlotArgs[S] };
+    }[SlotName];
 
 /**
  * Names that are typed but have no row yet: each opens the unlisted-name page until its

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoreFile } from '../platform/types';
-import { LocalStorage } from './StorageManager';
+import { LocalStorage, type StoreFile } from './StorageManager';
 
 /** A store file whose writes finish in the order the test releases them. */
 function slowFile(initial?: string) {

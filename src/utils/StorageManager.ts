@@ -1,5 +1,10 @@
-import { platform } from '../platform';
-import type { StoreFile } from '../platform/types';
+/** The one file the store is kept in (given by the platform layer at start). */
+export interface StoreFile {
+  /** The file's text, or undefined when it does not exist yet. */
+  read(): Promise<string | undefined>;
+  /** Replaces the whole file with `text`. */
+  write(text: string): Promise<void>;
+}
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -105,6 +110,13 @@ export class StorageManager {
   }
 }
 
+/** Until the app hands over the device's file: a store that lives as long as the page. */
 function defaultStoreFile(): StoreFile {
-  return platform.storeFile;
+  let text: string | undefined;
+  return {
+    read: async () => text,
+    write: async (t) => {
+      text = t;
+    },
+  };
 }

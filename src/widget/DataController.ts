@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../base/ChangeNotifier';
+import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import { LogUtil } from '../utils/LogUtil';
 
 /**

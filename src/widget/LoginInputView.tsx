@@ -1,6 +1,6 @@
 import type { ClipboardEvent, ReactNode } from 'react';
-import { useSelector } from '../base/hooks';
-import { ChangeNotifier } from '../base/ChangeNotifier';
+import { useSelector } from '../notifier/hooks';
+import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import './LoginInputView.css';
 
 /** The text of one field, owned by its page state and released with it. */

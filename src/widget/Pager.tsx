@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../base/ChangeNotifier';
-import { useSelector } from '../base/hooks';
+import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import { useSelector } from '../notifier/hooks';
 import './Pager.css';
 
 /** Which page a `Pager` shows; only its model moves it (no swipe). */

@@ -1,7 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useListenable } from '../base/hooks';
+import { useListenable } from '../notifier/hooks';
 import type { DataController } from './DataController';
 import { Spinner } from './Spinner';
 import { useWindowing } from './useWindowing';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useSelector } from '../base/hooks';
-import { ChangeNotifier } from '../base/ChangeNotifier';
+import { useSelector } from '../notifier/hooks';
+import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import { Button } from './Button';
 import './ValidCodeButton.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useModel } from '../../base/hooks';
+import { useModel } from '../../notifier/hooks';
 import { LoginInputView, TextEditingController } from '../../widget/LoginInputView';
 import { ValidCodeButton } from '../../widget/ValidCodeButton';
 import { CountryCodeDropDown } from './CountryCodeDropDown';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BasePage } from '../../base/BasePage';
-import { useSelector } from '../../base/hooks';
+import { useSelector } from '../../notifier/hooks';
 import { useNavigator } from '../../router/RouteContext';
 import { LoginState, PASSWORD_TAB, QUICK_TAB } from './LoginState';
 import './LoginPage.css';

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
-import { useModel, useSelector } from '../../base/hooks';
-import type { Version } from '../../entity/Version';
+import { useModel, useSelector } from '../../notifier/hooks';
 import { HomeModel } from './HomeModel';
 import './home.css';
 
 /** Stand-in for the "账号" tab until the account page exists: only its account bar. */
-export class AccountTabState extends BaseState<Version> {
+export class AccountTabState extends BaseState {
   override get needInit(): boolean {
     return false;
   }

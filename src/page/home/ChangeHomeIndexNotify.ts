@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base/ChangeNotifier';
+import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 
 /** Index of the "考试" tab. */
 export const PRACTICE_TAB_INDEX = 2;

@@ -1,17 +1,16 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import { useNavigator } from '../../router/RouteContext';
 import { BannerView } from '../../widget/BannerView';
 import { CourseCard } from '../../widget/CourseCard';
 import { ImageView } from '../../widget/ImageView';
 import { RefreshListView, pullText } from '../../widget/RefreshListView';
-import type { ChangeHomeIndexNotify } from './ChangeHomeIndexNotify';
 import { FirstPageModel } from './FirstPageModel';
 import { FirstPagerBar } from './FirstPagerBar';
 import { QuickWidget } from './QuickWidget';
 import './first.css';
 
-export function FirstPageBody({ indexNotify }: { indexNotify: ChangeHomeIndexNotify | undefined }) {
+export function FirstPageBody() {
   const model = useModel(FirstPageModel);
   return (
     <div className="first-page">
@@ -27,7 +26,7 @@ export function FirstPageBody({ indexNotify }: { indexNotify: ChangeHomeIndexNot
           <div className="first-column">
             <Banners />
             <Notices />
-            <QuickWidget indexNotify={indexNotify} />
+            <QuickWidget />
             <h2 className="section-heading first-heading">推荐课程</h2>
             <RefreshListView
               controller={model.controller}

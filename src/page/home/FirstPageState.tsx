@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
-import type { ChangeHomeIndexNotify } from './ChangeHomeIndexNotify';
 import { FirstPageBody } from './FirstPageBody';
 import { FirstPageModel } from './FirstPageModel';
 
 /** The first tab, the hub: banner, notices, quick entries and recommended courses. */
-export class FirstPageState extends BaseState<ChangeHomeIndexNotify> {
+export class FirstPageState extends BaseState {
   override get withToolBar(): boolean {
     return false;
   }
@@ -15,6 +14,6 @@ export class FirstPageState extends BaseState<ChangeHomeIndexNotify> {
   }
 
   createBody(): ReactNode {
-    return <FirstPageBody indexNotify={this.argument} />;
+    return <FirstPageBody />;
   }
 }

@@ -1,4 +1,4 @@
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import { FirstPageModel } from './FirstPageModel';
 
 /** The service's own bar: logo at the left, the service phone at the right. */

@@ -5,12 +5,23 @@ import { Api } from '../../net/Api';
 import { Version } from '../../entity/Version';
 import type { Category } from '../../entity/Category';
 import type { UserInfo } from '../../entity/UserInfo';
+import type { TabHost } from '../../base/tabs';
+import { ChangeHomeIndexNotify } from './ChangeHomeIndexNotify';
+
+/** The shell's tab count, in bar order: 首页, 我的学习, 考试, 账号. */
+export const TAB_COUNT = 4;
 
 /**
  * The home shell's data, shared with its tab pages: the signed-in user, the course
  * categories and the once-per-shell version check.
  */
-export class HomeModel extends BaseModel {
+export class HomeModel extends BaseModel implements TabHost {
+  /** The tab on screen; each tab page reads it to know whether it is shown. */
+  currentIndex = 0;
+  /** Tabs drawn so far; a tab is built on its first visit and then kept. */
+  readonly visited = new Set<number>([0]);
+  /** Lets a tab page ask for another tab without pushing a route. */
+  readonly indexNotify = this.own(new ChangeHomeIndexNotify());
   /** Absent until loaded; a failed reload keeps the last loaded profile. */
   userInfo: UserInfo | undefined;
   // Named appVersion: ChangeNotifier already has a `version` (its change counter).
@@ -44,6 +55,14 @@ export class HomeModel extends BaseModel {
       AccountCache.remember(user.id);
     }
     if (!this.disposed) this.notifyListeners();
+  }
+
+  /** A tap on the bar, or a tab page asking through `indexNotify`. */
+  selectTab(index: number): void {
+    if (index === this.currentIndex || index < 0 || index >= TAB_COUNT) return;
+    this.currentIndex = index;
+    this.visited.add(index);
+    this.notifyListeners();
   }
 
   /** The update offer was answered (or dismissed). */

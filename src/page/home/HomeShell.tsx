@@ -1,34 +1,47 @@
-import { useEffect, type ReactNode } from 'react';
-import { BasePage } from '../../base/BasePage';
-import { useSelector } from '../../base/hooks';
-import { ViewState } from '../../base/ViewState';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { TabContext, type TabPlace } from '../../base/tabs';
+import { useSelector } from '../../notifier/hooks';
 import { platform } from '../../platform';
 import { useRoute } from '../../router/RouteContext';
 import { PRACTICE_TAB_INDEX } from './ChangeHomeIndexNotify';
 import type { HomeModel } from './HomeModel';
-import type { HomeState } from './HomeState';
 import './home.css';
 import { logError } from '../../net/RequestFailure';
 
+export interface BarItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
 interface Props {
-  state: HomeState;
   model: HomeModel;
-  currentIndex: number;
+  barItems: readonly BarItem[];
+  /** One page per tab, in bar order. */
+  tabPages: readonly ReactNode[];
+  /** The back action on the shell; false keeps the shell. */
+  onBack: () => boolean;
+  offerUpdate: () => void;
 }
 
 /** The four tab pages (each built on its first visit, then only hidden) over the bottom bar. */
-export function HomeShell({ state, model, currentIndex }: Props) {
+export function HomeShell({ model, barItems, tabPages, onBack, offerUpdate }: Props) {
   const route = useRoute();
   const hasUpdate = useSelector(model, (m) => m.appVersion.hasUpdate);
+  const currentIndex = useSelector(model, (m) => m.currentIndex);
+  const places = useMemo<TabPlace[]>(
+    () => tabPages.map((_, index) => ({ host: model, index })),
+    [tabPages, model],
+  );
 
-  useEffect(() => route?.addWillPop(() => state.onBackPressed()), [route, state]);
+  useEffect(() => route?.addWillPop(onBack), [route, onBack]);
 
   useEffect(() => {
-    const notify = state.indexNotify;
-    const onAsk = () => state.selectTab(notify.index);
+    const notify = model.indexNotify;
+    const onAsk = () => model.selectTab(notify.index);
     notify.addListener(onAsk);
     return () => notify.removeListener(onAsk);
-  }, [state]);
+  }, [model]);
 
   // Light icons over the blue bars; the practice tab's bar is white.
   useEffect(() => {
@@ -38,22 +51,14 @@ export function HomeShell({ state, model, currentIndex }: Props) {
   }, [currentIndex]);
 
   useEffect(() => {
-    if (hasUpdate && state.viewState === ViewState.Free) void state.offerUpdate();
-  }, [hasUpdate, state]);
-
-  const { first, student, practice, account } = state.pages;
-  const pages: ReactNode[] = [
-    <BasePage key="first" state={first} argument={state.indexNotify} />,
-    <BasePage key="student" state={student} argument={currentIndex === 1} />,
-    <BasePage key="practice" state={practice} argument={currentIndex === 2} />,
-    <BasePage key="account" state={account} argument={model.appVersion} />,
-  ];
+    if (hasUpdate) offerUpdate();
+  }, [hasUpdate, offerUpdate]);
 
   return (
     <div className="home-shell">
       <div className="home-tabs">
-        {pages.map((page, i) =>
-          state.visited.has(i) ? (
+        {tabPages.map((page, i) =>
+          model.visited.has(i) ? (
             <div
               key={i}
               className={i === currentIndex ? 'home-tab' : 'home-tab home-tab-hidden'}
@@ -61,13 +66,13 @@ export function HomeShell({ state, model, currentIndex }: Props) {
               inert={i !== currentIndex || undefined}
               data-tab={i}
             >
-              {page}
+              <TabContext.Provider value={places[i]}>{page}</TabContext.Provider>
             </div>
           ) : null,
         )}
       </div>
       <nav className="home-bar" role="tablist">
-        {state.barItems.map((item, i) => {
+        {barItems.map((item, i) => {
           const selected = i === currentIndex;
           return (
             <button
@@ -76,7 +81,7 @@ export function HomeShell({ state, model, currentIndex }: Props) {
               role="tab"
               aria-selected={selected}
               className={selected ? 'home-bar-item home-bar-item-selected' : 'home-bar-item'}
-              onClick={() => state.selectTab(i)}
+              onClick={() => model.selectTab(i)}
             >
               <img src={selected ? item.selectedIcon : item.icon} alt="" draggable={false} />
               <span>{item.label}</span>

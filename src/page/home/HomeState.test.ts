@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, platform } from '../../platform';
+import { fakeView } from '../../test/fakeView';
+import { HomeModel } from './HomeModel';
 import { EXIT_HINT_TEXT, HomeState } from './HomeState';
 
 let restore: () => void = () => {};
@@ -39,15 +41,16 @@ describe('back on the home shell', () => {
 
 describe('tab selection', () => {
   it('switches to a new tab and keeps the visited ones; the current tab and bad indexes do nothing', () => {
-    const { state } = shell();
-    const redraw = vi.spyOn(state, 'reSetState');
-    state.selectTab(0);
-    state.selectTab(7);
+    const model = new HomeModel(fakeView());
+    const redraw = vi.fn();
+    model.addListener(redraw);
+    model.selectTab(0);
+    model.selectTab(7);
     expect(redraw).not.toHaveBeenCalled();
-    state.selectTab(2);
-    state.selectTab(1);
-    expect(state.currentIndex).toBe(1);
-    expect([...state.visited].sort()).toEqual([0, 1, 2]);
+    model.selectTab(2);
+    model.selectTab(1);
+    expect(model.currentIndex).toBe(1);
+    expect([...model.visited].sort()).toEqual([0, 1, 2]);
     expect(redraw).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
+import { BasePage } from '../../base/BasePage';
 import { BaseState } from '../../base/BaseState';
 import { platform } from '../../platform';
+import { EmbeddedRoute } from '../../router/EmbeddedRoute';
 import { AccountTabState } from './AccountTabState';
-import { ChangeHomeIndexNotify } from './ChangeHomeIndexNotify';
 import { FirstPageState } from './FirstPageState';
 import { HomeModel } from './HomeModel';
-import { HomeShell } from './HomeShell';
-import { PracticeState } from '../practice/PracticeState';
+import { HomeShell, type BarItem } from './HomeShell';
 import { StudentState } from './StudentState';
 import { openUpdateAddress, showUpdateDialog } from './UpdateDialog';
 import { logError } from '../../net/RequestFailure';
@@ -16,12 +16,6 @@ export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT_TEXT = '再按一次退出';
 
 export interface HomeTab {
-  label: string;
-  icon: string;
-  selectedIcon: string;
-}
-
-export interface BarItem {
   label: string;
   icon: string;
   selectedIcon: string;
@@ -46,27 +40,30 @@ export class HomeState extends BaseState {
     return false;
   }
 
-  currentIndex = 0;
   /** Time (ms) of the last back press. */
   lastBackPressed: number | undefined;
-  readonly indexNotify = new ChangeHomeIndexNotify();
   readonly tabs = HOME_TABS;
   readonly barItems: BarItem[] = HOME_TABS.map((t) => ({
     label: t.label,
     icon: tabIcon(t.icon),
     selectedIcon: tabIcon(t.selectedIcon),
   }));
-  /** Tabs drawn so far; a tab is built on its first visit and then kept. */
-  readonly visited = new Set<number>([0]);
   model: HomeModel | undefined;
-  /** The tab pages, one state each for the life of the shell. */
+  /** The tab pages, one state each for the life of the shell (the "考试" tab is the practice area's). */
   readonly pages = {
     first: new FirstPageState(),
     student: new StudentState(),
-    practice: new PracticeState(),
     account: new AccountTabState(),
   };
+  private readonly tabPages: readonly ReactNode[] = [
+    <BasePage key="first" state={this.pages.first} />,
+    <BasePage key="student" state={this.pages.student} />,
+    <EmbeddedRoute key="practice" name="practiceTab" />,
+    <BasePage key="account" state={this.pages.account} />,
+  ];
   private updateOffered = false;
+  private readonly back = () => this.onBackPressed();
+  private readonly offer = () => void this.offerUpdate();
 
   initView(): void {
     this.model = this.registerProvider(new HomeModel(this));
@@ -74,15 +71,25 @@ export class HomeState extends BaseState {
 
   createBody(): ReactNode {
     if (!this.model) return null;
-    return <HomeShell state={this} model={this.model} currentIndex={this.currentIndex} />;
+    return (
+      <HomeShell
+        model={this.model}
+        barItems={this.barItems}
+        tabPages={this.tabPages}
+        onBack={this.back}
+        offerUpdate={this.offer}
+      />
+    );
   }
 
-  /** A tap on the bar, or a tab page asking through `indexNotify`. */
+  /** The tab on screen. */
+  get currentIndex(): number {
+    return this.model?.currentIndex ?? 0;
+  }
+
+  /** A tap on the bar, or a tab page asking through the model's `indexNotify`. */
   selectTab(index: number): void {
-    if (index === this.currentIndex || index < 0 || index >= this.tabs.length) return;
-    this.currentIndex = index;
-    this.visited.add(index);
-    this.reSetState();
+    this.model?.selectTab(index);
   }
 
   /** Back on the shell never pops it: twice within the window closes the app. */

@@ -1,13 +1,12 @@
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import { useNavigator } from '../../router/RouteContext';
 import { ImageView } from '../../widget/ImageView';
-import type { ChangeHomeIndexNotify } from './ChangeHomeIndexNotify';
 import { HomeModel } from './HomeModel';
 import { quickItems, type Item } from '../../entity/Item';
 import { quickAction } from './quickAction';
 
 /** The grid of quick entries: five fixed ones, the course categories and the downloads. */
-export function QuickWidget({ indexNotify }: { indexNotify: ChangeHomeIndexNotify | undefined }) {
+export function QuickWidget() {
   const home = useModel(HomeModel);
   const categories = useSelector(home, (m) => m.categories);
   const navigator = useNavigator();
@@ -16,7 +15,7 @@ export function QuickWidget({ indexNotify }: { indexNotify: ChangeHomeIndexNotif
   const clickItem = (item: Item, isLast: boolean) => {
     const action = quickAction(item, isLast);
     if (action.kind === 'route') void navigator.open(action);
-    else if (action.kind === 'practiceTab') indexNotify?.changeIndex();
+    else if (action.kind === 'practiceTab') home.indexNotify.changeIndex();
   };
 
   return (

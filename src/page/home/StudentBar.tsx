@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import { HomeModel } from './HomeModel';
 import { studyFigures } from './studyFigures';
 

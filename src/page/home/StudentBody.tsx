@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { useModel, useSelector } from '../../base/hooks';
+import { useTabShownAgain } from '../../base/tabs';
+import { useModel, useSelector } from '../../notifier/hooks';
 import { useNavigator } from '../../router/RouteContext';
 import { ImageView } from '../../widget/ImageView';
 import { ProgressBar } from '../../widget/ProgressBar';
@@ -8,22 +8,17 @@ import type { LastCoursesList } from '../../entity';
 import { HomeModel } from './HomeModel';
 import { StudentBar } from './StudentBar';
 import { StudentModel } from './StudentModel';
-import type { StudentState } from './StudentState';
 import { studiedDuration, studiedText } from './studyFigures';
 import './student.css';
 
-export function StudentBody({ state }: { state: StudentState }) {
+export function StudentBody() {
   const model = useModel(StudentModel);
   const home = useModel(HomeModel);
 
-  // Runs after every build: a switch to the tab reloads both, neither waiting for the other.
-  useEffect(() => {
-    if (!state.takeReload()) return;
-    const timer = setTimeout(() => {
-      void home.loadUserInfo();
-      void model.loadLastCourses();
-    }, 0);
-    return () => clearTimeout(timer);
+  // A switch back to the tab reloads both, neither waiting for the other.
+  useTabShownAgain(() => {
+    void home.loadUserInfo();
+    void model.loadLastCourses();
   });
 
   return (

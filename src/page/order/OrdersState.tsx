@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
-import { useModel } from '../../base/hooks';
+import { useModel } from '../../notifier/hooks';
 import { OrderList } from './OrderItem';
 import { OrdersModel } from './OrdersModel';
 import { OrderTabWidget } from './OrderTabWidget';

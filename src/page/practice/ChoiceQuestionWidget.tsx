@@ -1,4 +1,4 @@
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import { Pager } from '../../widget/Pager';
 import { ExerciseModel } from './ExerciseModel';
 import { QuestionWidget } from './QuestionWidget';

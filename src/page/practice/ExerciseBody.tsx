@@ -1,4 +1,4 @@
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import { useNavigator } from '../../router/RouteContext';
 import { Button } from '../../widget/Button';
 import { ChoiceQuestionWidget } from './ChoiceQuestionWidget';

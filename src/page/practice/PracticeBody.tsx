@@ -1,23 +1,19 @@
-import { useEffect, type ReactNode } from 'react';
-import { useModel, useSelector } from '../../base/hooks';
+import type { ReactNode } from 'react';
+import { useTabShownAgain } from '../../base/tabs';
+import { useModel, useSelector } from '../../notifier/hooks';
 import type { Examination } from '../../entity/Examination';
 import { Label } from '../../widget/Label';
 import { SliverRefresh } from '../../widget/SliverRefresh';
 import { PracticePageBar } from './PracticePageBar';
 import { formalExamState, PracticeModel } from './PracticeModel';
 import { QuestionBank } from './QuestionBank';
-import type { PracticeState } from './PracticeState';
 import './practice.css';
 
 /** The practice tab's one scrolling list: formal exams, simulated exams, question banks. */
-export function PracticeBody({ state }: { state: PracticeState }) {
+export function PracticeBody() {
   const model = useModel(PracticeModel);
-  // After every build: a display of the tab again reloads it once this frame is done.
-  useEffect(() => {
-    if (!state.takeRefresh()) return;
-    const timer = setTimeout(() => void model.loadData(), 0);
-    return () => clearTimeout(timer);
-  });
+  // Its first display is the first load already; only a later switch back reloads.
+  useTabShownAgain(() => void model.loadData());
   return (
     <div className="practice-tab">
       <SliverRefresh onRefresh={() => model.loadData()} initialRefresh={false}>

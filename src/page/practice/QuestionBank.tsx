@@ -1,4 +1,4 @@
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import type { ExerciseLibList } from '../../entity/ExerciseLib';
 import { ImageView } from '../../widget/ImageView';
 import { PracticeModel } from './PracticeModel';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import type { Exercises } from '../../entity/Exercises';
 import { Button } from '../../widget/Button';
 import { useNavigator } from '../../router/RouteContext';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import { Button } from '../../widget/Button';
 import { RequestDemoModel } from './RequestDemoModel';
 

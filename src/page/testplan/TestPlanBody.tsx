@@ -1,4 +1,4 @@
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import type { TrainPlan } from '../../entity/TrainPlan';
 import { ImageView } from '../../widget/ImageView';
 import { RefreshListView } from '../../widget/RefreshListView';

@@ -1,5 +1,5 @@
 import { Radio } from 'antd-mobile';
-import { useListenable, useModel } from '../../base/hooks';
+import { useListenable, useModel } from '../../notifier/hooks';
 import { Button } from '../../widget/Button';
 import { ImageView } from '../../widget/ImageView';
 import type { KeyboardType } from '../../widget/BottomInputPage';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base/ChangeNotifier';
+import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 import type { Chapter } from '../../entity/Chapter';
 import { logError } from '../../net/RequestFailure';
 import { type Route, type NavigatorController } from '../../router/Navigator';

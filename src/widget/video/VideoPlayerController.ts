@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base/ChangeNotifier';
+import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 import { logError } from '../../net/RequestFailure';
 import { MICROS_PER_SECOND, type PlayerValue } from './PlayerValue';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base/ChangeNotifier';
+import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 import { isAtEnd } from './PlayerValue';
 import type { VideoPlayerController } from './VideoPlayerController';
 import type { VideoViewNotifier } from './VideoViewNotifier';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base/ChangeNotifier';
+import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 import type { Chapter } from '../../entity/Chapter';
 import { isAtEnd, wholeSeconds, type PlayerValue } from './PlayerValue';
 

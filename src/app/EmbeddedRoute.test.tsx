@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NavigatorController } from './Navigator';
-import { NavigatorView } from './NavigatorView';
-import { EmbeddedRoute } from './EmbeddedRoute';
-import type { RouteTarget } from './routes';
+import { NavigatorController } from '../router/Navigator';
+import { NavigatorView } from '../router/NavigatorView';
+import { EmbeddedRoute } from '../router/EmbeddedRoute';
+import type { RouteTarget } from '../router/routes';
 import './RouterManager';
 
 /** Checked by `tsc` only: the embedded page's argument is typed like a push. */

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Item } from '../entity/Item';
-import type { NavigatorController } from './Navigator';
+import type { NavigatorController } from '../router/Navigator';
 import { RouterManager, routeTable } from './RouterManager';
-import { UNBUILT_ROUTES, type RouteName } from './routes';
+import { UNBUILT_ROUTES, type RouteName } from '../router/routes';
 
 /** Every typed name once: the compiler refuses this map when a name is missing or unknown. */
 const ALL_NAMES: Record<RouteName, true> = {

@@ -1,27 +1,45 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { isStateClass, type PageOf, type RouteRow, type RouteRows } from '../base/RouteRow';
-import { registerEmbeddedPages, type EmbeddedPage } from './EmbeddedRoute';
-import { ErrorBoundary } from './ErrorPage';
-import { rootNavigator, type RouteSpec } from './Navigator';
-import type { RouteName } from './routes';
-import { UnknownPage } from './UnknownPage';
-import { startLoading, useLoaded, type Loading } from './pageLoading';
+import {
+  isStateClass,
+  type PageOf,
+  type RouteRow,
+  type RouteRows,
+  type SlotRows,
+} from '../base/RouteRow';
+import { registerEmbeddedPages, type EmbeddedPage } from '../router/EmbeddedRoute';
+import { ErrorBoundary } from '../page/ErrorPage';
+import { rootNavigator, type RouteSpec } from '../router/Navigator';
+import type { RouteName, SlotName } from '../router/routes';
+import { UnknownPage } from '../page/UnknownPage';
+import { startLoading, useLoaded, type Loading } from '../router/pageLoading';
+
+/** What an area's `routes.ts` declares: its route rows and, if any, its slots. */
+interface AreaRoutes {
+  default: RouteRows;
+  slots?: SlotRows;
+}
+
+const areas = import.meta.glob<AreaRoutes>(['../page/routes.ts', '../page/*/routes.ts'], {
+  eager: true,
+});
 
 /**
  * The route table: the rows of every page area, gathered from `src/page/<area>/routes.ts`
  * (and `src/page/routes.ts` for the pages at the top). A new area only adds its file.
  */
 export const routeTable: Partial<Record<RouteName, RouteRow<unknown>>> = gather(
-  import.meta.glob<RouteRows>(['../page/routes.ts', '../page/*/routes.ts'], {
-    eager: true,
-    import: 'default',
-  }),
+  (area) => area.default,
 );
 
-function gather(areas: Record<string, RouteRows>): Partial<Record<RouteName, RouteRow<unknown>>> {
-  const table: Partial<Record<RouteName, RouteRow<unknown>>> = {};
-  for (const [file, rows] of Object.entries(areas)) {
-    for (const [name, row] of Object.entries(rows) as [RouteName, RouteRow<unknown>][]) {
+/** Pages drawn only inside other pages, from the areas' `slots`. */
+const slotTable: Partial<Record<SlotName, RouteRow<unknown>>> = gather((area) => area.slots);
+
+function gather<K extends string>(
+  pick: (area: AreaRoutes) => Partial<Record<K, unknown>> | undefined,
+): Partial<Record<K, RouteRow<unknown>>> {
+  const table: Partial<Record<K, RouteRow<unknown>>> = {};
+  for (const [file, area] of Object.entries(areas)) {
+    for (const [name, row] of Object.entries(pick(area) ?? {}) as [K, RouteRow<unknown>][]) {
       // Two areas claiming one name is a programming error: the later one would win silently.
       if (table[name]) throw new Error(`route "${name}" declared twice (again in ${file})`);
       table[name] = row;
@@ -97,13 +115,14 @@ function LazyPage({ loading, argument }: { loading: Loading<PageComponent>; argu
 rootNavigator.routeFactory = RouterManager.generateRoute;
 rootNavigator.prefetcher = RouterManager.prefetch;
 
-const embeddedPages = new Map<RouteName, EmbeddedPage>();
+const embeddedPages = new Map<RouteName | SlotName, EmbeddedPage>();
 
 /** One component per name, so that a host's redraw keeps the embedded page's state. */
-function embeddedPage(name: RouteName): EmbeddedPage {
+function embeddedPage(name: RouteName | SlotName): EmbeddedPage {
   let page = embeddedPages.get(name);
   if (!page) {
-    const row = routeTable[name];
+    const row: RouteRow<unknown> | undefined =
+      slotTable[name as SlotName] ?? routeTable[name as RouteName];
     page = row
       ? function Embedded({ argument }: { argument: unknown }) {
           const [loading] = useState(() => startLoading(row.load().then(hosted)));
