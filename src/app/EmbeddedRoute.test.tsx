@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+// The page's code and its host are here before the cases: the embedded page draws at once.
+import '../base/BasePage';
+import '../page/test/TestState';
 import { NavigatorController } from '../router/Navigator';
 import { NavigatorView } from '../router/NavigatorView';
 import { EmbeddedRoute } from '../router/EmbeddedRoute';
@@ -42,11 +45,6 @@ function showHost(target: RouteTarget) {
 }
 
 describe('an embedded route', () => {
-  // The code of the page and its host is fetched once, before the cases.
-  beforeAll(async () => {
-    await Promise.all([import('../page/test/TestState'), import('../base/BasePage')]);
-  });
-
   it('draws the page of its row inside the host, without a tool bar or a route of its own', async () => {
     const nav = showHost({ name: 'test' });
     await screen.findByText('增加1');
