@@ -302,7 +302,7 @@ describe('learning', () => {
     expect(((await s.get('api/stu/index_course', {}, demo)).data as Data[]).length).toBeGreaterThan(
       3,
     );
-    expect(((await s.get('api/stu/context/aboutus', {}, demo)).data as Data[]).length).toBe(5);
+    expect(((await s.get('api/stu/context/aboutus', {}, demo)).data as Data[]).length).toBe(6);
   });
 
   it('pages the course query by category and newest first', async () => {
@@ -508,6 +508,8 @@ describe('learning', () => {
     const finish = async (id: number) => {
       const info = (await s.get('api/stu/course/info', { course_id: id }, demo)).data as Data;
       for (const c of (info.chapter as Data[]).filter((x) => x.is_dir === 1)) {
+        // Each chapter watched through: its seconds pass on the server's clock too.
+        s.clock.now += (c.length as number) * 1000;
         const body = { course_id: id, chapter_id: c.id, progress: c.length };
         expect((await s.post('api/stu/course/dostudy', body, demo)).success).toBe(true);
       }

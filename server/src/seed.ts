@@ -8,6 +8,11 @@ import { dateTime, day } from './time';
 
 /** Length in whole seconds of every seeded chapter clip (server/files/videos). */
 export const CLIP_SECONDS = 8;
+/** Length in whole seconds of the long low-bitrate clip (server/files/videos/long.webm). */
+export const LONG_CLIP_SECONDS = 370;
+/** The category that has more than one page of courses, and the course with the long clip. */
+export const LONG_CATEGORY = 4;
+export const LONG_COURSE_TITLE = '夜间巡逻实景教学';
 
 export const DEMO = { username: 'demo', password: 'demo123456', phone: '+8613800000000' };
 export const NEWBIE = { username: 'newbie', password: 'newbie123456' };
@@ -409,6 +414,50 @@ function seedAll(db: Db, now: number): void {
     });
   });
 
+  // Older courses of one category, so that its list has a second page; the first has a long
+  // clip for watching past the periodic reports.
+  const longVideo = mediaFile(db, '/videos/long.webm', 'video', '/images/preview1.jpg');
+  [LONG_COURSE_TITLE, '保安员沟通技巧', '值班记录与交接'].forEach((title, i) => {
+    const long = i === 0;
+    const length = long ? LONG_CLIP_SECONDS : CLIP_SECONDS;
+    const createdAt = ago(300 + i * 7, 9);
+    const courseId = Number(
+      insertCourse.run(
+        categoryIds[LONG_CATEGORY - 1],
+        0,
+        title,
+        long
+          ? `跟随教官完整走一遍夜间巡逻路线，学习“${title}”的观察与记录方法。`
+          : `本课程讲解“${title}”的要点。`,
+        covers[(i + 5) % 8],
+        length,
+        2,
+        20 + i,
+        0,
+        createdAt,
+      ).lastInsertRowid,
+    );
+    courseIds.push(courseId);
+    db.prepare(
+      'INSERT INTO course_teachers (course_id, teacher_id, num_order) VALUES (?, ?, ?)',
+    ).run(courseId, teacherIds[3], 0);
+    const id = Number(
+      insertChapter.run(
+        courseId,
+        0,
+        1,
+        long ? '全程实景' : `第1节 ${title}`,
+        '',
+        length,
+        long ? longVideo : videos[i % 4],
+        0,
+        createdAt,
+      ).lastInsertRowid,
+    );
+    chaptersOf.set(courseId, [id]);
+    SETS.course.forEach((qn, k) => link.run('course', courseId, q(qn), k));
+  });
+
   const libNames = [
     [0, '保安基础知识题库', '保安员基础理论与岗位常识'],
     [0, '门卫巡逻专项练习', '门卫值守、巡逻勤务专项'],
@@ -551,6 +600,11 @@ function seedAll(db: Db, now: number): void {
       '第十二期初级保安员培训班结业典礼在中心礼堂举行，一百二十名学员顺利结业并获得证书。',
     ],
     ['师资力量', '中心聘请具有多年实战经验的公安、消防、法律及应急救援领域专家担任讲师。'],
+    // A body pasted from a web editor: the app must show it as text, never run it.
+    [
+      '学员须知（网页版）',
+      '请按时参加培训。<img src=x onerror="alert(1)">\n如有疑问请联系教务处。',
+    ],
   ];
   articles.forEach(([title, body], i) => {
     const id = Number(

@@ -1,6 +1,7 @@
 /**
  * Draws the demo server's own pictures, documents and video clips into server/files/.
  * Run once: `npx tsx server/tools/makeMedia.ts` (needs Chromium and ffmpeg). The output is committed.
+ * `--long-clip` makes only the long low-bitrate clip (ffmpeg alone).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+import { LONG_CLIP_SECONDS } from '../src/seed';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'files');
 const palette = [
@@ -218,4 +220,47 @@ main{padding:24px 16px;line-height:1.8}a{display:inline-block;margin-top:16px;pa
   );
 }
 
-await main();
+/**
+ * A clip of `LONG_CLIP_SECONDS` at a few kilobytes a second: long enough for several study
+ * reports and the still-watching pause, small enough to commit (under 2 MB).
+ */
+function makeLongClip(): void {
+  mkdirSync(join(root, 'videos'), { recursive: true });
+  const seconds = String(LONG_CLIP_SECONDS);
+  execFileSync('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc2=size=256x144:rate=10:duration=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=440:beep_factor=4:duration=${seconds}`,
+    '-c:v',
+    'libvpx',
+    '-pix_fmt',
+    'yuv420p',
+    '-b:v',
+    '24k',
+    '-g',
+    '100',
+    '-c:a',
+    'libopus',
+    '-b:a',
+    '8k',
+    '-ac',
+    '1',
+    '-t',
+    seconds,
+    join(root, 'videos', 'long.webm'),
+  ]);
+}
+
+if (process.argv.includes('--long-clip')) makeLongClip();
+else {
+  await main();
+  makeLongClip();
+}

@@ -121,12 +121,7 @@ export type EmbedTarget =
  */
 export const UNBUILT_ROUTES: readonly RouteName[] = [
   'testVideo',
-  'notifyDetail',
-  'contentList',
   'download',
-  'gallery',
-  'courses',
-  'indexCourses',
   'courseDetail',
   'settingsPage',
   'resetPassword',

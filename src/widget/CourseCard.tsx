@@ -22,10 +22,19 @@ export function CourseCard({ course }: { course: CourseCardData }) {
         if (course.id !== undefined) void navigator.pushNamed('courseDetail', course.id);
       }}
     >
-      <ImageView url={course.cover?.url ?? ''} width={130} height={82} />
+      {course.cover?.url ? (
+        <ImageView url={course.cover.url} width={130} height={82} />
+      ) : (
+        // A course without a cover is not a failed picture.
+        <span className="course-card-placeholder" aria-hidden="true">
+          <img src="assets/images/logo.png" alt="" width={40} height={40} />
+        </span>
+      )}
       <span className="course-card-text">
         <span className="course-card-title first-course-title">{course.title ?? ''}</span>
-        <span className="course-card-category">{course.category?.name ?? ''}</span>
+        {course.category?.name !== undefined && (
+          <span className="course-card-category">{course.category.name}</span>
+        )}
         <span className="course-card-date">{course.createdAt ?? ''}</span>
       </span>
     </button>

@@ -294,13 +294,16 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
         const base = state && state.chapter_id === chapterId ? state.position : saved;
         const cap = state ? Math.min((now - state.reported_at) / 1000 + 2, 300) : 150;
         const seconds = Math.floor(Math.max(0, Math.min(position - base, cap)));
+        // Progress grows only by what was credited: reports sent faster than the video can
+        // play (a held clock, a replayed request) cannot finish a course.
+        const progress = Math.max(saved, Math.min(position, saved + seconds));
         const before = courseSum(user.id, courseId);
         ctx
           .sql(
             `INSERT INTO chapter_progress (user_id, chapter_id, course_id, progress) VALUES (?, ?, ?, ?)
          ON CONFLICT(user_id, chapter_id) DO UPDATE SET progress = max(progress, excluded.progress)`,
           )
-          .run(user.id, chapterId, courseId, position);
+          .run(user.id, chapterId, courseId, progress);
         ctx
           .sql(
             `INSERT INTO study_courses (user_id, course_id, last_chapter_id, created_at, studied_at) VALUES (?, ?, ?, ?, ?)

@@ -1,0 +1,6 @@
+import type { RouteRows } from '../../base/RouteRow';
+
+export default {
+  contentList: { load: () => import('./ContentListState').then((m) => m.ContentListState) },
+  notifyDetail: { load: () => import('./ContentDetailPage').then((m) => m.ContentDetailPage) },
+} satisfies RouteRows;

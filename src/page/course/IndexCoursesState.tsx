@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../../base/BaseState';
+import { useModel } from '../../base/hooks';
+import type { Item } from '../../entity/Item';
+import { CourseListView } from './CourseListView';
+import { IndexCoursesModel } from './IndexCoursesModel';
+import './course.css';
+
+function IndexCoursesBody() {
+  const model = useModel(IndexCoursesModel);
+  if (model.item?.id === undefined) return <div className="course-empty">暂无数据</div>;
+  return (
+    <div className="courses-page">
+      <CourseListView model={model} />
+    </div>
+  );
+}
+
+/** One category's courses, titled with the quick entry's name. */
+export class IndexCoursesState extends BaseState<Item> {
+  override get title(): string {
+    return this.argument?.name ?? '';
+  }
+
+  initView(): void {
+    this.registerProvider(new IndexCoursesModel(this, this.argument));
+  }
+
+  createBody(): ReactNode {
+    return <IndexCoursesBody />;
+  }
+}

@@ -1,0 +1,6 @@
+import type { RouteRows } from '../../base/RouteRow';
+
+export default {
+  courses: { load: () => import('./CoursesState').then((m) => m.CoursesState) },
+  indexCourses: { load: () => import('./IndexCoursesState').then((m) => m.IndexCoursesState) },
+} satisfies RouteRows;
