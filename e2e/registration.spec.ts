@@ -1,10 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { countRequests, openHome } from './helpers/app';
+import { look as lookAt, SHOTS } from './helpers/look';
 
-const SHOTS = process.env.SCREENS_DIR ?? 'test-results/screens';
-const WIDTHS = [320, 390, 430];
 /** A 1×1 PNG: the server recognises pictures by their first bytes. */
 const PHOTO = {
   name: 'id-photo.png',
@@ -17,26 +15,9 @@ const PHOTO = {
 const SUCCESS = '您的报名信息已经提交成功，请耐⼼等待审核结果！';
 const BUSY = '请求暂时无法被处理, 请您稍后再试!';
 
-/** Screenshots at the three phone widths and an axe check of what is on screen. */
-async function look(page: Page, name: string): Promise<void> {
-  const size = page.viewportSize()!;
-  for (const width of WIDTHS) {
-    await page.setViewportSize({ width, height: size.height });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
-  }
-  await page.setViewportSize(size);
-  // The whole app is a phone screen without zoom or landmarks; those two rules are not this page's.
-  // The sheet's "确定" and the message dialog's button keep the accent colour the design gives them.
-  const axe = await new AxeBuilder({ page })
-    .disableRules(['meta-viewport', 'region'])
-    .exclude('.dlg-bottom-bar .ok')
-    .exclude('.dlg-message-button')
-    .analyze();
-  expect(
-    axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
+/** The sheet's "确定" and the message dialog's button keep the accent colour the design gives them. */
+const look = (page: Page, name: string) =>
+  lookAt(page, name, ['.dlg-bottom-bar .ok', '.dlg-message-button']);
 
 const plans = (page: Page) => page.locator('[data-route="testPlan"]');
 const planRow = (page: Page, name: string) => plans(page).locator('.plan-row', { hasText: name });

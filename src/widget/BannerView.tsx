@@ -80,12 +80,17 @@ function Carousel({
       size,
     };
     setMoving(false);
-    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = dragging.current;
     if (!d || d.id !== e.pointerId) return;
-    setDrag((vertical ? e.clientY : e.clientX) - d.start);
+    const delta = (vertical ? e.clientY : e.clientX) - d.start;
+    // Captured only once it is a drag: a captured pointer sends its click to the banner
+    // itself, so a tap would never reach the item under it.
+    if (Math.abs(delta) > 8 && !e.currentTarget.hasPointerCapture?.(e.pointerId)) {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    setDrag(delta);
   };
   const onUp = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = dragging.current;

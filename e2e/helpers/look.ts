@@ -1,0 +1,27 @@
+/** Looking at a screen: phone-width screenshots and an axe check. */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export const SHOTS = process.env.SCREENS_DIR ?? 'test-results/screens';
+const WIDTHS = [320, 390, 430];
+
+/**
+ * Screenshots at the three phone widths and an axe check of what is on screen; `exclude`
+ * names parts whose look the design fixes (selectors).
+ */
+export async function look(page: Page, name: string, exclude: string[] = []): Promise<void> {
+  const size = page.viewportSize()!;
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: size.height });
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
+  }
+  await page.setViewportSize(size);
+  // The whole app is a phone screen without zoom or landmarks; those two rules are not a page's.
+  let builder = new AxeBuilder({ page }).disableRules(['meta-viewport', 'region']);
+  for (const e of exclude) builder = builder.exclude(e);
+  const axe = await builder.analyze();
+  expect(
+    axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
