@@ -60,7 +60,7 @@ describe('an embedded route', () => {
   });
 
   it('a typed name without a row shows the unlisted-name page in place', () => {
-    showHost({ name: 'courses' });
-    expect(screen.getByText('没有发现页面courses')).toBeTruthy();
+    showHost({ name: 'download' });
+    expect(screen.getByText('没有发现页面download')).toBeTruthy();
   });
 });
