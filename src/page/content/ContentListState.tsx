@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import type { ContentInfo } from '../../entity/ContentInfo';
 import { useNavigator } from '../../router/RouteContext';
 import { ImageView } from '../../widget/ImageView';

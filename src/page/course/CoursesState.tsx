@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
-import { useModel, useSelector } from '../../base/hooks';
+import { useModel, useSelector } from '../../notifier/hooks';
 import { TabsView } from '../../widget/TabsView';
 import { CourseListView } from './CourseListView';
 import { CoursesModel } from './CoursesModel';

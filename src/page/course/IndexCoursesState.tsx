@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
-import { useModel } from '../../base/hooks';
+import { useModel } from '../../notifier/hooks';
 import type { Item } from '../../entity/Item';
 import { CourseListView } from './CourseListView';
 import { IndexCoursesModel } from './IndexCoursesModel';
