@@ -139,3 +139,10 @@ function embeddedPage(name: RouteName | SlotName): EmbeddedPage {
 }
 
 registerEmbeddedPages(embeddedPage);
+
+/** Loads a page's code and its host now, so that its first draw waits for nothing. */
+export async function preloadPage(name: RouteName | SlotName): Promise<void> {
+  const row: RouteRow<unknown> | undefined =
+    slotTable[name as SlotName] ?? routeTable[name as RouteName];
+  if (row) await hosted(await row.load());
+}

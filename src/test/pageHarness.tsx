@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+export { preloadPage } from '../app/RouterManager';
 import { NavigatorController } from '../router/Navigator';
 import { NavigatorView } from '../router/NavigatorView';
 import { BasePage } from '../base/BasePage';

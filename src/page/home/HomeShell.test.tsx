@@ -6,6 +6,7 @@ import { NavigatorController } from '../../router/Navigator';
 import { NavigatorView } from '../../router/NavigatorView';
 import { HomeState } from './HomeState';
 import { DEMO_USER, fakeServer, type Answer } from '../../test/fakeServer';
+import { preloadPage } from '../../test/pageHarness';
 
 // The practice tab's requests are not answered here; its failure toast must not outlive a test.
 vi.mock('../../widget/Toast', () => ({ showToast: vi.fn() }));
@@ -55,6 +56,8 @@ async function openShell(version: Answer, url = 'http://example.com/app.apk') {
     'api/stu/exerciselib': { data: {} },
   });
   restore.push(server.restore);
+  // The practice tab is the practice area's page: its code is here before a switch to it.
+  await preloadPage('practiceTab');
   const nav = new NavigatorController();
   nav.routeFactory = (name) => ({ name, render: () => <div>page {name}</div> });
   const state = new HomeState();
