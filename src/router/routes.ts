@@ -120,7 +120,6 @@ export type EmbedTarget =
  * screen lands. Take a name off when you add its row (a test keeps the two lists apart).
  */
 export const UNBUILT_ROUTES: readonly RouteName[] = [
-  'testVideo',
   'download',
   'courseDetail',
   'settingsPage',

@@ -29,6 +29,9 @@ const micros = (seconds: number) => Math.round(seconds * MICROS_PER_SECOND);
  * make itself (a key, the media session, the browser's own menu) is undone.
  */
 export class VideoPlayerController extends ChangeNotifier {
+  /** Makes the element (tests put a scripted one here). */
+  static createElement: () => HTMLVideoElement = () => document.createElement('video');
+
   readonly element: HTMLVideoElement;
   value: PlayerValue;
 
@@ -45,7 +48,7 @@ export class VideoPlayerController extends ChangeNotifier {
 
   constructor(readonly address: string) {
     super();
-    const v = document.createElement('video');
+    const v = VideoPlayerController.createElement();
     v.playsInline = true;
     v.setAttribute('playsinline', '');
     v.setAttribute('webkit-playsinline', '');
