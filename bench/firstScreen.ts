@@ -32,12 +32,20 @@ async function appAssets(page: Page, appUrl: string, until = Infinity): Promise<
 export async function firstScreen(ctx: BenchContext): Promise<Record<string, number>> {
   const { browser, appUrl, distDir } = ctx;
 
-  // Splash weight: the splash's clock never runs out, so nothing after it is fetched.
+  // Splash weight: the splash's clock never runs out, so nothing after it is fetched. The
+  // installed clock also hides the page's resource timing, so requests are counted here.
   const { page } = await phonePage(browser, { network: false });
+  const fetched = new Set<string>();
+  page.on('requestfinished', (r) => {
+    if (r.url().startsWith(appUrl)) fetched.add(new URL(r.url()).pathname);
+  });
   await page.clock.install();
   await page.goto(appUrl, { waitUntil: 'networkidle' });
   await page.locator('.splash').waitFor();
-  const splashKb = gzipKb(distDir, new Set(await appAssets(page, appUrl)));
+  const splashKb = gzipKb(
+    distDir,
+    [...fetched].filter((p) => /\.(js|css)$/.test(p)),
+  );
   await page.context().close();
 
   // Sign-in weight: the moment the sign-in page enters the document.
