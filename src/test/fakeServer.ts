@@ -1,6 +1,12 @@
 import { stubAdapter, useToken as storeTestToken, type Sent } from './netStubs';
 
-export type Answer = { code?: number; data?: unknown; delayMs?: number };
+export type Answer = {
+  code?: number;
+  data?: unknown;
+  delayMs?: number;
+  /** The answer waits for this as well (another request having been sent, say). */
+  after?: Promise<unknown>;
+};
 
 /**
  * A small stand-in for the training server at the HTTP layer: answers by path with the
@@ -23,6 +29,7 @@ export async function fakeServer(
     const answer = typeof route === 'function' ? route(params) : route;
     if (!answer) return { data: { success: false, code: 404, message: 'not found' } };
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.after) await answer.after;
     const code = answer.code ?? 0;
     return { data: { success: code === 0, code, message: '', data: answer.data } };
   });

@@ -52,6 +52,24 @@ describe('HomeModel', () => {
     expect(view.states).toEqual([ViewState.Free]);
   });
 
+  it('asks all three at once and applies the answers in order, however they arrive', async () => {
+    // The version answer waits until the categories were asked for: were the three sent one
+    // after another, init would never end.
+    let categoriesAsked!: () => void;
+    const asked = new Promise<void>((r) => (categoriesAsked = r));
+    const { model, view } = await setUp({ code: 5, after: asked }, '1.0.0', {
+      'api/stu/me': { code: 9, delayMs: 5 },
+      'api/stu/category': () => {
+        categoriesAsked();
+        return { code: 99 };
+      },
+    });
+    await model.init();
+    expect(view.toasts).toEqual(['请求暂时无法被处理, 请您稍后再试!', '身份验证失败', '请求失败!']);
+    expect(model.appVersion.needCheck).toBe(false);
+    expect(view.states).toEqual([ViewState.Free]);
+  });
+
   it.each<[string, Answer, string, boolean]>([
     ['an older server version counts as an update', published('1.0.0'), '1.0.1', true],
     ['a newer one too', published('1.0.1'), '1.0.0', true],

@@ -1,7 +1,8 @@
 import { AccountCache } from '../../cache/AccountCache';
 import { BaseModel } from '../../base/BaseModel';
 import { installedVersion } from '../../base/installedVersion';
-import { Api } from '../../net/Api';
+import { Api, type Endpoint } from '../../net/Api';
+import type { DataOf, Failure } from '../../net/ApiService';
 import { Version } from '../../entity/Version';
 import type { Category } from '../../entity/Category';
 import type { UserInfo } from '../../entity/UserInfo';
@@ -37,19 +38,29 @@ export class HomeModel extends BaseModel implements TabHost {
     // fetched alongside so that the tab shows its data without a further wait.
     this.prefetch(Api.contextBase);
     this.prefetch(Api.indexCourse);
-    await this.loadUserInfo();
-    const categories = await this.request(Api.category);
-    if (categories !== undefined) this.categories = categories;
+    // Version, profile and categories are asked for at once (one round trip, not three) and
+    // applied in that order: state, toasts and notifications come as if each had waited for
+    // the one before.
+    const check = this.startCheck();
+    const user = this.ask(Api.me);
+    const categories = this.ask(Api.category);
+    await this.applyUserInfo(check, user);
+    const list = await categories();
+    if (list !== undefined) this.categories = list;
     this.endInit();
   }
 
   /** The version check (once), then the profile; notifies when done. */
-  async loadUserInfo(): Promise<void> {
-    if (this.appVersion.needCheck) {
-      this.checking ??= this.checkVersion();
-      await this.checking;
-    }
-    const user = await this.request(Api.me);
+  loadUserInfo(): Promise<void> {
+    return this.applyUserInfo(this.startCheck(), this.ask(Api.me));
+  }
+
+  private async applyUserInfo(
+    check: Promise<void> | undefined,
+    answer: () => Promise<UserInfo | undefined>,
+  ): Promise<void> {
+    if (check) await check;
+    const user = await answer();
     if (user !== undefined) {
       this.userInfo = user;
       AccountCache.remember(user.id);
@@ -71,9 +82,29 @@ export class HomeModel extends BaseModel implements TabHost {
     if (!this.disposed) this.notifyListeners();
   }
 
-  private async checkVersion(): Promise<void> {
+  /**
+   * Sends the request now and hands back its answer when asked; a failure is told to the
+   * user only then, so that answers arriving out of order still report in order.
+   */
+  private ask<E extends Endpoint>(endpoint: E): () => Promise<DataOf<E['kind']> | undefined> {
+    let failure: { value: Failure } | undefined;
+    const sent = this.request(endpoint, undefined, { onError: (f) => (failure = { value: f }) });
+    return async () => {
+      const data = await sent;
+      if (failure) this.defaultError(failure.value);
+      return data;
+    };
+  }
+
+  /** The running or a new version check while one is still to be made. */
+  private startCheck(): Promise<void> | undefined {
+    if (!this.appVersion.needCheck) return undefined;
+    return (this.checking ??= this.checkVersion(this.ask(Api.version)));
+  }
+
+  private async checkVersion(asked: () => Promise<Version | undefined>): Promise<void> {
     const localVersion = await installedVersion();
-    const answer = await this.request(Api.version);
+    const answer = await asked();
     let version: Version;
     if (answer === undefined || !answer.version) {
       version = new Version();
