@@ -3,9 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
 import { useToken } from '../test/netStubs';
 import { ImageView } from './ImageView';
-import { imageAddress, needsToken } from './imageLoader';
+import { imageAddress, fromFileServer } from './imageLoader';
 
 afterEach(() => vi.restoreAllMocks());
+
+/** The eight signature bytes of a PNG: enough for a picture answer. */
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 describe('ImageView addresses', () => {
   it.each([
@@ -16,24 +19,39 @@ describe('ImageView addresses', () => {
     expect(imageAddress(url)).toBe(address);
   });
 
-  it('sends the token only to the file server', () => {
-    expect(needsToken(`${BuildConfig.baseFileUrl}/upload/a.jpg`)).toBe(true);
-    expect(needsToken('https://cdn.example.com/a.jpg')).toBe(false);
+  it("fetches by script only the file server's own pictures", () => {
+    expect(fromFileServer(`${BuildConfig.baseFileUrl}/upload/a.jpg`)).toBe(true);
+    expect(fromFileServer('https://cdn.example.com/a.jpg')).toBe(false);
   });
 
-  it('fetches a file-server picture with the token header; a failure shows the red box', async () => {
+  it.each<[string, number[], string[], boolean]>([
+    ['a public picture is asked for plainly, without the token', [200], [''], true],
+    ['a refusal asks again with the token', [401, 200], ['', 'tok-9'], true],
+    ['a missing picture shows the red box; the token never went', [404], [''], false],
+    ['refused with the token too: the red box', [403, 403], ['', 'tok-9'], false],
+  ])('%s', async (_name, statuses, tokens, shown) => {
     await useToken('tok-9');
-    const fetchMock = vi
-      .spyOn(globalThis, 'fetch')
-      .mockResolvedValue(new Response('no', { status: 404 }));
+    const answers = [...statuses];
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      const status = answers.shift() ?? 500;
+      return status === 200
+        ? new Response(new Blob([PNG], { type: 'image/png' }), { status })
+        : new Response('no', { status });
+    });
     const { container, findByText } = render(
       <ImageView url="/upload/a.jpg" width={100} height={60} />,
     );
     expect(container.querySelector('.image-view.loading')).toBeTruthy();
-    expect(await findByText('图片加载错误')).toBeTruthy();
-    const [address, init] = fetchMock.mock.calls[0];
-    expect(address).toBe(`${BuildConfig.baseFileUrl}/upload/a.jpg`);
-    expect((init?.headers as Record<string, string>).token).toBe('tok-9');
+    if (shown) await waitFor(() => expect(container.querySelector('img')).toBeTruthy());
+    else expect(await findByText('图片加载错误')).toBeTruthy();
+    expect(fetchMock.mock.calls.map(([address]) => address)).toEqual(
+      tokens.map(() => `${BuildConfig.baseFileUrl}/upload/a.jpg`),
+    );
+    expect(
+      fetchMock.mock.calls.map(
+        ([, init]) => (init?.headers as Record<string, string>)?.token ?? '',
+      ),
+    ).toEqual(tokens);
   });
 
   it('another origin is a plain picture without fetch; width and height 0 make a screen-wide square', async () => {

@@ -6,9 +6,9 @@ import { BuildConfig } from '../config/BuildConfig';
  *
  * What a browser (and the app's web view) can send: an <img> carries no custom headers, and
  * no script can set "referer" (the browser sends the page's own address, by its referrer
- * policy). So pictures of the file server, which wants the "token" header, are fetched by
- * script with that header and kept in Cache Storage; pictures of any other origin are a
- * plain <img>, never given the token, and cached by the browser's HTTP cache.
+ * policy). So pictures of the file server, which may want the "token" header, are fetched by
+ * script and kept in Cache Storage; pictures of any other origin are a plain <img>, never
+ * given the token, and cached by the browser's HTTP cache.
  */
 export function imageAddress(url: string): string {
   return /^https?:\/\//i.test(url) ? url : `${BuildConfig.baseFileUrl}${url}`;
@@ -22,13 +22,16 @@ function originOf(address: string): string | undefined {
   }
 }
 
-/** The token goes only to the file server's own origin. */
-export function needsToken(address: string): boolean {
+/** Pictures of the file server itself: fetched by script, the token going only there. */
+export function fromFileServer(address: string): boolean {
   const own = originOf(BuildConfig.baseFileUrl);
   return !!own && originOf(address) === own;
 }
 
 const CACHE_NAME = 'app-images-v1';
+
+/** Answers of a file server that wants to see who is asking. */
+const REFUSED = new Set([401, 403]);
 
 async function openCache(): Promise<Cache | undefined> {
   try {
@@ -43,12 +46,14 @@ export async function loadImageBlob(address: string, signal?: AbortSignal): Prom
   const cache = await openCache();
   const hit = await cache?.match(address).catch(() => undefined);
   if (hit) return hit.blob();
+  // A header of our own would make the browser ask the file server's permission first (a
+  // CORS pre-check, a round trip per picture). So a picture is first asked for plainly, and
+  // the token goes along only when the file server refuses without it.
+  let response = await fetch(address, { signal, credentials: 'omit' });
   const token = new TokenCache().value;
-  const response = await fetch(address, {
-    headers: token ? { token } : {},
-    signal,
-    credentials: 'omit',
-  });
+  if (REFUSED.has(response.status) && token) {
+    response = await fetch(address, { headers: { token }, signal, credentials: 'omit' });
+  }
   if (!response.ok) throw new Error(`图片请求失败 ${response.status}`);
   const blob = await response.blob();
   if (!blob.type.startsWith('image/')) throw new Error('不是图片');
