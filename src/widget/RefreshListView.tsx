@@ -1,6 +1,14 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '../notifier/hooks';
 import type { DataController } from './DataController';
 import { Spinner } from './Spinner';
@@ -13,6 +21,7 @@ export interface RefreshListViewProps<T> {
   /** Requests page `controller.current` and hands the result to `controller.insertData`. */
   loadData: () => Promise<void>;
   controller: DataController<T>;
+  /** A row is drawn again only when its record (the object), its index or this function changes. */
   itemBuilder: (item: T, index: number) => ReactNode;
   /** Row 0 when given. */
   header?: ReactNode;
@@ -156,10 +165,22 @@ export function RefreshListView<T>({
     const isHeader = header !== undefined && r === 0;
     const i = header !== undefined ? r - 1 : r;
     rows.push(
-      <div key={isHeader ? 'header' : `r${i}`} ref={win.measure(r)} data-row={r}>
-        {isHeader ? header : itemBuilder(controller.items[i], i)}
-        {separatorBuilder(r)}
-      </div>,
+      isHeader ? (
+        <div key="header" ref={win.measure(r)} data-row={r}>
+          {header}
+          {separatorBuilder(r)}
+        </div>
+      ) : (
+        <Row
+          key={`r${i}`}
+          row={r}
+          index={i}
+          item={controller.items[i]}
+          itemBuilder={itemBuilder}
+          separatorBuilder={separatorBuilder}
+          measure={win.measure(r)}
+        />
+      ),
     );
   }
 
@@ -211,6 +232,32 @@ export function RefreshListView<T>({
     </div>
   );
 }
+
+interface RowProps<T> {
+  row: number;
+  index: number;
+  item: T;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  separatorBuilder: (index: number) => ReactNode;
+  measure: (el: HTMLElement | null) => void;
+}
+
+/** One record's row; scrolling redraws only the rows that come into reach. */
+const Row = memo(function Row<T>({
+  row,
+  index,
+  item,
+  itemBuilder,
+  separatorBuilder,
+  measure,
+}: RowProps<T>) {
+  return (
+    <div ref={measure} data-row={row}>
+      {itemBuilder(item, index)}
+      {separatorBuilder(row)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 export function pullText(status: PullStatus): ReactNode {
   if (status === 'complete') return null;

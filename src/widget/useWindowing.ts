@@ -10,9 +10,11 @@ export interface Windowing {
   /** Spacer heights standing in for the rows not drawn. */
   before: number;
   after: number;
-  /** Ref callback for the wrapper of row `r`; measures its height. */
+  /** Ref callback for the wrapper of row `r`; its height is observed, never read on the spot. */
   measure: (r: number) => (el: HTMLElement | null) => void;
 }
+
+type Range = Omit<Windowing, 'measure'>;
 
 function scrollParentOf(el: HTMLElement | null): HTMLElement | Window {
   for (let p = el?.parentElement; p; p = p.parentElement) {
@@ -22,9 +24,49 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | Window {
   return window;
 }
 
+const scrollTopOf = (p: HTMLElement | Window) => (p instanceof Window ? p.scrollY : p.scrollTop);
+
 /**
- * Draws only the rows near the screen. Heights are measured as rows appear; rows never seen
- * count with the average measured height (or `estimate`).
+ * The rows of `count` that reach into [from, to) (list coordinates, px): row r is
+ * `heights.get(r)` high, or `guess` while never measured.
+ */
+export function windowRange(
+  count: number,
+  heights: ReadonlyMap<number, number>,
+  guess: number,
+  from: number,
+  to: number,
+): Range {
+  let y = 0;
+  let start = count;
+  let before = 0;
+  let end = count;
+  let after = 0;
+  for (let r = 0; r < count; r++) {
+    const h = heights.get(r) ?? guess;
+    if (start === count && y + h > from) {
+      start = r;
+      before = y;
+    }
+    if (y > to) {
+      end = r;
+      break;
+    }
+    y += h;
+  }
+  if (start === count) before = y;
+  if (end < count) {
+    for (let r = end; r < count; r++) after += heights.get(r) ?? guess;
+  }
+  if (end < start) end = start;
+  return { start, end, before, after };
+}
+
+/**
+ * Draws only the rows near the screen. Row heights come from a ResizeObserver (given after
+ * layout, so nothing is measured in the middle of a frame); rows never seen count with the
+ * average measured height (or `estimate`). Scrolling reads only the scroll position: where
+ * the list sits in its scroll view is taken when something there changes size.
  */
 export function useWindowing({
   count,
@@ -53,7 +95,7 @@ export function useWindowing({
       for (const e of entries) {
         const r = elements.current.get(e.target);
         if (r === undefined) continue;
-        const h = (e.target as HTMLElement).offsetHeight;
+        const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
         if (h > 0 && heights.current.get(r) !== h) {
           heights.current.set(r, h);
           changed = true;
@@ -80,8 +122,6 @@ export function useWindowing({
         if (el) {
           elements.current.set(el, r);
           observer.current?.observe(el);
-          const h = el.offsetHeight;
-          if (h > 0) heights.current.set(r, h);
         }
       };
       refs.current.set(r, fn);
@@ -94,75 +134,68 @@ export function useWindowing({
     for (const r of heights.current.keys()) if (r >= count) heights.current.delete(r);
   }
 
-  const update = useCallback(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const parent = scrollRef?.current ?? scrollParentOf(list);
-    const clip =
-      parent instanceof Window
-        ? { top: 0, bottom: window.innerHeight }
-        : parent.getBoundingClientRect();
-    const rect = list.getBoundingClientRect();
-    const height = clip.bottom - clip.top || window.innerHeight || 800;
-    const top = clip.top - rect.top;
-    setView((v) =>
-      Math.abs(v.top - top) < 1 && Math.abs(v.bottom - (top + height)) < 1
-        ? v
-        : { top, bottom: top + height },
-    );
-  }, [listRef, scrollRef]);
-
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
     const parent = scrollRef?.current ?? scrollParentOf(list);
+    // Where the list starts in the scroll view's content, and how tall the view is.
+    const place = { offset: 0, height: window.innerHeight || 800 };
+    const locate = () => {
+      const clip =
+        parent instanceof Window
+          ? { top: 0, bottom: window.innerHeight }
+          : parent.getBoundingClientRect();
+      place.offset = list.getBoundingClientRect().top - clip.top + scrollTopOf(parent);
+      place.height = clip.bottom - clip.top || window.innerHeight || 800;
+    };
+    const show = () => {
+      const top = scrollTopOf(parent) - place.offset;
+      const bottom = top + place.height;
+      setView((v) =>
+        Math.abs(v.top - top) < 1 && Math.abs(v.bottom - bottom) < 1 ? v : { top, bottom },
+      );
+    };
     let frame = 0;
     const onScroll = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        update();
+        show();
       });
     };
-    update();
+    locate();
+    show();
+    // Called back after layout: the reads there cost no extra layout.
+    const moved =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            locate();
+            show();
+          });
+    const box = parent instanceof Window ? document.documentElement : parent;
+    moved?.observe(box);
+    for (const child of box.children) moved?.observe(child);
+    moved?.observe(list);
     parent.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
       if (frame) cancelAnimationFrame(frame);
+      moved?.disconnect();
       parent.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
-  }, [listRef, scrollRef, update]);
+  }, [listRef, scrollRef]);
 
-  // Offsets by prefix sums over measured heights and the average guess.
   let measuredSum = 0;
   for (const h of heights.current.values()) measuredSum += h;
   const guess = heights.current.size > 0 ? measuredSum / heights.current.size : estimate;
-  const from = view.top - OVERSCAN;
-  const to = view.bottom + OVERSCAN;
-  let y = 0;
-  let start = count;
-  let before = 0;
-  let end = count;
-  let after = 0;
-  for (let r = 0; r < count; r++) {
-    const h = heights.current.get(r) ?? guess;
-    if (start === count && y + h > from) {
-      start = r;
-      before = y;
-    }
-    if (y > to) {
-      end = r;
-      break;
-    }
-    y += h;
-  }
-  if (start === count) before = y;
-  if (end < count) {
-    let rest = 0;
-    for (let r = end; r < count; r++) rest += heights.current.get(r) ?? guess;
-    after = rest;
-  }
-  if (end < start) end = start;
-  return { start, end, before, after, measure };
+  const range = windowRange(
+    count,
+    heights.current,
+    guess,
+    view.top - OVERSCAN,
+    view.bottom + OVERSCAN,
+  );
+  return { ...range, measure };
 }
