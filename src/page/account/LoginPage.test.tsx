@@ -10,7 +10,10 @@ import { NavigatorView } from '../../router/NavigatorView';
 import { showToast } from '../../widget/Toast';
 import { LoginPage } from './LoginPage';
 
-vi.mock('../../widget/Toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../widget/Toast', () => ({
+  showToast: vi.fn(),
+  loadToast: vi.fn(() => Promise.resolve(() => {})),
+}));
 
 type Answer = { code: number; success: boolean; data?: unknown };
 

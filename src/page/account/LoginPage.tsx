@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { BasePage } from '../../base/BasePage';
 import { useSelector } from '../../notifier/hooks';
 import { useNavigator } from '../../router/RouteContext';
+import { loadToast } from '../../widget/Toast';
 import { LoginState, PASSWORD_TAB, QUICK_TAB } from './LoginState';
 import './LoginPage.css';
 
@@ -18,7 +19,11 @@ export function LoginPage() {
   useEffect(() => {
     // Fetch the home shell's code while the trainee types, so signing in waits only for data.
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 300));
-    idle(() => navigator.prefetch('home'));
+    idle(() => {
+      navigator.prefetch('home');
+      // A failure's message must show even when the network is gone by then.
+      void loadToast().catch(() => undefined);
+    });
   }, [navigator]);
   return (
     <div className="login-page">
