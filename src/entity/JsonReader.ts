@@ -14,6 +14,14 @@ export class ParseError extends Error {
   }
 }
 
+/** The body is not a well-formed envelope. */
+export class EnvelopeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EnvelopeError';
+  }
+}
+
 function typeOfJson(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'array';

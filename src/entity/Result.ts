@@ -12,7 +12,14 @@ import { Exercises } from './Exercises';
 import { UploadResult } from './FileRecord';
 import { FirstPageData } from './FirstPageData';
 import { IndexCourse } from './IndexCourse';
-import { isJsonObject, ParseError, readArray, readString, type JsonObject } from './JsonReader';
+import {
+  EnvelopeError,
+  isJsonObject,
+  ParseError,
+  readArray,
+  readString,
+  type JsonObject,
+} from './JsonReader';
 import { LastCourses } from './LastCourses';
 import { OrderData } from './OrderData';
 import { TestRegInfo } from './TestReg';
@@ -143,10 +150,4 @@ export class Result<T = unknown> {
   }
 }
 
-/** The body is not a well-formed envelope. */
-export class EnvelopeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'EnvelopeError';
-  }
-}
+export { EnvelopeError };

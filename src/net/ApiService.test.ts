@@ -6,6 +6,7 @@ import { overridePlatform } from '../platform';
 import type { FileSystem } from '../platform/types';
 import { baseName } from '../platform/paths';
 import { ApiService, NO_BODY, type Outcome } from './ApiService';
+import { readResponse } from './readResponse';
 import { RequestFailure } from './RequestFailure';
 import { captureLog, stubAdapter, useToken } from '../test/netStubs';
 
@@ -15,7 +16,7 @@ function failureOf(o: Outcome<unknown>): unknown {
   return o.ok ? undefined : o.failure instanceof RequestFailure ? o.failure.kind : o.failure;
 }
 
-describe('parseResponse', () => {
+describe('readResponse', () => {
   it.each<[string, unknown, string | undefined, (o: Outcome<unknown>) => void]>([
     [
       'success with a record',
@@ -130,7 +131,7 @@ describe('parseResponse', () => {
       (o) => expect(failureOf(o)).toBe('parse'),
     ],
   ])('%s', (_, body, kind, check) => {
-    check(api.parseResponse(body, kind));
+    check(readResponse(body, kind));
   });
 });
 
@@ -252,7 +253,7 @@ describe('every type name, any JSON as data', () => {
   it('either parses or fails with the parse error', () => {
     fc.assert(
       fc.property(fc.constantFrom(...names), json, (kind, data) => {
-        const o = api.parseResponse({ success: true, code: 0, data }, kind);
+        const o = readResponse({ success: true, code: 0, data }, kind);
         if (!o.ok) {
           expect(o.failure).toBeInstanceOf(RequestFailure);
           expect((o.failure as RequestFailure).kind).toBe('parse');

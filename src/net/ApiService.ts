@@ -1,10 +1,12 @@
-import { EnvelopeError, Result, type DataKinds, type DataOf } from '../entity/Result';
-import { ParseError } from '../entity/JsonReader';
+import type { DataKinds, DataOf } from '../entity/Result';
+import type * as ReaderModule from './readResponse';
 import { platform } from '../platform';
+import { loadOnce } from '../platform/lazy';
 import { baseName } from '../platform/paths';
 import type { Endpoint } from './Api';
-import { DioManager, type HttpMethod } from './DioManager';
-import { RequestFailure } from './RequestFailure';
+import type * as ClientModule from './DioManager';
+import type { HttpMethod } from './DioManager';
+import { NO_BODY, RequestFailure, asFailure } from './RequestFailure';
 
 export type { DataKinds, DataOf };
 
@@ -13,11 +15,21 @@ export type Failure = number | RequestFailure;
 
 export type Outcome<T> = { ok: true; data: T | undefined } | { ok: false; failure: Failure };
 
-/** The envelope code of an answer without body. */
-export const NO_BODY = -100;
+export { NO_BODY };
 
-function isNoBody(body: unknown): boolean {
-  return body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
+/**
+ * The HTTP client (axios) and the envelope reader with every record class: fetched with the
+ * first request (or ahead, by `prepare`), not with the sign-in screen.
+ */
+const loadClient = loadOnce<typeof ClientModule>(() => import('./DioManager'));
+const loadReader = loadOnce<typeof ReaderModule>(() => import('./readResponse'));
+
+async function client(): Promise<ClientModule.DioManager> {
+  try {
+    return (await loadClient()).DioManager.instance;
+  } catch {
+    throw new RequestFailure('network', '网络模块加载失败');
+  }
 }
 
 /**
@@ -30,6 +42,12 @@ export class ApiService {
 
   static getInstance(): ApiService {
     return (ApiService.singleton ??= new ApiService());
+  }
+
+  /** Fetches the client and the answer reader now, so that the first request waits for no download. */
+  prepare(): void {
+    void loadClient().catch(() => undefined);
+    void loadReader().catch(() => undefined);
   }
 
   getWrapper<K extends string>(
@@ -82,7 +100,7 @@ export class ApiService {
       }
       const form = new FormData();
       form.append('file', blob, baseName(localPath));
-      const response = await DioManager.instance.upload(url, form, cancel);
+      const response = await (await client()).upload(url, form, cancel);
       return response.data;
     }, kind);
   }
@@ -98,33 +116,16 @@ export class ApiService {
     method: HttpMethod,
     withToken = method === 'GET',
   ): Promise<unknown> {
+    const dio = await client();
     const response =
       method === 'GET'
-        ? await DioManager.instance.request('GET', path, { params, cancel, withToken })
-        : await DioManager.instance.request('POST', path, {
+        ? await dio.request('GET', path, { params, cancel, withToken })
+        : await dio.request('POST', path, {
             data: params ?? {},
             cancel,
             withToken,
           });
     return response.data;
-  }
-
-  /** Reads the envelope of `body`; never throws. */
-  parseResponse<K extends string>(body: unknown, kind: K | undefined): Outcome<DataOf<K>> {
-    if (isNoBody(body)) return { ok: false, failure: NO_BODY };
-    try {
-      const result = Result.fromJson(body, kind);
-      if (result.success) return { ok: true, data: result.data };
-      if (result.code === undefined) {
-        return {
-          ok: false,
-          failure: new RequestFailure('format', '应答 "success" 为 false 但没有 "code"'),
-        };
-      }
-      return { ok: false, failure: result.code };
-    } catch (e) {
-      return { ok: false, failure: asFailure(e) };
-    }
   }
 
   private async run<K extends string>(
@@ -137,14 +138,12 @@ export class ApiService {
     } catch (e) {
       return { ok: false, failure: asFailure(e) };
     }
-    return this.parseResponse(body, kind);
+    let read: typeof ReaderModule;
+    try {
+      read = await loadReader();
+    } catch {
+      return { ok: false, failure: new RequestFailure('network', '应答处理代码加载失败') };
+    }
+    return read.readResponse<K>(body, kind);
   }
-}
-
-function asFailure(e: unknown): RequestFailure {
-  if (e instanceof RequestFailure) return e;
-  if (e instanceof EnvelopeError) return new RequestFailure('format', e.message);
-  if (e instanceof ParseError) return new RequestFailure('parse', e.message);
-  // Anything else (a fault in a record, a stack overflow on absurd nesting) is still a value.
-  return new RequestFailure('parse', `应答处理出错：${e instanceof Error ? e.message : String(e)}`);
 }

@@ -1,3 +1,5 @@
+import { EnvelopeError, ParseError } from '../entity/JsonReader';
+
 /** Why a request failed before an envelope could be read. */
 export type FailureKind =
   'timeout' | 'cancel' | 'network' | 'http' | 'format' | 'noToken' | 'parse';
@@ -56,4 +58,16 @@ export function describeFailure(failure: unknown): string {
 /** The one way to log a caught error: as "error: …", token cut out. */
 export function logError(failure: unknown): void {
   console.log(`error: ${describeFailure(failure)}`);
+}
+
+/** The envelope code of an answer without body. */
+export const NO_BODY = -100;
+
+/** Any error met while sending or reading an answer, as a failure value. */
+export function asFailure(e: unknown): RequestFailure {
+  if (e instanceof RequestFailure) return e;
+  if (e instanceof EnvelopeError) return new RequestFailure('format', e.message);
+  if (e instanceof ParseError) return new RequestFailure('parse', e.message);
+  // Anything else (a fault in a record, a stack overflow on absurd nesting) is still a value.
+  return new RequestFailure('parse', `应答处理出错：${e instanceof Error ? e.message : String(e)}`);
 }

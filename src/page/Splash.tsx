@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { TokenCache } from '../cache/TokenCache';
+import { ApiService } from '../net/ApiService';
 import { platform, platformReady } from '../platform';
 import { rootNavigator } from '../router/Navigator';
 import { useRoute } from '../router/RouteContext';
@@ -59,6 +60,12 @@ export function Splash() {
     const delay = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     // The store must have finished loading before the token is read, and the platform's
     // lazy services (back button, development WeChat bridge) be in place before sign-in.
+    void StorageManager.init().then(() => {
+      // Signed in already: the home shell's code and the network client come meanwhile.
+      if (cancelled || !new TokenCache().value) return;
+      rootNavigator.prefetch('home');
+      ApiService.getInstance().prepare();
+    });
     void Promise.all([delay, StorageManager.init(), platformReady]).then(() => {
       if (!cancelled) checkIsLogin();
     });

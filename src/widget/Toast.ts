@@ -1,20 +1,12 @@
 import { logError } from '../net/RequestFailure';
+import { loadOnce } from '../platform/lazy';
 
 type Show = (text: string) => void;
 
-let loading: Promise<Show> | undefined;
-
 /** Fetches the toast's code (about a fifth of the sign-in screen's weight) once. */
-export function loadToast(): Promise<Show> {
-  loading ??= import('./toastShow').then(
-    (m) => m.show,
-    (e: unknown) => {
-      loading = undefined; // a later toast tries again
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadToast: () => Promise<Show> = loadOnce(() =>
+  import('./toastShow').then((m) => m.show),
+);
 
 let queue: Promise<unknown> = Promise.resolve();
 

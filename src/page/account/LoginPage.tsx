@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BasePage } from '../../base/BasePage';
 import { useSelector } from '../../notifier/hooks';
+import { ApiService } from '../../net/ApiService';
 import { useNavigator } from '../../router/RouteContext';
 import { loadToast } from '../../widget/Toast';
 import { LoginState, PASSWORD_TAB, QUICK_TAB } from './LoginState';
@@ -21,6 +22,7 @@ export function LoginPage() {
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 300));
     idle(() => {
       navigator.prefetch('home');
+      ApiService.getInstance().prepare();
       // A failure's message must show even when the network is gone by then.
       void loadToast().catch(() => undefined);
     });
