@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
 import { useToken } from '../test/netStubs';
 import { ImageView } from './ImageView';
-import { imageAddress, fromFileServer } from './imageLoader';
+import { imageAddress, needsToken } from './imageLoader';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,8 +20,8 @@ describe('ImageView addresses', () => {
   });
 
   it("fetches by script only the file server's own pictures", () => {
-    expect(fromFileServer(`${BuildConfig.baseFileUrl}/upload/a.jpg`)).toBe(true);
-    expect(fromFileServer('https://cdn.example.com/a.jpg')).toBe(false);
+    expect(needsToken(`${BuildConfig.baseFileUrl}/upload/a.jpg`)).toBe(true);
+    expect(needsToken('https://cdn.example.com/a.jpg')).toBe(false);
   });
 
   it.each<[string, number[], string[], boolean]>([

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { imageAddress, loadImageBlob, fromFileServer } from './imageLoader';
+import { imageAddress, loadImageBlob, needsToken } from './imageLoader';
 import './ImageView.css';
 
 export interface ImageViewProps {
@@ -17,7 +17,7 @@ export type Shown = { state: 'loading' } | { state: 'ready'; src: string } | { s
 /** A server picture: grey while loading, a red box with "图片加载错误" when it fails. */
 export function ImageView({ url, width, height, className, alt = '' }: ImageViewProps) {
   const address = url ? imageAddress(url) : '';
-  const viaFetch = !!address && fromFileServer(address);
+  const viaFetch = !!address && needsToken(address);
   const [shown, setShown] = useState<Shown & { for: string }>({ state: 'loading', for: address });
   const current: Shown = shown.for === address ? shown : { state: 'loading' };
 

@@ -22,8 +22,8 @@ function originOf(address: string): string | undefined {
   }
 }
 
-/** Pictures of the file server itself: fetched by script, the token going only there. */
-export function fromFileServer(address: string): boolean {
+/** The file server's own addresses: the only place the token may go (when it is asked for). */
+export function needsToken(address: string): boolean {
   const own = originOf(BuildConfig.baseFileUrl);
   return !!own && originOf(address) === own;
 }
