@@ -6,9 +6,10 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import { expectEqual, filesUnder, runTable, type Row } from '../checkTable';
 import { DEMO_FILE_URL, cleartextHost, networkSecurityConfig, versionCode } from './rules';
 
 const root = join(import.meta.dirname, '../..');
@@ -17,16 +18,7 @@ const main = join(android, 'app/src/main');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const json = <T>(path: string) => JSON.parse(read(path)) as T;
 
-interface Row {
-  what: string;
-  /** Undefined when it holds; otherwise what is wrong. */
-  check: () => string | undefined;
-}
 
-const expectEqual = (actual: unknown, expected: unknown) =>
-  JSON.stringify(actual) === JSON.stringify(expected)
-    ? undefined
-    : `found ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`;
 
 const pkg = json<{ version: string; dependencies: Record<string, string> }>('package.json');
 const capConfig = () =>
@@ -71,12 +63,6 @@ function untar(file: string): Map<string, Buffer> {
 
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
 
 /** Pictures of the CLI's project template (PNGs and the vector launcher drawables). */
 function templateImageHashes(): Map<string, string> {
@@ -239,30 +225,16 @@ function copy(env: Record<string, string>): void {
   });
 }
 
-function run(table: Row[]): number {
-  let failed = 0;
-  for (const row of table) {
-    let problem: string | undefined;
-    try {
-      problem = row.check();
-    } catch (e) {
-      problem = String((e as Error).message ?? e);
-    }
-    if (problem) failed++;
-    console.log(`${problem ? '✗' : '✓'} ${row.what}${problem ? `: ${problem}` : ''}`);
-  }
-  return failed;
-}
 
 if (!existsSync(join(main, 'assets/capacitor.config.json'))) {
   console.error('android/ is not synced: run `npx cap sync android` first');
   process.exit(1);
 }
-let failed = run(rows);
+let failed = runTable(rows);
 const httpsFiles = 'https://files.chenglan.example';
 try {
   copy({ VITE_BASE_FILE_URL: httpsFiles });
-  failed += run(cleartextRows(httpsFiles));
+  failed += runTable(cleartextRows(httpsFiles));
 } finally {
   copy({ VITE_BASE_FILE_URL: process.env.VITE_BASE_FILE_URL ?? DEMO_FILE_URL });
 }
