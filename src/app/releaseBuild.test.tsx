@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 describe('a release build', () => {
   beforeAll(() => {
     vi.stubGlobal('__DEV_TOOLS__', false);
+    // The test setup loaded the development route table; start again from nothing.
     vi.resetModules();
+    delete window.__nav;
     window.history.replaceState(null, '', '/?fakeWeChat=1');
     window.localStorage.setItem('devFakeWeChat', '1');
   });
