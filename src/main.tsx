@@ -29,3 +29,5 @@ LogUtil.init();
 createRoot(document.getElementById('root')!).render(<MyApp />);
 // 5. offline start of the web app (production web builds only)
 registerServiceWorker();
+// 6. study reports an earlier run could not send go out once the account is known
+void import('./base/StudyReportOutbox').then((m) => m.resumeStudyReports());

@@ -41,3 +41,10 @@ export function countRequests(
   });
   return seen;
 }
+
+/** Opens a course page directly (development hooks), as a tap on a course card does. */
+export async function openCourse(page: Page, courseId: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => !!window.__nav)).toBe(true);
+  await page.evaluate((id) => void window.__nav!.pushNamed('courseDetail', id), courseId);
+  await expect(page.locator('[data-route="courseDetail"] .course-tabs')).toBeVisible();
+}

@@ -7,11 +7,12 @@ import type { DataController } from '../widget/DataController';
 import type { BaseView } from './BaseView';
 import { ViewState } from './ViewState';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import { LOGIN_EXPIRED_TEXT, openLoginExpired } from './loginExpired';
 
 export const VERSION_MISMATCH_TEXT = '您的APP版本与服务器不匹配， 请及时更新!';
 export const BUSY_TEXT = '请求暂时无法被处理, 请您稍后再试!';
 export const AUTH_FAILED_TEXT = '身份验证失败';
-export const LOGIN_EXPIRED_TEXT = '登陆信息已过期，请重新登陆！';
+export { LOGIN_EXPIRED_TEXT } from './loginExpired';
 export const NO_PERMISSION_TEXT = '权限不足!';
 export const THIRD_PARTY_TEXT = '第三方服务请求失败!';
 export const REQUEST_FAILED_TEXT = '请求失败!';
@@ -33,16 +34,8 @@ export function failureText(failure: unknown): string {
     : REQUEST_FAILED_TEXT;
 }
 
-/**
- * One expired-login dialog for the whole app: several requests failing with code 10 at once
- * (a page loading three things) must not stack dialogs and send the user to sign-in twice.
- */
-let expiredDialogOpen = false;
-
 /** For tests: forget an expired-login dialog left open. */
-export function resetExpiredLoginGuard(): void {
-  expiredDialogOpen = false;
-}
+export { resetExpiredLoginGuard } from './loginExpired';
 
 /**
  * GETs started ahead of the page that shows them (see `prefetch`), by path. Each answer is
@@ -212,16 +205,17 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
 
   private showLoginExpired(): void {
     // The loading box stays until the route change of goLoginPage removes it.
-    if (expiredDialogOpen || !this.view.isOnScreen) return;
-    expiredDialogOpen = true;
+    if (!this.view.isOnScreen) return;
     const view = this.view;
-    view.showMessageDialog(LOGIN_EXPIRED_TEXT, {
-      dismissAfter: () => {
-        expiredDialogOpen = false;
-        void new TokenCache().clearToken();
-        view.goLoginPage();
-      },
-    });
+    openLoginExpired((closed) =>
+      view.showMessageDialog(LOGIN_EXPIRED_TEXT, {
+        dismissAfter: () => {
+          closed();
+          void new TokenCache().clearToken();
+          view.goLoginPage();
+        },
+      }),
+    );
   }
 
   /** Cancels this model's requests still in flight, disposes its controllers, then releases the listeners. */

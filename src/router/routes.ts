@@ -38,7 +38,7 @@ import type { UserInfo } from '../entity/UserInfo';
 
 /** What "practicePage" opens: a question set by its source and id. */
 export interface ExerciseArgs {
-  model_name: 'testsimulation' | 'testformal' | 'exerciselib';
+  model_name: 'testsimulation' | 'testformal' | 'exerciselib' | 'course';
   model_id: number;
 }
 
@@ -121,7 +121,6 @@ export type EmbedTarget =
  */
 export const UNBUILT_ROUTES: readonly RouteName[] = [
   'download',
-  'courseDetail',
   'settingsPage',
   'resetPassword',
   'setUserInfo',

@@ -1,0 +1,40 @@
+import { TokenCache } from '../cache/TokenCache';
+import { rootNavigator } from '../router/Navigator';
+import { showMessageDialog } from '../widget/MessageDialog';
+
+export const LOGIN_EXPIRED_TEXT = '登陆信息已过期，请重新登陆！';
+
+/**
+ * One expired-login dialog for the whole app: several requests failing with code 10 at once
+ * (a page loading three things, a study report sent after its page closed) must not stack
+ * dialogs and send the user to sign-in twice.
+ */
+let open = false;
+
+/** For tests: forget an expired-login dialog left open. */
+export function resetExpiredLoginGuard(): void {
+  open = false;
+}
+
+/**
+ * Shows the dialog through `show` unless one is open already; `show` calls `closed` when its
+ * dialog has gone.
+ */
+export function openLoginExpired(show: (closed: () => void) => void): void {
+  if (open) return;
+  open = true;
+  show(() => {
+    open = false;
+  });
+}
+
+/** The dialog without a page (work that outlived its page): then sign-in replaces every route. */
+export function showLoginExpired(): void {
+  openLoginExpired((closed) => {
+    void showMessageDialog(LOGIN_EXPIRED_TEXT, {}, rootNavigator).then(() => {
+      closed();
+      void new TokenCache().clearToken();
+      void rootNavigator.pushNamedAndRemoveAll('login');
+    });
+  });
+}

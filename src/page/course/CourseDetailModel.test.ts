@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReportEnd, StudyReport, StudyReportOutbox } from '../../base/StudyReportOutbox';
+import { AccountCache } from '../../cache/AccountCache';
+import { fakeServer } from '../../test/fakeServer';
+import { fakeView } from '../../test/fakeView';
+import type { PlayerValue } from '../../widget/video/PlayerValue';
+import { CourseDetailModel, NOT_REGISTERED_TEXT } from './CourseDetailModel';
+
+const S = 1_000_000;
+
+function state(player: object, pos: number, over: Partial<PlayerValue> = {}): PlayerValue {
+  return {
+    player,
+    isInitialized: true,
+    position: pos * S,
+    duration: 300 * S,
+    isPlaying: true,
+    isBuffering: false,
+    buffered: [],
+    aspectRatio: 16 / 9,
+    ended: false,
+    resumed: true,
+    failed: false,
+    ...over,
+  };
+}
+
+/** An outbox that records reports and ends each as told. */
+function fakeOutbox(end: ReportEnd = 'sent') {
+  const sent: StudyReport[] = [];
+  const outbox = {
+    send: vi.fn(async (_user: number, r: StudyReport) => {
+      sent.push(r);
+      return end;
+    }),
+  } as unknown as StudyReportOutbox;
+  return { outbox, sent };
+}
+
+const COURSE = {
+  course: { id: 5, length: 600, title: '消防基础知识' },
+  progress: { '11': 300, '12': 120 },
+  chapter: [
+    { id: 10, is_dir: 0, name: '第一章' },
+    { id: 11, length: 300, name: 'A', video: { url: '/videos/a.webm' } },
+    { id: 12, length: 300, name: 'B', video: { url: '/videos/b.webm' } },
+  ],
+};
+
+let restore: () => void = () => {};
+afterEach(() => {
+  restore();
+  AccountCache.forget();
+});
+beforeEach(async () => {
+  restore = (await fakeServer({ 'api/stu/course/info': { data: COURSE } })).restore;
+  AccountCache.remember(7);
+});
+
+async function open(end?: ReportEnd) {
+  const { outbox, sent } = fakeOutbox(end);
+  const view = fakeView();
+  const model = new CourseDetailModel(view, 5, outbox);
+  await model.init();
+  const chapter = (id: number) => model.chapters!.find((c) => c.id === id)!;
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  return { model, view, sent, chapter, n: model.notifier, flush };
+}
+
+describe('course page reports', () => {
+  it('plays the first unfinished chapter; one report per new second, under the player’s own chapter', async () => {
+    const { model, sent, chapter, n, flush } = await open();
+    expect(model.currentChapter?.id).toBe(12);
+    const b = {};
+    n.setPlayer(b, chapter(12));
+    n.setVideoPlayerValue(state(b, 130.9));
+    n.study();
+    n.study();
+    n.setVideoPlayerValue(state(b, 131.2, { isPlaying: false }));
+    n.study();
+    // A's player takes over; a tick before its first resumed state reports nothing.
+    model.changeCurrentVideoUrl(chapter(11));
+    const a = {};
+    n.setPlayer(a, chapter(11));
+    n.study();
+    n.setVideoPlayerValue(state(a, 0.5, { resumed: false }));
+    n.study();
+    n.setVideoPlayerValue(state(a, 42));
+    n.study();
+    await flush();
+    expect(sent).toEqual([
+      { course_id: 5, chapter_id: 12, progress: 130 },
+      { course_id: 5, chapter_id: 12, progress: 131 },
+      { course_id: 5, chapter_id: 11, progress: 42 },
+    ]);
+    // The shown progress keeps its maximum; the report carries the position.
+    expect([chapter(11).progress, chapter(12).progress]).toEqual([300, 131]);
+  });
+
+  it('the end unlocks the test at once; a closed page reports its last position once more', async () => {
+    const { model, sent, chapter, n, flush } = await open();
+    expect(model.isStudyFinish).toBe(false);
+    const b = {};
+    n.setPlayer(b, chapter(12));
+    n.setVideoPlayerValue(state(b, 299));
+    n.study();
+    expect(model.isStudyFinish).toBe(false);
+    n.setVideoPlayerValue(state(b, 300, { ended: true }));
+    expect(model.isStudyFinish).toBe(true);
+    n.setVideoPlayerValue(state(b, 300, { ended: true }));
+    model.dispose();
+    await flush();
+    expect(sent.map((r) => r.progress)).toEqual([299, 300]);
+  });
+
+  it('a chapter change reports the outgoing position, and closing reports a moved one', async () => {
+    const { model, sent, chapter, n, flush } = await open();
+    const b = {};
+    n.setPlayer(b, chapter(12));
+    n.setVideoPlayerValue(state(b, 150));
+    model.changeCurrentVideoUrl(chapter(11));
+    model.changeCurrentVideoUrl(chapter(11));
+    const a = {};
+    n.setPlayer(a, chapter(11));
+    n.setVideoPlayerValue(state(a, 7));
+    model.dispose();
+    await flush();
+    expect(sent.map((r) => [r.chapter_id, r.progress])).toEqual([
+      [12, 150],
+      [11, 7],
+    ]);
+  });
+
+  it('code 2: playback stops, one message that closes the page, no more reports', async () => {
+    const { model, view, sent, chapter, n, flush } = await open('notRegistered');
+    const b = {};
+    n.setPlayer(b, chapter(12));
+    n.setVideoPlayerValue(state(b, 130));
+    n.study();
+    n.setVideoPlayerValue(state(b, 131));
+    n.study();
+    await flush();
+    expect(n.needStop).toBe(true);
+    expect(view.showMessageDialog).toHaveBeenCalledTimes(1);
+    const [text, options] = vi.mocked(view.showMessageDialog).mock.calls[0];
+    expect(text).toBe(NOT_REGISTERED_TEXT);
+    const finished = vi.spyOn(view, 'finished');
+    options?.dismissAfter?.();
+    expect(finished).toHaveBeenCalledTimes(1);
+    model.dispose();
+    await flush();
+    expect(sent).toHaveLength(2);
+  });
+});
