@@ -3,27 +3,10 @@ import type { ReportEnd, StudyReport, StudyReportOutbox } from '../../base/Study
 import { AccountCache } from '../../cache/AccountCache';
 import { fakeServer } from '../../test/fakeServer';
 import { fakeView } from '../../test/fakeView';
-import type { PlayerValue } from '../../widget/video/PlayerValue';
+import { playerState } from '../../test/playerState';
 import { CourseDetailModel, NOT_REGISTERED_TEXT } from './CourseDetailModel';
 
-const S = 1_000_000;
-
-function state(player: object, pos: number, over: Partial<PlayerValue> = {}): PlayerValue {
-  return {
-    player,
-    isInitialized: true,
-    position: pos * S,
-    duration: 300 * S,
-    isPlaying: true,
-    isBuffering: false,
-    buffered: [],
-    aspectRatio: 16 / 9,
-    ended: false,
-    resumed: true,
-    failed: false,
-    ...over,
-  };
-}
+const state = playerState;
 
 /** An outbox that records reports and ends each as told. */
 function fakeOutbox(end: ReportEnd = 'sent') {

@@ -13,6 +13,7 @@ import { Icon } from '../../widget/video/icons';
 import { StudyVideoView } from '../../widget/video/StudyVideoView';
 import { CourseDetailModel } from './CourseDetailModel';
 import { progressText } from './courseProgress';
+import './course.css';
 import './courseDetail.css';
 
 const TABS = ['       简介       ', '       章节       ', '       测试       '] as const;

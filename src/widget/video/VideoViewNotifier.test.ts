@@ -1,27 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Chapter } from '../../entity/Chapter';
-import { isAtEnd, type PlayerValue } from './PlayerValue';
+import { playerState } from '../../test/playerState';
+import { isAtEnd } from './PlayerValue';
 import { STUDY_PERIOD_MS, VideoViewNotifier } from './VideoViewNotifier';
 
 const S = 1_000_000;
 
-/** A player state; by default a resumed, playing 300 s video at `pos` seconds. */
-function state(player: object, pos: number, over: Partial<PlayerValue> = {}): PlayerValue {
-  return {
-    player,
-    isInitialized: true,
-    position: pos * S,
-    duration: 300 * S,
-    isPlaying: true,
-    isBuffering: false,
-    buffered: [],
-    aspectRatio: 16 / 9,
-    ended: false,
-    resumed: true,
-    failed: false,
-    ...over,
-  };
-}
+const state = playerState;
 
 /** A notifier with one player and a listener that records the position of every report. */
 function setup() {
