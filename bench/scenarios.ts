@@ -4,6 +4,7 @@ import type { BenchContext } from './harness';
 import { scrollLongList } from './scrollLongList';
 import { signInToHome } from './signInToHome';
 import type { Budget } from './stats';
+import { videoScenarios } from './videoScenarios';
 
 /**
  * One measurement. `run` takes one sample of each of its figures against this run's own
@@ -54,4 +55,5 @@ export const scenarios: Record<string, Scenario> = {
     },
     digits: { courseQueryToBareRatio: 3 },
   },
+  ...videoScenarios,
 };
