@@ -11,6 +11,11 @@ export const LOGIN_EXPIRED_TEXT = '登陆信息已过期，请重新登陆！';
  */
 let open = false;
 
+/** Whether the expired-login dialog is up: nothing else should open over it. */
+export function isLoginExpiredShowing(): boolean {
+  return open;
+}
+
 /** For tests: forget an expired-login dialog left open. */
 export function resetExpiredLoginGuard(): void {
   open = false;

@@ -15,7 +15,13 @@ export function PrivacyAgreementPage() {
 /** The whole text column: heading, the sections, and a gap after the last paragraph. */
 export function AgreementDocument() {
   return (
-    <article className="agreement-document" data-testid="agreement-document">
+    // Focusable, so that a keyboard can scroll it too.
+    <article
+      className="agreement-document"
+      data-testid="agreement-document"
+      tabIndex={0}
+      aria-label={AGREEMENT_TITLE}
+    >
       <Title text={AGREEMENT_TITLE} align="center" />
       {AGREEMENT_SECTIONS.map((section) => (
         <section key={section.heading}>

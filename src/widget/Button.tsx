@@ -12,6 +12,11 @@ export interface ButtonProps {
   block?: boolean;
   className?: string;
   style?: CSSProperties;
+  /**
+   * "submit" makes it the form's default button, so Enter/Go in a field taps it. The tap
+   * runs `onPress` only; the browser's own submission is cancelled.
+   */
+  type?: 'button' | 'submit';
 }
 
 /** A filled button with corners of radius 4 and white text. */
@@ -24,14 +29,18 @@ export function Button({
   block,
   className,
   style,
+  type = 'button',
 }: ButtonProps) {
   return (
     <button
-      type="button"
+      type={type}
       className={['app-button', block ? 'block' : '', className ?? ''].filter(Boolean).join(' ')}
       style={{ background: color, height, fontSize: textSize, ...style }}
       disabled={!onPress}
-      onClick={onPress}
+      onClick={(e) => {
+        if (type === 'submit') e.preventDefault();
+        onPress?.();
+      }}
     >
       {text}
     </button>

@@ -3,7 +3,7 @@ import { DataController } from './DataController';
 
 const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
-type Step = number[] | undefined | 'pull' | 'reload';
+type Step = number[] | undefined | 'pull' | 'refresh' | 'reload';
 
 /** Feeds a sequence of answers (a page, undefined for a failure, or a start-over) and reports the end state. */
 function run(steps: Step[], initPageSize = 10) {
@@ -11,6 +11,7 @@ function run(steps: Step[], initPageSize = 10) {
   const asked: number[] = [];
   for (const s of steps) {
     if (s === 'pull') c.reSetData();
+    else if (s === 'refresh') c.refresh();
     else if (s === 'reload') c.reload();
     else {
       asked.push(c.current);
@@ -42,7 +43,12 @@ describe('DataController page sequences', () => {
     ],
     ['a short first page ends it at once', [page(3)], { items: 3, noMore: true, noData: false }],
     ['an empty first page: no data', [[]], { items: 0, noData: true, noMore: false }],
-    ['a failed first page: no data', [undefined], { items: 0, noData: true }],
+    [
+      'a failed first page is a failure, not no data, and is asked for again',
+      [undefined, page(3)],
+      { items: 3, asked: [1, 1], noData: false, failed: false, noMore: true },
+    ],
+    ['a failed first page, not retried', [undefined], { items: 0, noData: false, failed: true }],
     [
       'a failed later page keeps the list open and asks for the same page again',
       [page(10), undefined],
@@ -52,6 +58,21 @@ describe('DataController page sequences', () => {
       'the retry of a failed page goes on from there',
       [page(10), undefined, page(10, 10), page(2, 20)],
       { items: 22, asked: [1, 2, 2, 3], noMore: true, failed: false },
+    ],
+    [
+      'a failed pull-down keeps the rows and the paging it had',
+      [page(10), page(10, 10), 'refresh', undefined, page(3, 20)],
+      { items: 23, asked: [1, 2, 1, 3], noMore: true, failed: false, noData: false },
+    ],
+    [
+      'a pull-down answered replaces the rows',
+      [page(10), page(10, 10), 'refresh', page(4)],
+      { items: 4, asked: [1, 2, 1], noMore: true },
+    ],
+    [
+      'a failed pull-down of an empty list keeps "no data"',
+      [[], 'refresh', undefined],
+      { noData: true, failed: false },
     ],
     [
       'a pull after two pages starts over at page 1',
@@ -167,6 +188,28 @@ describe('DataController appends and whole lists', () => {
     expect([...c.items]).toEqual([100, 101, 102, 103, 104]);
     c.insertData([]);
     expect([c.items.length, c.noData]).toEqual([0, true]);
+    vi.restoreAllMocks();
+  });
+
+  it('shows the old rows while a pull-down is on its way, and drops an answer from before it', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = new DataController<number>();
+    c.insertData(page(10));
+    const early = c.begin();
+    c.refresh();
+    expect(c.items).toHaveLength(10);
+    expect(c.insertData(page(10, 50), early)).toBe(false);
+    expect(c.insertData(undefined, c.begin())).toBe(true);
+    expect([c.items.length, c.current, c.loadFailed]).toEqual([10, 2, false]);
+    vi.restoreAllMocks();
+  });
+
+  it('whole(): a failed answer keeps the list it had', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = DataController.whole<number>();
+    c.insertData(page(5));
+    c.insertData(undefined);
+    expect([c.items.length, c.loadFailed]).toEqual([5, true]);
     vi.restoreAllMocks();
   });
 });

@@ -25,6 +25,14 @@ export class DataController<T> extends ChangeNotifier {
   private _loadFailed = false;
   private _items: T[] = [];
   private generation = 0;
+  /** During a pull: the paging state shown before it, put back if the pull fails. */
+  private beforePull: {
+    current: number;
+    pageSize: number;
+    noData: boolean;
+    noMore: boolean;
+    loadFailed: boolean;
+  } | null = null;
 
   constructor({
     initPageSize = 10,
@@ -47,7 +55,7 @@ export class DataController<T> extends ChangeNotifier {
   get isRefresh(): boolean {
     return this._isRefresh;
   }
-  /** The first page came back empty (or failed). */
+  /** The first page came back empty. */
   get noData(): boolean {
     return this._noData;
   }
@@ -59,7 +67,7 @@ export class DataController<T> extends ChangeNotifier {
   get isReload(): boolean {
     return this._isReload;
   }
-  /** The last later page failed; the same page is asked for again on the next load. */
+  /** The last page asked for failed (the first one too); the next load asks for it again. */
   get loadFailed(): boolean {
     return this._loadFailed;
   }
@@ -75,7 +83,26 @@ export class DataController<T> extends ChangeNotifier {
 
   reSetData(): void {
     this.generation++;
+    this.beforePull = null;
     this.clear();
+  }
+
+  /**
+   * A pull-down: page 1 again, like `reSetData`, but the rows shown stay until its answer
+   * replaces them, and a failed pull keeps them, so a bad network never looks like no data.
+   */
+  refresh(): void {
+    this.generation++;
+    this.beforePull ??= {
+      current: this._current,
+      pageSize: this._pageSize,
+      noData: this._noData,
+      noMore: this._noMore,
+      loadFailed: this._loadFailed,
+    };
+    this._current = 1;
+    this._pageSize = this.initPageSize;
+    this._isRefresh = true;
   }
 
   private clear(): void {
@@ -109,8 +136,24 @@ export class DataController<T> extends ChangeNotifier {
   insertData(records: readonly T[] | undefined | null, ticket?: number): boolean {
     if (ticket !== undefined && ticket !== this.generation) return false;
     this._isReload = false;
+    const pulled = this.beforePull;
+    this.beforePull = null;
+    if (pulled) {
+      if (records == null) {
+        // The pull failed: the list stays as it was.
+        this._current = pulled.current;
+        this._pageSize = pulled.pageSize;
+        this._noData = pulled.noData;
+        this._noMore = pulled.noMore;
+        this._loadFailed = pulled.loadFailed;
+        this._isRefresh = pulled.current === 1;
+        this.notifyListeners();
+        return true;
+      }
+      this.clear();
+    }
     // Each answer of a whole list is all of it: it replaces what was there.
-    if (this.isWhole) this.clear();
+    if (this.isWhole && records != null) this.clear();
     if (records && records.length > 0) {
       LogUtil.line(
         `${this._isRefresh ? '下拉刷新完成~~~~数据长度=' : '加载更多完成~~~~数据长度='}${records.length}`,
@@ -120,11 +163,13 @@ export class DataController<T> extends ChangeNotifier {
       // One push per record: spreading a long page into push() overflows the call stack.
       for (const r of records) this._items.push(r);
       this.nextPage();
+    } else if (records == null) {
+      // A failure, never "no data": the same page is asked for again on retry.
+      this._loadFailed = true;
     } else if (this._isRefresh) {
       this._noData = true;
+      this._loadFailed = false;
       this.nextPage();
-    } else if (records == null) {
-      this._loadFailed = true;
     } else {
       this._noMore = true;
       this._loadFailed = false;

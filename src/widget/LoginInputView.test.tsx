@@ -1,6 +1,6 @@
 import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LoginInputView, TextEditingController } from './LoginInputView';
+import { LoginInputView, TextEditingController, digitsOf } from './LoginInputView';
 
 describe('LoginInputView', () => {
   it('writes typed text into its controller and reports it', () => {
@@ -67,5 +67,39 @@ describe('LoginInputView', () => {
     const row = screen.getByPlaceholderText('请输入手机号').parentElement!;
     expect(row.firstElementChild!.textContent).toBe('+86');
     expect(row.lastElementChild!.textContent).toBe('x');
+  });
+
+  it.each([
+    ['13800000000', '13800000000'],
+    ['1380000000x', '1380000000'],
+    ['+8613800000000', '13800000000'],
+    ['138 0000-0000', '13800000000'],
+    ['+86 138 0000 0000', '13800000000'],
+    ['008613800000000', '13800000000'],
+    ['138000000001', '13800000000'],
+    ['abc', ''],
+  ])('digits only: %j → %j', (typed, kept) => {
+    const controller = new TextEditingController();
+    render(<LoginInputView hint="p" controller={controller} maxLength={11} digitsOnly />);
+    fireEvent.change(screen.getByPlaceholderText('p'), { target: { value: typed } });
+    expect(controller.text).toBe(kept);
+    expect(digitsOf(typed, 11)).toBe(kept);
+  });
+
+  it('Enter calls onEnter instead of submitting, unless a composition is running', () => {
+    const onEnter = vi.fn();
+    const onSubmit = vi.fn((e: { preventDefault(): void }) => e.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <LoginInputView hint="a" controller={new TextEditingController()} onEnter={onEnter} />
+      </form>,
+    );
+    const field = screen.getByPlaceholderText('a');
+    const enter = createEvent.keyDown(field, { key: 'Enter' });
+    fireEvent(field, enter);
+    expect(onEnter).toHaveBeenCalledTimes(1);
+    expect(enter.defaultPrevented).toBe(true);
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(onEnter).toHaveBeenCalledTimes(1);
   });
 });

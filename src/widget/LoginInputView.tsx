@@ -1,4 +1,4 @@
-import type { ClipboardEvent, ReactNode } from 'react';
+import type { ClipboardEvent, KeyboardEvent, ReactNode, Ref } from 'react';
 import { useSelector } from '../notifier/hooks';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
 import './LoginInputView.css';
@@ -40,6 +40,26 @@ export interface LoginInputViewProps {
   obscureText?: boolean;
   /** Accessible name when the hint is not enough. */
   label?: string;
+  /** Which on-screen keyboard opens: the number pad for phone numbers and codes. */
+  keyboard?: 'text' | 'tel' | 'numeric';
+  /** Keeps digits only, so a pasted "+86 138-0000-0000" or a stray letter never reaches the server. */
+  digitsOnly?: boolean;
+  autoComplete?: string;
+  /** The label of the keyboard's Enter key. */
+  enterKeyHint?: 'next' | 'go' | 'done';
+  /** Enter in this field; without it Enter submits the surrounding form. */
+  onEnter?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/**
+ * The digits of what was typed or pasted, at most `max`. A pasted international number
+ * ("+86 138 0000 0000", "0086…") keeps its last digits: the calling code is chosen apart.
+ */
+export function digitsOf(raw: string, max?: number): string {
+  const digits = raw.replace(/\D/g, '');
+  if (max === undefined || digits.length <= max) return digits;
+  return /^\s*(\+|00)/.test(raw) ? digits.slice(-max) : digits.slice(0, max);
 }
 
 // An obscured field offers paste and select-all only.
@@ -55,28 +75,48 @@ export function LoginInputView({
   maxLength,
   obscureText = false,
   label,
+  keyboard = 'text',
+  digitsOnly = false,
+  autoComplete,
+  enterKeyHint,
+  onEnter,
+  inputRef,
 }: LoginInputViewProps) {
   const text = useSelector(controller, (c) => c.text);
+  const onKeyDown = onEnter
+    ? (e: KeyboardEvent<HTMLInputElement>) => {
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        onEnter();
+      }
+    : undefined;
   return (
     <div className="login-input">
       {start !== undefined && <div className="login-input-start">{start}</div>}
       <input
         className="login-input-field"
+        ref={inputRef}
         type={obscureText ? 'password' : 'text'}
-        inputMode="text"
+        inputMode={keyboard}
         placeholder={hint}
         aria-label={label ?? hint}
         value={text}
-        maxLength={maxLength}
-        autoComplete={obscureText ? 'off' : undefined}
+        maxLength={digitsOnly ? undefined : maxLength}
+        autoComplete={autoComplete ?? (obscureText ? 'off' : undefined)}
+        enterKeyHint={enterKeyHint}
+        onKeyDown={onKeyDown}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
         onCopy={obscureText ? blockClipboard : undefined}
         onCut={obscureText ? blockClipboard : undefined}
         onChange={(e) => {
-          const value =
-            maxLength !== undefined ? e.target.value.slice(0, maxLength) : e.target.value;
+          const raw = e.target.value;
+          const value = digitsOnly
+            ? digitsOf(raw, maxLength)
+            : maxLength !== undefined
+              ? raw.slice(0, maxLength)
+              : raw;
           controller.text = value;
           onChange?.(value);
         }}

@@ -4,6 +4,11 @@ export function progressFill(total: number, value: number, width: number): numbe
   return Math.min(width, (width * value) / total);
 }
 
+/** The whole percentage a bar shows, as its accessible name says it. */
+export function progressPercent(total: number, value: number): number {
+  return Math.round(progressFill(total, value, 100));
+}
+
 /** A 5 px bar: grey track, blue fill from the left. Width 0 is the full width. */
 export function ProgressBar({
   total,
@@ -20,6 +25,7 @@ export function ProgressBar({
     <div
       className="app-progress"
       role="progressbar"
+      aria-label={`学习进度 ${progressPercent(total, value)}%`}
       aria-valuemin={0}
       aria-valuemax={total}
       aria-valuenow={value}

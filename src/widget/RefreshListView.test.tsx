@@ -45,14 +45,16 @@ describe('RefreshListView', () => {
   });
 
   it.each([
-    ['an empty first page', [[]]],
-    ['a failed first page', [undefined]],
-  ])('%s shows only "暂无数据"', async (_name, pages) => {
+    ['an empty first page', [[]], '暂无数据'],
+    ['a failed first page', [undefined], '加载失败，点击重试'],
+  ])('%s shows only "%s"', async (_name, pages, end) => {
     const { rows } = list(pages as (string[] | undefined)[]);
     await flush();
     expect(rows()).toEqual([]);
-    expect(screen.getByText('暂无数据')).toBeTruthy();
-    expect(screen.queryByText('已加载全部数据')).toBeNull();
+    expect(screen.getByText(end)).toBeTruthy();
+    for (const other of ['暂无数据', '加载失败，点击重试', '已加载全部数据']) {
+      if (other !== end) expect(screen.queryByText(other)).toBeNull();
+    }
   });
 
   it('reloads page 1 when the controller asks for it', async () => {

@@ -132,7 +132,8 @@ export function RefreshListView<T>({
     }
     busyRef.current = true;
     setBusy(true);
-    controller.reSetData();
+    // The rows stay until the answer replaces them; a failed pull keeps them.
+    controller.refresh();
     await loadUntilSettled();
     busyRef.current = false;
     if (!alive.current) return;
@@ -207,7 +208,7 @@ export function RefreshListView<T>({
       <InfiniteScroll
         key={generation}
         loadMore={loadMore}
-        hasMore={!busy && !controller.noData && !controller.noMore}
+        hasMore={!busy && !controller.noData && !controller.noMore && !controller.loadFailed}
         threshold={0}
       >
         {(_hasMore, _failed, retry) => endRow(retry)}

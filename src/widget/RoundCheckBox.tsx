@@ -26,6 +26,7 @@ export function RoundCheckBox({
       role="checkbox"
       aria-checked={value}
       aria-label={label}
+      className="tap-target"
       onClick={() => {
         const next = !own;
         setOwn(next);

@@ -81,7 +81,7 @@ export function ValidCodeButton({ onSend, enabled }: ValidCodeButtonProps) {
   }, [state]);
   return (
     <Button
-      className="valid-code-button"
+      className="valid-code-button tap-target"
       text={text}
       textSize={12}
       height={16}

@@ -22,7 +22,7 @@ export function CountryCodeDropDown({ value, options, onChange }: CountryCodeDro
     <div className="country-code" ref={root}>
       <button
         type="button"
-        className="country-code-value"
+        className="country-code-value tap-target"
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-label={`国家区号 ${value}`}

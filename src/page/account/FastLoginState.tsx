@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useModel } from '../../notifier/hooks';
 import { LoginInputView, TextEditingController } from '../../widget/LoginInputView';
 import { ValidCodeButton } from '../../widget/ValidCodeButton';
 import { CountryCodeDropDown } from './CountryCodeDropDown';
 import { FastLoginModel } from './FastLoginModel';
-import { SignInActions } from './SignInActions';
+import { SignInActions, SignInForm } from './SignInActions';
 import { SignInTabState } from './SignInTabState';
 
 export const PHONE_LENGTH = 11;
@@ -70,13 +70,19 @@ export class FastLoginState extends SignInTabState {
 
 function FastLoginView({ state }: { state: FastLoginState }) {
   const model = useModel(FastLoginModel);
+  const code = useRef<HTMLInputElement>(null);
   return (
-    <div className="login-tab" data-testid="fast-tab">
+    <SignInForm testId="fast-tab">
       <LoginInputView
         hint="请输入手机号"
         controller={state.phoneController}
         onChange={state.checkInput}
         maxLength={PHONE_LENGTH}
+        keyboard="tel"
+        digitsOnly
+        autoComplete="tel-national"
+        enterKeyHint="next"
+        onEnter={() => code.current?.focus()}
         start={state.dropDown()}
       />
       <LoginInputView
@@ -84,6 +90,11 @@ function FastLoginView({ state }: { state: FastLoginState }) {
         controller={state.codeController}
         onChange={state.checkInput}
         maxLength={6}
+        keyboard="numeric"
+        digitsOnly
+        autoComplete="one-time-code"
+        enterKeyHint="go"
+        inputRef={code}
         obscureText
         end={
           <ValidCodeButton
@@ -97,6 +108,6 @@ function FastLoginView({ state }: { state: FastLoginState }) {
         model={model}
         onLogin={() => void model.login(state.fullPhoneNumber, state.codeController.text)}
       />
-    </div>
+    </SignInForm>
   );
 }

@@ -36,7 +36,7 @@ export function LoginPage() {
             type="button"
             role="tab"
             aria-selected={index === tab.index}
-            className={index === tab.index ? 'login-tab-title selected' : 'login-tab-title'}
+            className={`login-tab-title tap-target${index === tab.index ? ' selected' : ''}`}
             onClick={() => state.changeIndex(tab.index)}
           >
             {tab.title}

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useModel } from '../../notifier/hooks';
 import { LoginInputView, TextEditingController } from '../../widget/LoginInputView';
 import { PassWordLoginModel } from './PassWordLoginModel';
-import { SignInActions } from './SignInActions';
+import { SignInActions, SignInForm } from './SignInActions';
 import { SignInTabState } from './SignInTabState';
 
 /** The password tab of the sign-in page. */
@@ -35,12 +35,16 @@ export class PassWordLoginState extends SignInTabState {
 
 function PassWordLoginView({ state }: { state: PassWordLoginState }) {
   const model = useModel(PassWordLoginModel);
+  const password = useRef<HTMLInputElement>(null);
   return (
-    <div className="login-tab" data-testid="password-tab">
+    <SignInForm testId="password-tab">
       <LoginInputView
         hint="请输入账号"
         controller={state.accountController}
         onChange={state.checkInput}
+        autoComplete="username"
+        enterKeyHint="next"
+        onEnter={() => password.current?.focus()}
       />
       <LoginInputView
         hint="请输入密码"
@@ -48,6 +52,9 @@ function PassWordLoginView({ state }: { state: PassWordLoginState }) {
         onChange={state.checkInput}
         maxLength={16}
         obscureText
+        autoComplete="current-password"
+        enterKeyHint="go"
+        inputRef={password}
       />
       <SignInActions
         state={state}
@@ -56,6 +63,6 @@ function PassWordLoginView({ state }: { state: PassWordLoginState }) {
           void model.login(state.accountController.text, state.passwordController.text)
         }
       />
-    </div>
+    </SignInForm>
   );
 }

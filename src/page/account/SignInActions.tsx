@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { platform } from '../../platform';
 import { useNavigator } from '../../router/RouteContext';
 import { Button } from '../../widget/Button';
@@ -15,6 +16,23 @@ export interface SignInActionsProps {
 }
 
 /**
+ * A sign-in tab's fields and actions as one form: Go on the phone's keyboard taps "登录",
+ * which accepts it only while `loginEnabled`.
+ */
+export function SignInForm({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <form
+      className="login-tab"
+      data-testid={testId}
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+    >
+      {children}
+    </form>
+  );
+}
+
+/**
  * What both sign-in tabs show under their fields: "登录" (taps accepted only while
  * `loginEnabled`), consent to the agreement and the WeChat sign-in.
  */
@@ -26,6 +44,7 @@ export function SignInActions({ state, model, onLogin }: SignInActionsProps) {
     <>
       <Button
         text="登录"
+        type="submit"
         height={48}
         block
         className="login-submit"
@@ -35,16 +54,23 @@ export function SignInActions({ state, model, onLogin }: SignInActionsProps) {
         <RoundCheckBox value={agreed} onChanged={onAgreedChange} label="同意用户协议" />
         <button
           type="button"
-          className="login-agreement-link"
+          className="login-agreement-link tap-target"
           onClick={() => void navigator.pushNamed('privacyAgreement')}
         >
           {AGREEMENT_LINK_TEXT}
         </button>
       </div>
       <div className="login-consent-row">
-        <Button text="同意" textSize={12} height={24} onPress={() => onAgreedChange(true)} />
+        <Button
+          text="同意"
+          className="tap-target"
+          textSize={12}
+          height={24}
+          onPress={() => onAgreedChange(true)}
+        />
         <Button
           text="拒绝并退出"
+          className="tap-target"
           textSize={12}
           height={24}
           color="#B7BAC1"

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { isLoginExpiredShowing } from '../../base/loginExpired';
 import { BasePage } from '../../base/BasePage';
 import { BaseState } from '../../base/BaseState';
 import { platform } from '../../platform';
@@ -108,6 +109,8 @@ export class HomeState extends BaseState {
   async offerUpdate(): Promise<void> {
     const model = this.model;
     if (!model || this.updateOffered || !model.appVersion.hasUpdate || !this.isOnScreen) return;
+    // A sign-in that expired comes first: the update can be offered after the next sign-in.
+    if (isLoginExpiredShowing()) return;
     this.updateOffered = true;
     const version = model.appVersion;
     const accepted = await showUpdateDialog(version, this.navigator);

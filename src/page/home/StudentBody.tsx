@@ -24,6 +24,7 @@ export function StudentBody() {
   return (
     <div className="student-page">
       <SliverRefresh
+        className="student-refresh"
         onRefresh={async () => {
           await home.loadUserInfo();
           await model.loadLastCourses();

@@ -12,8 +12,11 @@ describe('study figures', () => {
     ]);
   });
 
-  it('reads 0 everywhere while no profile is loaded', () => {
-    expect(studyFigures(undefined).map((f) => f.value)).toEqual([0, 0, 0]);
+  it.each([
+    ['no profile loaded', undefined, ['--', '--', '--']],
+    ['a profile without figures', UserInfo.fromJson({}), [0, 0, 0]],
+  ])('%s reads %j', (_case, user, values) => {
+    expect(studyFigures(user).map((f) => f.value)).toEqual(values);
   });
 
   it.each([

@@ -2,16 +2,20 @@ import type { UserInfo } from '../../entity/UserInfo';
 
 export interface StudyFigure {
   label: string;
-  value: number;
+  value: number | typeof UNKNOWN_FIGURE;
   unit: string;
 }
 
-/** The study tab's three figures; remainders are dropped, a missing value reads 0. */
+/** What a figure reads while no profile is known: a failed load must not look like zero study. */
+export const UNKNOWN_FIGURE = '--';
+
+/** The study tab's three figures; remainders are dropped, a missing value reads 0, no profile "--". */
 export function studyFigures(user: UserInfo | undefined): StudyFigure[] {
+  const known = (value: number) => (user === undefined ? UNKNOWN_FIGURE : value);
   return [
-    { label: '今日学习', value: Math.floor((user?.todaySecond ?? 0) / 60), unit: '分钟' },
-    { label: '连续学习', value: user?.runningDay ?? 0, unit: '天' },
-    { label: '累计学习', value: Math.floor((user?.totalSecond ?? 0) / 3600), unit: '小时' },
+    { label: '今日学习', value: known(Math.floor((user?.todaySecond ?? 0) / 60)), unit: '分钟' },
+    { label: '连续学习', value: known(user?.runningDay ?? 0), unit: '天' },
+    { label: '累计学习', value: known(Math.floor((user?.totalSecond ?? 0) / 3600)), unit: '小时' },
   ];
 }
 
