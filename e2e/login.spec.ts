@@ -1,17 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { countRequests } from './helpers/app';
+import { countRequests, openSignIn } from './helpers/app';
 import { lastSms, reset } from './helpers/server-control';
 
 const SHOTS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const WX_STATE = 'chenglan_wx_login';
-
-async function openSignIn(page: Page, query = ''): Promise<void> {
-  await page.goto(`/${query}`);
-  await expect(page.locator('.splash')).toBeVisible();
-  await expect(page.getByRole('tab', { name: '快捷登陆/注册' })).toBeVisible({ timeout: 10_000 });
-  // The fade-in lasts one second; screenshots should show the settled page.
-  await page.waitForTimeout(1100);
-}
 
 const tab = (page: Page, name: 'fast' | 'password') =>
   page.getByTestId(name === 'fast' ? 'fast-tab' : 'password-tab');

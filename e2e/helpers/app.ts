@@ -2,6 +2,15 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { signIn, storeToken } from './session';
 
+/** Starts the app signed out: the splash, then the sign-in page, settled after its fade-in. */
+export async function openSignIn(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  await expect(page.locator('.splash')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '快捷登陆/注册' })).toBeVisible({ timeout: 10_000 });
+  // The fade-in lasts one second; screenshots should show the settled page.
+  await page.waitForTimeout(1100);
+}
+
 /** Signs in on the server, stores the token and starts the app: the splash goes to home. */
 export async function openHome(
   page: Page,

@@ -50,8 +50,10 @@ const RouteLayer = memo(function RouteLayer({
   if (route.closing) classes.push(`nav-exit-${route.transition}`);
   else if (!first) classes.push(`nav-enter-${route.transition}`);
   if (covered) classes.push('nav-covered');
+  // A page is the main landmark; a dialog route lies over it.
+  const Tag = route.opaque ? 'main' : 'div';
   return (
-    <div
+    <Tag
       className={classes.join(' ')}
       data-route={route.name ?? ''}
       aria-hidden={covered || route.closing || undefined}
@@ -59,6 +61,6 @@ const RouteLayer = memo(function RouteLayer({
       style={covered ? { transitionDelay: `${coverDelay}ms` } : undefined}
     >
       <RouteContext.Provider value={route}>{body}</RouteContext.Provider>
-    </div>
+    </Tag>
   );
 });

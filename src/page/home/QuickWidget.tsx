@@ -32,7 +32,9 @@ export function QuickWidget() {
           ) : (
             <img className="quick-icon" src={item.icon} alt="" draggable={false} />
           )}
-          <span className="quick-name">{item.name}</span>
+          <span className={item.name.length > 5 ? 'quick-name long' : 'quick-name'}>
+            {item.name}
+          </span>
         </button>
       ))}
     </div>
