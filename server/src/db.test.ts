@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, resetDemo, type Db } from './db';
+import { coverFileOf } from './seed';
 
 let dir: string;
 let db: Db;
@@ -35,5 +36,20 @@ describe('resetDemo', () => {
     expect(existsSync(uploads)).toBe(true);
     expect(readdirSync(uploads)).toEqual([]);
     expect(db.prepare("SELECT count(*) FROM users WHERE username = 'demo'").pluck().get()).toBe(1);
+  });
+});
+
+describe('seeded courses', () => {
+  it('each has a cover of its own, drawn with its title', () => {
+    resetDemo(db, join(dir, 'uploads'), Date.parse('2026-03-10T02:00:00Z'));
+    const rows = db
+      .prepare('SELECT c.title, f.url, f.size FROM courses c JOIN files f ON f.id = c.cover_id')
+      .all() as { title: string; url: string; size: number }[];
+    expect(rows.length).toBeGreaterThan(0);
+    // A missing one: run `npx tsx server/tools/makeMedia.ts --only=covers` and commit the pictures.
+    const wrong = rows
+      .filter((r) => r.url !== `/images/${coverFileOf(r.title)}` || !(r.size > 0))
+      .map((r) => r.title);
+    expect(wrong).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { SERVER_DIR } from './config';
@@ -21,14 +22,22 @@ export const DEMO_ID_NUMBER = withCheckChar('11010519900307123');
 
 const DAY = 86400000;
 
-const CATEGORIES = [
+/**
+ * The cover picture drawn for a course title (server/tools/makeMedia.ts --only=covers draws
+ * them all), named by the title's digest so that a new or moved course keeps its own.
+ */
+export function coverFileOf(title: string): string {
+  return `course-${createHash('sha256').update(title).digest('hex').slice(0, 12)}.jpg`;
+}
+
+export const CATEGORIES = [
   ['保安基础', '保安员必备的基础知识与技能'],
   ['法律法规', '保安服务相关法律法规'],
   ['消防安全', '消防常识与消防设施操作'],
   ['应急处置', '突发事件的应急处置与救护'],
 ];
 
-const COURSE_TITLES = [
+export const COURSE_TITLES = [
   [
     '保安员职业概述',
     '保安员岗位职责',
@@ -308,7 +317,6 @@ function seedAll(db: Db, now: number): void {
     ),
   );
 
-  const covers = Array.from({ length: 8 }, (_, i) => img(`cover${i + 1}.jpg`));
   const videos = Array.from({ length: 4 }, (_, i) =>
     mediaFile(db, `/videos/clip${i + 1}.webm`, 'video', `/images/preview${i + 1}.jpg`),
   );
@@ -347,6 +355,11 @@ function seedAll(db: Db, now: number): void {
     'INSERT INTO set_questions (set_kind, set_id, question_id, num_order) VALUES (?, ?, ?, ?)',
   );
 
+  // A course added to the titles before its cover was drawn gets its category's picture.
+  const ownCover = (title: string, cat: number): string =>
+    existsSync(join(SERVER_DIR, 'files', 'images', coverFileOf(title)))
+      ? coverFileOf(title)
+      : `cover${(cat % 8) + 1}.jpg`;
   const insertCourse = db.prepare(
     `INSERT INTO courses (category_id, trainplan_id, title, intro, remark, cover_id, length, learn_credit, learn_number, status, recommended, created_at)
      VALUES (?, ?, ?, ?, '', ?, ?, ?, ?, 3, ?, ?)`,
@@ -369,7 +382,7 @@ function seedAll(db: Db, now: number): void {
           planOf(cat, pos),
           title,
           `本课程讲解“${title}”的核心知识与岗位实操要点，结合典型案例帮助学员掌握规范做法。`,
-          covers[(cat * 2 + pos) % 8],
+          img(ownCover(title, cat)),
           length,
           2 + (n % 3),
           50 + n * 7,

@@ -2,6 +2,7 @@
  * Draws the demo server's own pictures, documents and video clips into server/files/.
  * Run once: `npx tsx server/tools/makeMedia.ts` (needs Chromium and ffmpeg). The output is committed.
  * `--long-clip` makes only the long low-bitrate clip (ffmpeg alone).
+ * `--only=covers` draws only the course covers, after a course title was added or changed.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -9,7 +10,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
-import { LONG_CLIP_SECONDS } from '../src/seed';
+import { CATEGORIES, COURSE_TITLES, LONG_CLIP_SECONDS, coverFileOf } from '../src/seed';
+
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'files');
 const palette = [
@@ -76,6 +79,21 @@ covers.forEach((t, i) =>
     html: card(t, '澄岚课堂', palette[i % palette.length], 26),
   }),
 );
+// Each course its own cover: its title over its category's colour.
+const courseCovers: Picture[] = COURSE_TITLES.flatMap((titles, cat) =>
+  titles.map((title) => ({
+    file: `images/${coverFileOf(title)}`,
+    width: 260,
+    height: 164,
+    html: card(
+      title,
+      CATEGORIES[cat]?.[0] ?? '澄岚课堂',
+      palette[cat % palette.length],
+      title.length > 8 ? 19 : 24,
+    ),
+  })),
+);
+pictures.push(...courseCovers);
 ['基', '法', '消', '急'].forEach((g, i) =>
   pictures.push({
     file: `images/category${i + 1}.png`,
@@ -143,7 +161,7 @@ const docs = [
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const page = await browser.newPage();
-  for (const p of pictures) {
+  for (const p of only === 'covers' ? courseCovers : pictures) {
     const out = join(root, p.file);
     mkdirSync(dirname(out), { recursive: true });
     await page.setViewportSize({ width: p.width, height: p.height });
@@ -156,6 +174,10 @@ async function main(): Promise<void> {
       quality: p.file.endsWith('.png') ? undefined : 70,
       omitBackground: p.file.endsWith('.png'),
     });
+  }
+  if (only === 'covers') {
+    await browser.close();
+    return;
   }
   for (const [name, title, body] of docs) {
     const out = join(root, 'docs', `${name}.pdf`);
