@@ -171,12 +171,13 @@ test.describe('failures look like failures', () => {
       const before = await courses.count();
       await failure.apply(page, 'api/stu/index_course');
       const box = (await firstTab(page).locator('.rlv-scroll').boundingBox())!;
-      const answered = page.waitForEvent('requestfinished', {
-        predicate: (r) => r.url().includes('/api/stu/index_course'),
-        timeout: 10_000,
-      });
+      const isList = (r: { url(): string }) => r.url().includes('/api/stu/index_course');
+      const answered = Promise.race([
+        page.waitForEvent('requestfinished', { predicate: isList, timeout: 10_000 }),
+        page.waitForEvent('requestfailed', { predicate: isList, timeout: 10_000 }),
+      ]);
       await pullDown(page, box.x + box.width / 2, box.y + 40);
-      await answered.catch(() => undefined);
+      await answered;
       await page.waitForTimeout(500);
       await expect(courses).toHaveCount(before);
       await expect(firstTab(page).getByText('暂无数据')).toHaveCount(0);
