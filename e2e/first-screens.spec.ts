@@ -4,13 +4,13 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { countRequests, openHome, openSignIn } from './helpers/app';
-import { expectAccessible } from './helpers/axe';
+import { DESIGN_COLOURS, expectAccessible } from './helpers/axe';
 import { pullDown } from './helpers/gestures';
 import { clearFaults, expireToken, fault, reset } from './helpers/server-control';
 import { API_ORIGIN, signIn, storeToken } from './helpers/session';
+import { SHOTS } from './helpers/look';
 import { MIN_TAP, tapCoverage } from './helpers/tapTargets';
 
-const SHOTS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const WIDTHS = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
@@ -243,29 +243,29 @@ test.describe('accessibility and fit', () => {
     request,
   }) => {
     await openSignIn(page);
-    await expectAccessible(page);
+    await expectAccessible(page, { allow: DESIGN_COLOURS });
     await page.getByRole('button', { name: /国家区号/ }).click();
-    await expectAccessible(page);
+    await expectAccessible(page, { allow: DESIGN_COLOURS });
     await page.keyboard.press('Escape');
     await page.getByRole('tab', { name: '账号密码登陆' }).click();
-    await expectAccessible(page);
+    await expectAccessible(page, { allow: DESIGN_COLOURS });
     await panel(page).getByRole('button', { name: '微信登录' }).click();
     await expect(page.getByTestId('message-dialog')).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessible(page, { allow: DESIGN_COLOURS });
     await page.getByRole('button', { name: '确定' }).click();
     await panel(page)
       .getByRole('button', { name: /用户使用服务协议/ })
       .click();
     await expect(page.getByTestId('agreement-document')).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessible(page, { allow: DESIGN_COLOURS });
 
     await openHome(page, request);
     await expect(firstTab(page).locator('.first-course').first()).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessible(page, { allow: DESIGN_COLOURS });
     for (const label of ['我的学习', '考试', '账号']) {
       await homeTab(page, label).click();
       await page.waitForTimeout(400);
-      await expectAccessible(page);
+      await expectAccessible(page, { allow: DESIGN_COLOURS });
     }
     await homeTab(page, '我的学习').click();
     await expect(page.getByRole('progressbar').first()).toHaveAttribute(

@@ -1,31 +1,28 @@
-/** axe-core on a screen: the check every new screen of the journeys runs. */
+/** axe-core on a screen: the check every screen of the journeys runs. */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /**
  * Contrast findings that come only from the colours the design gives (light blue links and
- * buttons, grey labels). They are listed on purpose and left as designed; anything else fails.
+ * buttons, grey labels) on the first screens. Listed on purpose and left as designed.
  */
-export const DESIGN_COLOUR_RULES = ['color-contrast'] as const;
+export const DESIGN_COLOURS = ['color-contrast'] as const;
 
 export interface AxeOptions {
   /** Limits the check to this part of the page (a dialog, a tab). */
   include?: string;
-  /** Rules a screen may break for a reason the test states. */
+  /** Parts whose look the design fixes (selectors). */
+  exclude?: readonly string[];
+  /** Rules a screen may break for a reason the caller states. */
   allow?: readonly string[];
 }
 
 /** Runs axe on what is shown now and fails with the rule ids and their elements. */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags([
-    'wcag2a',
-    'wcag2aa',
-    'wcag21a',
-    'wcag21aa',
-    'best-practice',
-  ]);
+  let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
-  const allowed = new Set<string>([...DESIGN_COLOUR_RULES, ...(options.allow ?? [])]);
+  for (const e of options.exclude ?? []) builder = builder.exclude(e);
+  const allowed = new Set(options.allow ?? []);
   const { violations } = await builder.analyze();
   const found = violations
     .filter((v) => !allowed.has(v.id))

@@ -1,6 +1,6 @@
 /** Looking at a screen: phone-width screenshots and an axe check. */
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 export const SHOTS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const WIDTHS = [320, 390, 430];
@@ -17,11 +17,5 @@ export async function look(page: Page, name: string, exclude: string[] = []): Pr
     await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
   }
   await page.setViewportSize(size);
-  // The whole app is a phone screen without zoom or landmarks; those two rules are not a page's.
-  let builder = new AxeBuilder({ page }).disableRules(['meta-viewport', 'region']);
-  for (const e of exclude) builder = builder.exclude(e);
-  const axe = await builder.analyze();
-  expect(
-    axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  await expectAccessible(page, { exclude });
 }

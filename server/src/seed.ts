@@ -37,6 +37,9 @@ export const CATEGORIES = [
   ['应急处置', '突发事件的应急处置与救护'],
 ];
 
+/** The older courses of one category (LONG_CATEGORY), which give its list a second page. */
+export const OLDER_COURSE_TITLES = [LONG_COURSE_TITLE, '保安员沟通技巧', '值班记录与交接'];
+
 export const COURSE_TITLES = [
   [
     '保安员职业概述',
@@ -430,7 +433,7 @@ function seedAll(db: Db, now: number): void {
   // Older courses of one category, so that its list has a second page; the first has a long
   // clip for watching past the periodic reports.
   const longVideo = mediaFile(db, '/videos/long.webm', 'video', '/images/preview1.jpg');
-  [LONG_COURSE_TITLE, '保安员沟通技巧', '值班记录与交接'].forEach((title, i) => {
+  OLDER_COURSE_TITLES.forEach((title, i) => {
     const long = i === 0;
     const length = long ? LONG_CLIP_SECONDS : CLIP_SECONDS;
     const createdAt = ago(300 + i * 7, 9);
@@ -442,7 +445,7 @@ function seedAll(db: Db, now: number): void {
         long
           ? `跟随教官完整走一遍夜间巡逻路线，学习“${title}”的观察与记录方法。`
           : `本课程讲解“${title}”的要点。`,
-        covers[(i + 5) % 8],
+        img(ownCover(title, LONG_CATEGORY - 1)),
         length,
         2,
         20 + i,

@@ -10,7 +10,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
-import { CATEGORIES, COURSE_TITLES, LONG_CLIP_SECONDS, coverFileOf } from '../src/seed';
+import {
+  CATEGORIES,
+  COURSE_TITLES,
+  LONG_CATEGORY,
+  LONG_CLIP_SECONDS,
+  OLDER_COURSE_TITLES,
+  coverFileOf,
+} from '../src/seed';
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 
@@ -80,7 +87,10 @@ covers.forEach((t, i) =>
   }),
 );
 // Each course its own cover: its title over its category's colour.
-const courseCovers: Picture[] = COURSE_TITLES.flatMap((titles, cat) =>
+const byCategory = COURSE_TITLES.map((titles, cat) =>
+  cat === LONG_CATEGORY - 1 ? [...titles, ...OLDER_COURSE_TITLES] : titles,
+);
+const courseCovers: Picture[] = byCategory.flatMap((titles, cat) =>
   titles.map((title) => ({
     file: `images/${coverFileOf(title)}`,
     width: 260,
@@ -284,5 +294,5 @@ function makeLongClip(): void {
 if (process.argv.includes('--long-clip')) makeLongClip();
 else {
   await main();
-  makeLongClip();
+  if (only !== 'covers') makeLongClip();
 }
