@@ -17,5 +17,6 @@ export async function look(page: Page, name: string, exclude: string[] = []): Pr
     await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
   }
   await page.setViewportSize(size);
-  await expectAccessible(page, { exclude });
+  // antd-mobile draws its pickers and popups in a portal on <body>, outside every landmark.
+  await expectAccessible(page, { exclude, allow: ['region'] });
 }
