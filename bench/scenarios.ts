@@ -1,7 +1,7 @@
-import { benchCourseQuery } from '../server/bench/courseQuery';
 import { firstScreen } from './firstScreen';
 import type { BenchContext } from './harness';
 import { scrollLongList } from './scrollLongList';
+import { serverScenarios } from './serverLoad';
 import { signInToHome } from './signInToHome';
 import type { Budget } from './stats';
 import { videoScenarios } from './videoScenarios';
@@ -43,17 +43,6 @@ export const scenarios: Record<string, Scenario> = {
     run: scrollLongList,
     budgets: { listScrollLongestFrameMs: { atMost: 50 } },
   },
-  // Server throughput, 8 connections, beside a bare Fastify route.
-  courseQuery: {
-    run: async () => {
-      const r = await benchCourseQuery({ connections: 8 });
-      return {
-        courseQueryRps: r.courseQueryRps,
-        bareFastifyRps: r.bareRps,
-        courseQueryToBareRatio: r.ratio,
-      };
-    },
-    digits: { courseQueryToBareRatio: 3 },
-  },
   ...videoScenarios,
+  ...serverScenarios,
 };

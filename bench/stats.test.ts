@@ -58,6 +58,8 @@ describe('bench statistics', () => {
     [{ below: 1200 }, 1200, false],
     [{ atMost: 50 }, 50, true],
     [{ atMost: 50 }, 50.5, false],
+    [{ atLeast: 0.5 }, 0.5, true],
+    [{ atLeast: 0.5 }, 0.49, false],
   ])('budget %j against %d holds: %s', (budget, value, holds) => {
     expect(withinBudget(value, budget)).toBe(holds);
   });

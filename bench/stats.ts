@@ -67,13 +67,17 @@ export function blockingTime(durations: readonly number[]): number {
   return durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
 }
 
-/** An upper limit a figure should keep. */
-export type Budget = { below: number } | { atMost: number };
+/** A limit a figure should keep: an upper one, or a lower one (throughput, ratios). */
+export type Budget = { below: number } | { atMost: number } | { atLeast: number };
 
 export function withinBudget(value: number, budget: Budget): boolean {
-  return 'below' in budget ? value < budget.below : value <= budget.atMost;
+  if ('below' in budget) return value < budget.below;
+  if ('atMost' in budget) return value <= budget.atMost;
+  return value >= budget.atLeast;
 }
 
 export function budgetText(budget: Budget): string {
-  return 'below' in budget ? `< ${budget.below}` : `≤ ${budget.atMost}`;
+  if ('below' in budget) return `< ${budget.below}`;
+  if ('atMost' in budget) return `≤ ${budget.atMost}`;
+  return `≥ ${budget.atLeast}`;
 }

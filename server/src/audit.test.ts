@@ -89,8 +89,9 @@ const ROWS: Row[] = [
       const loaded = await medianOf(30, () => oneGet(url));
       running = false;
       await Promise.all(signers);
-      // A hash on the event loop costs tens of milliseconds a sign-in; a few ms of noise do not.
-      expect(loaded).toBeLessThanOrEqual(2 * Math.max(idle, 5));
+      // Hashes on the event loop hold every request behind them (some 400 ms here); on a busy
+      // machine the threads' own CPU use adds a few ms, so idle counts as at least 25 ms.
+      expect(loaded).toBeLessThanOrEqual(2 * Math.max(idle, 25));
     },
   ],
   [

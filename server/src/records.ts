@@ -52,10 +52,21 @@ export function imageJson(row: FileRow | undefined): Json | null {
   return row ? { id: row.id, url: row.url } : null;
 }
 
+/** A page of courses as answered, but the user's progress; and how many match in all. */
+export interface CoursePage {
+  total: number;
+  courses: readonly Json[];
+}
+
+/** Course pages kept: any query may be asked, so not all of them. */
+const COURSE_PAGES = 300;
+
 /** Lookups of the shared rows (files, categories, teachers, plans, courses); seed rows are kept. */
 export class Catalog {
   private readonly files = new Map<number, FileRow | undefined>();
   private readonly categories = new Map<number, CategoryRow | undefined>();
+  /** Pages of course lists by their query; courses are seed data and never change. */
+  private readonly coursePages = new Map<string, CoursePage>();
 
   /** `sql` answers the prepared statement of a text (the context's statement cache). */
   constructor(private readonly sql: (text: string) => Statement<unknown[]>) {}
@@ -72,6 +83,20 @@ export class Catalog {
   clear(): void {
     this.files.clear();
     this.categories.clear();
+    this.coursePages.clear();
+  }
+
+  /** The page of `key`, made by `load` once; the oldest pages go first beyond a few hundred. */
+  coursePage(key: string, load: () => CoursePage): CoursePage {
+    let page = this.coursePages.get(key);
+    if (!page) {
+      page = load();
+      if (this.coursePages.size >= COURSE_PAGES) {
+        this.coursePages.delete(this.coursePages.keys().next().value as string);
+      }
+      this.coursePages.set(key, page);
+    }
+    return page;
   }
 
   /** Categories are seed data: read once. */

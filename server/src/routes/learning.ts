@@ -184,20 +184,25 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
     ),
   );
 
+  // The same for everybody: made once.
   app.get('/api/stu/index_course', route({ list: 'IndexCourse' }), async () => {
-    const rows = ctx
-      .sql(
-        'SELECT * FROM courses WHERE recommended = 1 AND status = 3 ORDER BY created_at DESC, id DESC LIMIT 20',
-      )
-      .all() as CourseRow[];
-    return ok(
-      rows.map((c) => ({
-        ...c,
-        teacher_array: cat.teachers(c.id),
-        cover: imageJson(cat.file(c.cover_id)),
-        category: cat.indexCategory(cat.categoryRow(c.category_id)),
-      })),
-    );
+    const page = cat.coursePage('index_course', () => {
+      const rows = ctx
+        .sql(
+          'SELECT * FROM courses WHERE recommended = 1 AND status = 3 ORDER BY created_at DESC, id DESC LIMIT 20',
+        )
+        .all() as CourseRow[];
+      return {
+        total: rows.length,
+        courses: rows.map((c) => ({
+          ...c,
+          teacher_array: cat.teachers(c.id),
+          cover: imageJson(cat.file(c.cover_id)),
+          category: cat.indexCategory(cat.categoryRow(c.category_id)),
+        })),
+      };
+    });
+    return ok(page.courses);
   });
 
   const progressOf = (userId: number, courseIds: number[]): Map<number, number> => {
@@ -218,17 +223,22 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
       const q = parseListQuery(query, COURSE_LIST);
       const inc = teacherInclude(parseCol(query.col, 'course', COURSE_COL));
       const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
-      const total = ctx.value(`SELECT count(*) FROM courses ${where}`).get(...q.params) as number;
-      const rows = ctx
-        .sql(`SELECT * FROM courses ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
-        .all(...q.params, q.pageSize, q.offset) as CourseRow[];
+      const key = JSON.stringify([where, q.params, q.order, q.pageSize, q.offset, inc]);
+      const page = cat.coursePage(key, () => ({
+        total: ctx.value(`SELECT count(*) FROM courses ${where}`).get(...q.params) as number,
+        courses: (
+          ctx
+            .sql(`SELECT * FROM courses ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+            .all(...q.params, q.pageSize, q.offset) as CourseRow[]
+        ).map((c) => courseJson(c, inc, null)),
+      }));
       const progress = progressOf(
         req.user.id,
-        rows.map((c) => c.id),
+        page.courses.map((c) => c.id as number),
       );
       return ok({
-        pagination: { current: q.current, total, pageSize: q.pageSize },
-        list: rows.map((c) => courseJson(c, inc, progress.get(c.id) ?? 0)),
+        pagination: { current: q.current, total: page.total, pageSize: q.pageSize },
+        list: page.courses.map((c) => ({ ...c, progress: progress.get(c.id as number) ?? 0 })),
       });
     },
   );
