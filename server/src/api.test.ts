@@ -184,6 +184,33 @@ describe('password sign-in and account', () => {
     expect(left).toBe(0);
   });
 
+  // The signed-in user is read once between writes: every way a sign-in ends shows at once,
+  // also right after the token was used.
+  it.each<[string, (token: string) => Promise<unknown>]>([
+    ['sign-out', (t) => s.get('api/stu/logout', {}, t)],
+    ['removal', (t) => s.post('api/stu/remove', undefined, t)],
+    ['test-mode expiry', (t) => s.post('__test__/expire', { token: t })],
+    [
+      'a new password set on another device',
+      async () =>
+        s.post(
+          'api/stu/chpw',
+          { curpassword: 'demo123456', password: 'demo654321' },
+          await s.login(),
+        ),
+    ],
+  ])('a used token ends at once by %s', async (_n, end) => {
+    expect((await s.get('api/stu/me', {}, demo)).success).toBe(true);
+    expect((await end(demo)) as object).toMatchObject({ success: true });
+    expect((await s.get('api/stu/me', {}, demo)).code).toBe(10);
+  });
+
+  it('a new nickname shows at once', async () => {
+    expect((await s.get('api/stu/me', {}, demo)).data).toMatchObject({ nickname: '周明远' });
+    await s.post('api/stu/chme', { nickname: '新名字' }, demo);
+    expect((await s.get('api/stu/me', {}, demo)).data).toMatchObject({ nickname: '新名字' });
+  });
+
   it('tokens expire after the configured time', async () => {
     s.clock.now += 3599 * 1000;
     expect((await s.get('api/stu/me', {}, demo)).success).toBe(true);

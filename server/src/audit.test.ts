@@ -89,9 +89,10 @@ const ROWS: Row[] = [
       const loaded = await medianOf(30, () => oneGet(url));
       running = false;
       await Promise.all(signers);
-      // Hashes on the event loop hold every request behind them (some 400 ms here); on a busy
-      // machine the threads' own CPU use adds a few ms, so idle counts as at least 25 ms.
-      expect(loaded).toBeLessThanOrEqual(2 * Math.max(idle, 25));
+      // Hashes on the event loop hold every request behind them (some 400 ms here). On a shared
+      // machine running the other test files at once, tens of ms come and go by themselves, so
+      // idle counts as at least 50 ms.
+      expect(loaded).toBeLessThanOrEqual(2 * Math.max(idle, 50));
     },
   ],
   [

@@ -20,6 +20,9 @@ export interface UserRow {
   created_at: string;
 }
 
+/** Reads kept between writes (signed-in users, progress), the oldest dropped first. */
+const READS_KEPT = 2000;
+
 /** Enough for every fixed statement and the commoner list queries; the rest are made again. */
 export const STATEMENT_CACHE_SIZE = 500;
 
@@ -35,6 +38,12 @@ export class Context {
   /** SMS codes asked for per client address, and by everybody. */
   readonly smsPerAddress: RateLimit;
   readonly smsOverall: RateLimit;
+  /**
+   * Counts every write made through `sql`/`value`: what was read at one count still holds while
+   * it stays the same. Reads of the signed-in user and of study progress are kept by it.
+   */
+  private writes = 0;
+  private readonly reads = new Map<string, { writes: number; value: unknown }>();
   /** Prepared statements by SQL text, the least recently used first. */
   private readonly statements = new Map<string, Statement<unknown[]>>();
 
@@ -77,6 +86,7 @@ export class Context {
     } else {
       stmt = this.db.prepare(text);
       if (pluck) stmt.pluck();
+      if (!/^\s*SELECT\b/i.test(text) || !stmt.reader) this.countWrites(stmt);
       if (this.statements.size >= STATEMENT_CACHE_SIZE)
         this.statements.delete(this.statements.keys().next().value as string);
     }
@@ -84,10 +94,36 @@ export class Context {
     return stmt;
   }
 
+  private countWrites(stmt: Statement<unknown[]>): void {
+    for (const name of ['run', 'get', 'all', 'iterate'] as const) {
+      const call = stmt[name].bind(stmt) as (...a: unknown[]) => never;
+      (stmt as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        try {
+          return call(...args);
+        } finally {
+          this.writes++;
+        }
+      };
+    }
+  }
+
+  /** `load()`, or what it gave before when nothing was written since. */
+  read<T>(key: string, load: () => T): T {
+    const kept = this.reads.get(key);
+    if (kept && kept.writes === this.writes) return kept.value as T;
+    const value = load();
+    this.reads.delete(key);
+    if (this.reads.size >= READS_KEPT) this.reads.delete(this.reads.keys().next().value as string);
+    this.reads.set(key, { writes: this.writes, value });
+    return value;
+  }
+
   /** After the tables were dropped and made again: nothing prepared or read before is kept. */
   forgetStatements(): void {
     this.statements.clear();
     this.catalog.clear();
+    this.reads.clear();
+    this.writes++;
   }
 
   now(): number {
@@ -112,11 +148,18 @@ export class Context {
   /** The user of a token, or code 10 for a missing, unknown or expired one. */
   userOf(token: string | undefined): UserRow {
     if (!token) throw new ApiError(Code.TOKEN, '请先登录');
-    const user = this.sql(
-      'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?',
-    ).get(digest(token), this.now()) as UserRow | undefined;
-    if (!user) throw new ApiError(Code.TOKEN, '登录已过期，请重新登录');
-    return user;
+    const hash = digest(token);
+    const found = this.read(`token:${hash}`, () => {
+      const row = this.sql(
+        'SELECT u.*, t.expires_at AS token_expires_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+      ).get(hash) as (UserRow & { token_expires_at: number }) | undefined;
+      if (!row) return undefined;
+      const { token_expires_at: expiresAt, ...user } = row;
+      return { user: Object.freeze(user), expiresAt };
+    });
+    if (!found || found.expiresAt <= this.now())
+      throw new ApiError(Code.TOKEN, '登录已过期，请重新登录');
+    return found.user;
   }
 
   /** The account with everything it owns (tokens, records, uploads); nobody else's data. */

@@ -207,12 +207,14 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
 
   const progressOf = (userId: number, courseIds: number[]): Map<number, number> => {
     if (courseIds.length === 0) return new Map();
-    const rows = ctx
-      .sql(
-        `SELECT course_id, sum(progress) AS p FROM chapter_progress WHERE user_id = ? AND course_id IN (${courseIds.map(() => '?').join(',')}) GROUP BY course_id`,
-      )
-      .all(userId, ...courseIds) as { course_id: number; p: number }[];
-    return new Map(rows.map((x) => [x.course_id, x.p]));
+    return ctx.read(`progress:${userId}:${courseIds.join(',')}`, () => {
+      const rows = ctx
+        .sql(
+          `SELECT course_id, sum(progress) AS p FROM chapter_progress WHERE user_id = ? AND course_id IN (${courseIds.map(() => '?').join(',')}) GROUP BY course_id`,
+        )
+        .all(userId, ...courseIds) as { course_id: number; p: number }[];
+      return new Map(rows.map((x) => [x.course_id, x.p]));
+    });
   };
 
   app.get<{ Querystring: ListParams }>(
