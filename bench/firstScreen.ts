@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { phonePage, type BenchContext } from './harness';
+import { phonePage, splashPaintedAt, type BenchContext } from './harness';
 
 /** JS + CSS of the app among `paths`, gzip-compressed as built, in KB. */
 function gzipKb(distDir: string, paths: Iterable<string>): number {
@@ -67,26 +67,11 @@ export async function firstScreen(ctx: BenchContext): Promise<Record<string, num
   const signInKb = gzipKb(distDir, new Set(await appAssets(login, appUrl, shownAt as number)));
   await login.context().close();
 
-  // Paint, slowed down. A full-screen picture is never a largest-contentful-paint candidate,
-  // so element timing (elementtiming="splash" on both the static splash of index.html and the
-  // React one that replaces it) is the clock.
+  // Paint, slowed down.
   const { page: p } = await phonePage(browser);
   await p.goto(appUrl, { waitUntil: 'commit' });
   await p.locator('.splash img').first().waitFor();
-  const t = await p.evaluate(
-    () =>
-      new Promise<number | null>((resolve) => {
-        setTimeout(() => resolve(null), 15_000);
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries() as (PerformanceEntry & {
-            identifier?: string;
-            renderTime?: number;
-          })[]) {
-            if (e.identifier === 'splash') return resolve(e.renderTime || e.startTime);
-          }
-        }).observe({ type: 'element', buffered: true });
-      }),
-  );
+  const t = await splashPaintedAt(p);
   await p.context().close();
   if (t === null) throw new Error('the splash picture was never painted');
   return { splashInitialKbGzip: splashKb, signInInitialKbGzip: signInKb, splashPaintedMs: t };

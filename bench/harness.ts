@@ -182,3 +182,26 @@ export async function openLogin(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByTestId('password-tab').waitFor({ state: 'attached', timeout: 30_000 });
 }
+
+/**
+ * When the splash picture was painted, in page time: a full-screen picture is never a
+ * largest-contentful-paint candidate, so element timing (elementtiming="splash" on both the
+ * static splash of index.html and the React one that replaces it) is the clock. Null when it
+ * was not painted within 15 s.
+ */
+export function splashPaintedAt(page: Page): Promise<number | null> {
+  return page.evaluate(
+    () =>
+      new Promise<number | null>((resolve) => {
+        setTimeout(() => resolve(null), 15_000);
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & {
+            identifier?: string;
+            renderTime?: number;
+          })[]) {
+            if (e.identifier === 'splash') return resolve(e.renderTime || e.startTime);
+          }
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+}

@@ -1,4 +1,5 @@
 import { firstScreen } from './firstScreen';
+import { offlineStart } from './offlineStart';
 import type { BenchContext } from './harness';
 import { scrollLongList } from './scrollLongList';
 import { serverScenarios } from './serverLoad';
@@ -38,6 +39,12 @@ export const scenarios: Record<string, Scenario> = {
       signInToCoversPaintedMs: { below: 1500 },
       signInLongestTaskMs: { atMost: 50 },
     },
+  },
+  // The installed web app: its precache, and a start without network.
+  offlineStart: {
+    run: offlineStart,
+    budgets: { offlineSplashPaintedMs: { below: 1000 } },
+    digits: { precacheKb: 1, precacheKbGzip: 1 },
   },
   scrollLongList: {
     run: scrollLongList,
