@@ -8,5 +8,7 @@ declare global {
 }
 
 export function installDevHooks(): void {
+  // Tests that run without a DOM load the route table too.
+  if (typeof window === 'undefined') return;
   window.__nav = rootNavigator;
 }
