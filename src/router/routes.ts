@@ -36,7 +36,7 @@ import type { ContentInfo } from '../entity/ContentInfo';
 import type { QuickEntry } from '../entity/Item';
 import type { UserInfo } from '../entity/UserInfo';
 
-/** What "practicePage" opens: a question set by its source and id. */
+/** What "practicePage" opens: a question set by its source and id ("course": a course's test). */
 export interface ExerciseArgs {
   model_name: 'testsimulation' | 'testformal' | 'exerciselib' | 'course';
   model_id: number;

@@ -24,6 +24,10 @@ export interface BottomInputPageProps {
   keyboardType?: KeyboardType;
   /** What is being edited, for screen readers. */
   label?: string;
+  /** The hint in the empty field. */
+  placeholder?: string;
+  /** false: no "取消"; the sheet closes by "确定", or by the dimmed area or back (undefined). */
+  withCancel?: boolean;
 }
 
 export function BottomInputPage({
@@ -31,6 +35,8 @@ export function BottomInputPage({
   maxLength,
   keyboardType = 'text',
   label = '输入',
+  placeholder = '',
+  withCancel = true,
 }: BottomInputPageProps) {
   return (
     <BottomInputState
@@ -38,6 +44,8 @@ export function BottomInputPage({
       maxLength={maxLength}
       keyboardType={keyboardType}
       label={label}
+      placeholder={placeholder}
+      withCancel={withCancel}
     />
   );
 }
@@ -47,6 +55,8 @@ function BottomInputState({
   maxLength,
   keyboardType,
   label,
+  placeholder,
+  withCancel,
 }: Required<BottomInputPageProps>) {
   const closeRoute = useCloseRoute<string>();
   const [text, setText] = useState(() => initialText.slice(0, maxLength));
@@ -63,9 +73,13 @@ function BottomInputState({
     <DialogBarrier className="dlg-bottom-barrier" testId="bottom-input" onTap={() => close()}>
       <div className="dlg-bottom-sheet" role="dialog" aria-label={label} aria-modal="true">
         <div className="dlg-bottom-bar">
-          <button type="button" onClick={() => close(initialText)}>
-            取消
-          </button>
+          {withCancel ? (
+            <button type="button" onClick={() => close(initialText)}>
+              取消
+            </button>
+          ) : (
+            <span />
+          )}
           <button type="button" className="ok" onClick={() => close(text)}>
             确定
           </button>
@@ -78,7 +92,8 @@ function BottomInputState({
             maxLength={maxLength}
             inputMode={inputModes[keyboardType]}
             type={keyboardType === 'email' ? 'email' : keyboardType === 'url' ? 'url' : 'text'}
-            placeholder=""
+            placeholder={placeholder}
+            enterKeyHint="done"
             onChange={(e) => setText(e.target.value.slice(0, maxLength))}
             onKeyDown={(e) => {
               if (e.key === 'Enter') close(text);

@@ -1,8 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle, showPage } from '../../test/pageHarness';
 import { overridePlatform } from '../../platform';
 import { fakeServer, DEMO_USER } from '../../test/fakeServer';
+import { EmbeddedRoute } from '../../router/EmbeddedRoute';
+import { NavigatorController } from '../../router/Navigator';
+import { NavigatorView } from '../../router/NavigatorView';
+import '../../router/RouterManager';
 import { ExerciseState } from './ExerciseState';
 
 let restore: (() => void)[] = [];
@@ -95,7 +99,7 @@ describe('the exercise page', () => {
     fireEvent.click(within(page()).getByRole('button', { name: '第1个空' }));
     const input = await screen.findByPlaceholderText('请输入第1个空的答案...');
     fireEvent.change(input, { target: { value: '乙' } });
-    fireEvent.click(input.closest('.dlg-barrier')!);
+    fireEvent.click(screen.getByTestId('bottom-input'));
     await settle();
     expect(state.model!.answers).toEqual({});
   });
@@ -141,5 +145,42 @@ describe('the exercise page', () => {
     expect((screen.getByRole('button', { name: '提交' }) as HTMLButtonElement).disabled).toBe(
       false,
     );
+  });
+});
+
+describe('the exercise page embedded in a host page', () => {
+  it('shows under the host without its own bar, asks for the course test, and a submission closes the host', async () => {
+    restore.push(overridePlatform({ packageInfo: { versionName: async () => '1.0.0' } }));
+    const asked: Record<string, unknown>[] = [];
+    const server = await fakeServer({
+      'api/stu/me': { data: DEMO_USER },
+      'api/stu/exercise/history': (p) => {
+        asked.push(p);
+        return { data: { exercise: [choice(1, 1, 'B')], results: {} } };
+      },
+      'api/stu/exercise/submit': { data: { pass: true, score: 100 } },
+    });
+    restore.push(server.restore);
+    const nav = new NavigatorController();
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push({ name: 'below', render: () => <div>below</div> });
+      void nav.push({
+        name: 'host',
+        render: () => (
+          <div>
+            <h1>课程页</h1>
+            <EmbeddedRoute name="practicePage" argument={{ model_name: 'course', model_id: 3 }} />
+          </div>
+        ),
+      });
+    });
+    await screen.findByText('目录');
+    expect(screen.queryByRole('heading', { name: '考试' })).toBeNull();
+    expect(asked[0]).toMatchObject({ model_name: 'course', model_id: '3' });
+    fireEvent.click(screen.getByRole('button', { name: 'B . 乙' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['below']));
   });
 });

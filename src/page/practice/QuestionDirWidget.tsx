@@ -1,17 +1,12 @@
 import type { NavigatorController } from '../../router/Navigator';
 import { useCloseRoute } from '../../router/RouteContext';
+import { DialogBarrier } from '../../widget/DialogBarrier';
 
 function QuestionDirWidget({ groups }: { groups: ReadonlyMap<string, readonly number[]> }) {
   const close = useCloseRoute<number>();
   return (
-    <div className="dlg-barrier" onClick={() => close()}>
-      <div
-        className="question-dir"
-        role="dialog"
-        aria-modal="true"
-        aria-label="目录"
-        onClick={(e) => e.stopPropagation()}
-      >
+    <DialogBarrier testId="question-dir" onTap={() => close()}>
+      <div className="question-dir" role="dialog" aria-modal="true" aria-label="目录">
         {[...groups].map(([name, positions]) =>
           positions.length === 0 ? null : (
             <section key={name} className="question-dir-group">
@@ -30,7 +25,7 @@ function QuestionDirWidget({ groups }: { groups: ReadonlyMap<string, readonly nu
           ),
         )}
       </div>
-    </div>
+    </DialogBarrier>
   );
 }
 

@@ -14,7 +14,7 @@ import {
   TRUE_FALSE_KEYS,
 } from './answerStrings';
 import { ExerciseModel } from './ExerciseModel';
-import { inputDlg } from './BlankInputDialog';
+import { inputDlg } from './inputDlg';
 
 export function typeLabel(classify: number): string {
   if (classify === TRUE_FALSE) return '判断题';
