@@ -4,6 +4,7 @@ import { Button } from '../../widget/Button';
 import { ChoiceQuestionWidget } from './ChoiceQuestionWidget';
 import { ExerciseModel } from './ExerciseModel';
 import { showQuestionDir } from './QuestionDirWidget';
+import { ACTION_COLOR } from './QuestionWidget';
 import './exercise.css';
 
 /** The exercise page's card: "目录" and the counter, the pager, "提交". */
@@ -38,6 +39,7 @@ export function ExerciseBody() {
           block
           height={44}
           className="exercise-commit"
+          color={ACTION_COLOR}
           onPress={canCommit ? () => void model.canCommit?.() : undefined}
         />
       </div>

@@ -83,7 +83,7 @@ describe('the exercise page', () => {
     expect(page().querySelector('.question-topic')!.textContent).toBe(
       '1. 保安员应当  1[单击填空]  和  2[单击填空]  。',
     );
-    fireEvent.click(within(page()).getByRole('button', { name: '第1个空' }));
+    fireEvent.click(within(page()).getByRole('button', { name: '第1个空 1[单击填空]' }));
     const input = await screen.findByPlaceholderText('请输入第1个空的答案...');
     fireEvent.change(input, { target: { value: ' 忠于职守 ' } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -96,7 +96,7 @@ describe('the exercise page', () => {
 
   it('a blank input closed without "确定" changes nothing', async () => {
     const { page, state } = await open([{ id: 1, classify: 4, topic: '<>', result: '甲' }]);
-    fireEvent.click(within(page()).getByRole('button', { name: '第1个空' }));
+    fireEvent.click(within(page()).getByRole('button', { name: '第1个空 1[单击填空]' }));
     const input = await screen.findByPlaceholderText('请输入第1个空的答案...');
     fireEvent.change(input, { target: { value: '乙' } });
     fireEvent.click(screen.getByTestId('bottom-input'));

@@ -16,6 +16,9 @@ import {
 import { ExerciseModel } from './ExerciseModel';
 import { inputDlg } from './inputDlg';
 
+/** "下一题" and "提交": white text needs the deep blue of the theme to be readable. */
+export const ACTION_COLOR = 'var(--app-primary)';
+
 export function typeLabel(classify: number): string {
   if (classify === TRUE_FALSE) return '判断题';
   if (classify === FILL_IN) return '填空题';
@@ -53,6 +56,7 @@ export const QuestionWidget = memo(function QuestionWidget({ position, question 
         block
         height={44}
         className="question-next"
+        color={ACTION_COLOR}
         onPress={canGoOn ? () => model.nextFunction(id)?.() : undefined}
       />
     </div>
@@ -118,7 +122,8 @@ function FillInSentence({
             <button
               type="button"
               className={blanks[i] ? 'blank' : 'blank blank-empty'}
-              aria-label={`第${i + 1}个空${blanks[i] ? `：${blanks[i]}` : ''}`}
+              // The name holds the visible text, so speech input finds the blank by it.
+              aria-label={`第${i + 1}个空${blanks[i] ? `：${blanks[i]}` : ` ${i + 1}[单击填空]`}`}
               onClick={() => void edit(i)}
             >
               {blanks[i] ? ` ${blanks[i]} ` : `  ${i + 1}[单击填空]  `}
