@@ -1,12 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { clearFaults, fault, reset } from './helpers/server-control';
-import { openSignedIn } from './helpers/app';
+import { openSignedIn, routeNames } from './helpers/app';
 import { signIn } from './helpers/session';
 
 const SHOTS = 'test-results/screens';
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => window.__nav!.routes.map((r) => r.name ?? ''));
 
 test.beforeEach(async () => {
   await reset();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, fault, reset } from './helpers/server-control';
-import { countRequests, openHome } from './helpers/app';
+import { closeMessage, countRequests, openHome } from './helpers/app';
 import { look as lookAt, SHOTS } from './helpers/look';
 
 /** A 1×1 PNG: the server recognises pictures by their first bytes. */
@@ -53,13 +53,6 @@ async function enter(page: Page, label: string, text: string, keypad = false) {
   await expect(input).toHaveValue(text);
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);
-}
-
-async function closeMessage(page: Page, text: string) {
-  const dialog = page.getByTestId('message-dialog');
-  await expect(dialog).toContainText(text);
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 async function pickPhoto(page: Page) {

@@ -1,5 +1,5 @@
 /** Journey steps shared by the browser tests: starting the app signed in, counting requests. */
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { signIn, storeToken } from './session';
 
 /** Starts the app signed out: the splash, then the sign-in page, settled after its fade-in. */
@@ -56,4 +56,49 @@ export async function openCourse(page: Page, courseId: number): Promise<void> {
   await expect.poll(() => page.evaluate(() => !!window.__nav)).toBe(true);
   await page.evaluate((id) => void window.__nav!.pushNamed('courseDetail', id), courseId);
   await expect(page.locator('[data-route="courseDetail"] .course-tabs')).toBeVisible();
+}
+
+/** Pulls `target` down with a finger, far enough for pull-to-refresh to start. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: dy === undefined ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** Signs in on the sign-in page with account name and password, and waits for home. */
+export async function signInOnPage(
+  page: Page,
+  user = 'demo',
+  password = `${user}123456`,
+): Promise<void> {
+  await page.getByRole('tab', { name: '账号密码登陆' }).click();
+  const form = page.getByTestId('password-tab');
+  await form.getByPlaceholder('请输入账号').fill(user);
+  await form.getByPlaceholder('请输入密码').fill(password);
+  await form.getByRole('checkbox').click();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The names of the routes on the navigator's stack, bottom first (development builds). */
+export function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__nav!.routes.map((r) => r.name ?? ''));
+}
+
+/** Waits for the message dialog with `text` and closes it by its button. */
+export async function closeMessage(page: Page, text: string, button = '确定'): Promise<void> {
+  const dialog = page.getByTestId('message-dialog');
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toHaveCount(0);
 }

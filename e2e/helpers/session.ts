@@ -15,10 +15,17 @@ export async function signIn(
   return body.data.token;
 }
 
-/** Stores the token as the app keeps it, before the app starts. */
+/**
+ * Stores the token as the app keeps it, before the app first starts in this tab. A reload
+ * keeps what the app stored since (kept answers, a sign-out), as on a phone.
+ */
 export async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript(
-    ({ key, t }) => window.localStorage.setItem(key, JSON.stringify({ userInfo: { token: t } })),
+    ({ key, t }) => {
+      if (window.sessionStorage.getItem('e2e-stored-token') === t) return;
+      window.sessionStorage.setItem('e2e-stored-token', t);
+      window.localStorage.setItem(key, JSON.stringify({ userInfo: { token: t } }));
+    },
     { key: STORE_FILE_KEY, t: token },
   );
 }
