@@ -60,6 +60,8 @@ test.describe('a question bank', () => {
     page,
     request,
   }) => {
+    // Every question type is looked at, at three widths each.
+    test.slow();
     const token = await openHome(page, request);
     const id = await idByName(request, token, 'exerciselib', BANK);
     const set = (await fetchSet(request, token, 'exerciselib', id)).exercise;
