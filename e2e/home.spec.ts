@@ -122,7 +122,7 @@ test.describe('home shell', () => {
     await expect(visibleTab(page)).toContainText('我的考试');
     await page.screenshot({ path: `${SCREENS}/home-practice.png` });
     await tab(page, '账号').click();
-    await expect(visibleTab(page).locator('.account-bar-name')).not.toBeEmpty();
+    await expect(visibleTab(page).locator('.my-bar-name')).not.toBeEmpty();
     await picturesLoaded(page);
     await page.screenshot({ path: `${SCREENS}/home-account.png` });
   });

@@ -30,6 +30,9 @@ export const serverControl = {
   /** Injects a fault for one API path, e.g. "api/stu/me" (query ignored). */
   fault: (path: string, spec: FaultSpec) => call('POST', 'fault', { path, ...spec }),
   clearFaults: () => call('POST', 'clear-faults'),
+  /** The version "api/version" publishes ("" for none) until the next reset. */
+  publishVersion: (version: string, urlAndroid?: string) =>
+    call('POST', 'version', { version, url_android: urlAndroid }),
 };
 
-export const { reset, lastSms, expireToken, fault, clearFaults } = serverControl;
+export const { reset, lastSms, expireToken, fault, clearFaults, publishVersion } = serverControl;

@@ -44,6 +44,8 @@ export class Context {
    */
   private writes = 0;
   private readonly reads = new Map<string, { writes: number; value: unknown }>();
+  /** Test mode: the published version set through the control endpoint, over `appVersion`. */
+  published: { version: string; urlAndroid?: string } | undefined;
   /** Prepared statements by SQL text, the least recently used first. */
   private readonly statements = new Map<string, Statement<unknown[]>>();
 

@@ -17,6 +17,8 @@ export const LONG_COURSE_TITLE = '夜间巡逻实景教学';
 
 export const DEMO = { username: 'demo', password: 'demo123456', phone: '+8613800000000' };
 export const NEWBIE = { username: 'newbie', password: 'newbie123456' };
+/** A six-character password, as the password page takes. */
+export const SIXER = { username: 'sixer', password: '123456' };
 /** The demo account's citizen ID number (valid check character). */
 export const DEMO_ID_NUMBER = withCheckChar('11010519900307123');
 
@@ -686,6 +688,7 @@ function seedAll(db: Db, now: number): void {
       .lastInsertRowid,
   );
   user.run(NEWBIE.username, seedPasswordHash(NEWBIE.password), '新学员', null, ago(1));
+  user.run(SIXER.username, seedPasswordHash(SIXER.password), '六位密码学员', null, ago(2));
 
   // Demo: registrations in every state, credits, a certificate, exam attempts, study history, orders.
   const photo = Number(

@@ -26,6 +26,25 @@ describe('test-mode control endpoint', () => {
     expect((await s.get('api/stu/me', {}, token)).code).toBe(10);
   });
 
+  it('publishes a version until the next reset', async () => {
+    const published = async () => (await s.get('api/version')).data as Record<string, string>;
+    const seeded = await published();
+    await s.post('__test__/version', { version: '9.9.9', url_android: 'https://x.test/a.apk' });
+    expect(await published()).toMatchObject({
+      version: '9.9.9',
+      url_android: 'https://x.test/a.apk',
+    });
+    await s.post('__test__/version', { version: '' });
+    expect(await published()).toMatchObject({ version: '', desc: '' });
+    expect((await s.post('__test__/version', { version: 3 })).success).toBe(false);
+    await s.post('__test__/reset');
+    expect(await published()).toEqual(seeded);
+  });
+
+  it('the six-character demo account signs in', async () => {
+    await expect(s.login('sixer', '123456')).resolves.toBeTruthy();
+  });
+
   it('reads the last SMS code of a number in either form', async () => {
     await s.post('__test__/reset');
     await s.post('api/stu/sendsmscode', { phone_number: '+8613800000000' });

@@ -55,6 +55,13 @@ describe('fake WeChat bridge', () => {
       foreign,
     ]);
     expect(controls.lastShare?.scene).toBe('timeline');
+    await bridge.shareWebPage({ ...controls.lastShare!, scene: 'session' });
+    expect(
+      controls.shares.map((s) => [s.url, s.title, s.description, s.thumbnail, s.scene]),
+    ).toEqual([
+      ['u', 't', 'd', 'assets/images/logo.png', 'timeline'],
+      ['u', 't', 'd', 'assets/images/logo.png', 'session'],
+    ]);
   });
 
   it('can play a phone without WeChat', async () => {

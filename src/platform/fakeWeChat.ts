@@ -14,6 +14,8 @@ export interface FakeWeChatControls {
   registeredAppId: string | undefined;
   lastAuth: { scope: string; state: string } | undefined;
   lastShare: WeChatShareOptions | undefined;
+  /** Every share request with its fields, oldest first. */
+  shares: WeChatShareOptions[];
   /** Every answer sent so far, oldest first. */
   answers: WeChatAnswer[];
 }
@@ -45,6 +47,7 @@ export function createFakeWeChat(): { bridge: WeChatBridge; controls: FakeWeChat
     registeredAppId: undefined,
     lastAuth: undefined,
     lastShare: undefined,
+    shares: [],
     answers: [],
   };
   const later = (answer: WeChatAnswer) => {
@@ -74,6 +77,7 @@ export function createFakeWeChat(): { bridge: WeChatBridge; controls: FakeWeChat
     async shareWebPage(options) {
       requireInstalled();
       controls.lastShare = { ...options };
+      controls.shares.push({ ...options });
       later({ kind: 'share', errCode: 0 });
     },
     onAnswer(listener) {

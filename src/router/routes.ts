@@ -121,9 +121,6 @@ export type EmbedTarget =
  */
 export const UNBUILT_ROUTES: readonly RouteName[] = [
   'download',
-  'settingsPage',
-  'resetPassword',
-  'setUserInfo',
   'creditList',
   'achievementsList',
   'profilePage',

@@ -23,8 +23,9 @@ export function ToolBar({ title = '', centerTitle = '', actions, onBack }: ToolB
         <BackButton className="toolbar-back" onBack={onBack} />
         <div
           className={centred ? 'toolbar-title centered' : 'toolbar-title'}
-          role="heading"
-          aria-level={1}
+          // A page without a title has no heading at all rather than an empty one.
+          role={text ? 'heading' : undefined}
+          aria-level={text ? 1 : undefined}
         >
           {text}
         </div>

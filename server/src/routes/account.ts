@@ -227,13 +227,15 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     },
   );
 
-  app.get('/api/version', open('Version'), async () =>
-    ok({
-      version: ctx.options.appVersion,
-      desc: `澄岚保安培训 ${ctx.options.appVersion}\n· 课程学习进度实时同步\n· 考试与报名流程优化`,
-      url_android: `http://127.0.0.1:${ctx.options.filePort}/api/pub/share.html`,
-    }),
-  );
+  app.get('/api/version', open('Version'), async () => {
+    const version = ctx.published?.version ?? ctx.options.appVersion;
+    return ok({
+      version,
+      desc: version ? `澄岚保安培训 ${version}\n· 课程学习进度实时同步\n· 考试与报名流程优化` : '',
+      url_android:
+        ctx.published?.urlAndroid ?? `http://127.0.0.1:${ctx.options.filePort}/api/pub/share.html`,
+    });
+  });
 
   app.get('/api/stu/me', signed('UserInfo'), async (req) => {
     const user = req.user;

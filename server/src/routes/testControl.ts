@@ -36,6 +36,18 @@ export async function testControlRoutes(
     ctx.lastSms.clear();
     ctx.clearLimits();
     ctx.faults.clear();
+    ctx.published = undefined;
+    return ok();
+  });
+
+  // The version "api/version" publishes ("" publishes none), until the next reset.
+  scope.post('/__test__/version', async (req) => {
+    const body = asObject(req.body);
+    if (typeof body.version !== 'string' || body.version.length > 32)
+      throw badInput('需要 version');
+    if (body.url_android !== undefined && typeof body.url_android !== 'string')
+      throw badInput('url_android 无效');
+    ctx.published = { version: body.version, urlAndroid: body.url_android };
     return ok();
   });
 

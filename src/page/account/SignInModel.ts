@@ -3,6 +3,7 @@ import { TokenCache } from '../../cache/TokenCache';
 import { BuildConfig } from '../../config/BuildConfig';
 import type { Endpoint } from '../../net/Api';
 import { platform } from '../../platform';
+import { weChatReady } from '../../platform/weChatReady';
 import { logError } from '../../net/RequestFailure';
 
 export const SIGNING_IN_TEXT = '正在登陆';
@@ -43,15 +44,11 @@ export abstract class SignInModel extends BaseModel {
 
   /** Asks WeChat for an authorisation; its answer arrives later on the bridge's answer stream. */
   async initWeChat(): Promise<void> {
-    const weChat = platform.weChat;
     try {
-      // iOS registers through its universal link setup, not here.
-      if (platform.os !== 'ios' && !(await weChat.register(BuildConfig.wxAppId))) return;
-      if (!(await weChat.isInstalled())) {
-        this.view.showToast(WECHAT_MISSING_TEXT);
-        return;
-      }
-      await weChat.sendAuth(WECHAT_SCOPE, BuildConfig.wxState);
+      const ready = await weChatReady();
+      if (ready === 'missing') this.view.showToast(WECHAT_MISSING_TEXT);
+      if (ready !== 'ready') return;
+      await platform.weChat.sendAuth(WECHAT_SCOPE, BuildConfig.wxState);
     } catch (e) {
       logError(e);
     }

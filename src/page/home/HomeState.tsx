@@ -4,7 +4,7 @@ import { BasePage } from '../../base/BasePage';
 import { BaseState } from '../../base/BaseState';
 import { platform } from '../../platform';
 import { EmbeddedRoute } from '../../router/EmbeddedRoute';
-import { AccountTabState } from './AccountTabState';
+import { AccountState } from '../my/AccountState';
 import { FirstPageState } from './FirstPageState';
 import { HomeModel } from './HomeModel';
 import { HomeShell, type BarItem } from './HomeShell';
@@ -54,7 +54,7 @@ export class HomeState extends BaseState {
   readonly pages = {
     first: new FirstPageState(),
     student: new StudentState(),
-    account: new AccountTabState(),
+    account: new AccountState(),
   };
   private readonly tabPages: readonly ReactNode[] = [
     <BasePage key="first" state={this.pages.first} />,

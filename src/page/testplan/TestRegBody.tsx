@@ -1,24 +1,13 @@
 import { Radio } from 'antd-mobile';
 import { useListenable, useModel } from '../../notifier/hooks';
 import { Button } from '../../widget/Button';
+import { Chevron } from '../../widget/Chevron';
 import { ImageView } from '../../widget/ImageView';
 import type { KeyboardType } from '../../widget/BottomInputPage';
 import { choiceText, type Options } from './RegForm';
 import { TestRegModel } from './TestRegModel';
 import type { TestRegState } from './TestRegState';
 import './testreg.css';
-
-function Chevron({ open = false }: { open?: boolean }) {
-  return (
-    <svg
-      className={open ? 'reg-chevron open' : 'reg-chevron'}
-      viewBox="0 0 12 12"
-      aria-hidden="true"
-    >
-      <path d="M4 2 L8 6 L4 10" fill="none" stroke="currentColor" strokeWidth="1.5" />
-    </svg>
-  );
-}
 
 /** The registration form, top to bottom, and "报名". */
 export function TestRegBody({ state }: { state: TestRegState }) {

@@ -1,0 +1,249 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
+import { countRequests, openSignedIn } from './helpers/app';
+import { look } from './helpers/look';
+import { fault, publishVersion, reset } from './helpers/server-control';
+import { API_ORIGIN, signIn } from './helpers/session';
+
+const INSTALLED = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+const FILES = `http://127.0.0.1:${process.env.E2E_FILE_PORT ?? 18080}`;
+/** The dialog and sheet buttons keep the accent colour the design gives them. */
+const ACCENT = ['.dlg-bottom-bar .ok', '.dlg-message-button'];
+/** The shell's bottom bar is the shell's own look, checked with the shell. */
+const SHELL = ['.home-bar'];
+
+test.beforeEach(async () => {
+  await reset();
+});
+
+const accountTab = (page: Page) => page.locator('[data-route="home"] [data-tab="3"]');
+
+async function openAccountTab(page: Page, user = 'demo', password = `${user}123456`) {
+  const token = await signIn(page.request, user, password);
+  await openSignedIn(page, token);
+  await page.getByRole('tab', { name: '账号' }).click();
+  await expect(accountTab(page).locator('.my-bar-name')).not.toBeEmpty();
+  return token;
+}
+
+async function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__nav!.routes.map((r) => r.name ?? ''));
+}
+
+async function storedKeys(page: Page): Promise<string[]> {
+  const text = await page.evaluate((k) => window.localStorage.getItem(k), STORE_FILE_KEY);
+  return Object.keys(JSON.parse(text ?? '{}') as object);
+}
+
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+
+test.describe('account tab', () => {
+  test('rows, pictures and the nickname sheet; a new nickname shows on return', async ({
+    page,
+  }) => {
+    await openAccountTab(page);
+    const tab = accountTab(page);
+    await expect(tab.locator('.my-row-title')).toHaveText([
+      '学习资源',
+      '我的积分',
+      '学习成果',
+      '分享APP',
+    ]);
+    for (const img of await tab.locator('img').all()) {
+      await expect
+        .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    await look(page, 'account-tab', SHELL);
+
+    await tab.locator('.my-bar-card').click();
+    const nick = page.locator('[data-route="setUserInfo"]');
+    await expect(nick.locator('.set-row-value')).toHaveText('周明远');
+    // Leaving the sheet by the dimmed area keeps the nickname.
+    await nick.locator('.set-row').click();
+    const sheet = page.getByTestId('bottom-input');
+    await sheet.locator('input').fill('不要');
+    await sheet.click({ position: { x: 10, y: 10 } });
+    await expect(sheet).toHaveCount(0);
+    await expect(nick.locator('.set-row-value')).toHaveText('周明远');
+
+    await nick.locator('.set-row').click();
+    await expect(sheet.locator('input')).toHaveAttribute('maxlength', '20');
+    await sheet.locator('input').fill('新的昵称');
+    await look(page, 'nickname-sheet', ACCENT);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(nick.locator('.set-row-value')).toHaveText('新的昵称');
+    await look(page, 'nickname-page');
+    const changes = countRequests(page, 'api/stu/chme');
+    await nick.getByRole('button', { name: '修改', exact: true }).click();
+    await expect(nick).toHaveCount(0);
+    await expect(tab.locator('.my-bar-name')).toHaveText('新的昵称');
+    expect(changes.count).toBe(1);
+  });
+
+  for (const [what, published, url, shown, opens] of [
+    ['equal', INSTALLED, undefined, INSTALLED, false],
+    ['newer', '9.9.9', `${FILES}/api/pub/share.html`, `${INSTALLED} (新版本: 9.9.9)`, true],
+    [
+      'newer with a non-web address',
+      '9.9.9',
+      'javascript:alert(1)',
+      `${INSTALLED} (新版本: 9.9.9)`,
+      false,
+    ],
+    ['empty', '', undefined, INSTALLED, false],
+  ] as const) {
+    test(`version line: server version ${what}`, async ({ page }) => {
+      await publishVersion(published, url);
+      const token = await signIn(page.request, 'demo', 'demo123456');
+      await openSignedIn(page, token);
+      // A newer version is also offered once by the shell's dialog.
+      if (published !== INSTALLED && published !== '') {
+        await page.getByRole('button', { name: '暂不更新' }).click();
+      }
+      await page.getByRole('tab', { name: '账号' }).click();
+      const line = accountTab(page).locator('.my-version');
+      await expect(line).toHaveText(shown);
+      const popups: string[] = [];
+      page.context().on('page', (p) => popups.push(p.url()));
+      await line.click();
+      if (opens) {
+        await expect.poll(() => popups.length).toBe(1);
+        expect(popups[0]).toContain('/api/pub/share.html');
+      } else {
+        await page.waitForTimeout(300);
+        expect(popups).toEqual([]);
+      }
+    });
+  }
+
+  test('share: the browser has no WeChat; the development bridge records each share', async ({
+    page,
+  }) => {
+    await openAccountTab(page);
+    await accountTab(page).getByRole('button', { name: '分享APP' }).click();
+    const dialog = page.getByTestId('share-dialog');
+    await look(page, 'share-dialog', SHELL);
+    await dialog.getByRole('button', { name: '朋友圈' }).click();
+    await expect(toast(page, '请先安装微信客户端')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await dialog.click({ position: { x: 10, y: 10 } });
+    await expect(dialog).toHaveCount(0);
+
+    await page.addInitScript(() => window.localStorage.setItem('devFakeWeChat', '1'));
+    await page.reload();
+    await page.getByRole('tab', { name: '账号' }).click();
+    await accountTab(page).getByRole('button', { name: '分享APP' }).click();
+    await dialog.getByRole('button', { name: '微信好友' }).click();
+    await dialog.getByRole('button', { name: '朋友圈' }).click();
+    const shares = () =>
+      page.evaluate(() => window.__fakeWeChat?.shares.map((s) => ({ ...s })) ?? []);
+    await expect.poll(async () => (await shares()).length).toBe(2);
+    const common = {
+      url: `${FILES}/api/pub/share.html`,
+      title: '澄岚保安培训',
+      description: '快来下载使用吧~',
+      thumbnail: 'assets/images/logo.png',
+    };
+    expect(await shares()).toEqual([
+      { ...common, scene: 'session' },
+      { ...common, scene: 'timeline' },
+    ]);
+    await expect(dialog).toBeVisible();
+  });
+});
+
+test.describe('sign-out and removal', () => {
+  for (const op of ['退出当前账号', '注销当前账号'] as const) {
+    for (const how of ['success', 'offline', 'code 10', '5 s delay'] as const) {
+      test(`${op}: ${how} ends on the sign-in page alone, signed out`, async ({ page }) => {
+        const token = await openAccountTab(page, 'newbie');
+        await accountTab(page).getByRole('button', { name: '设置' }).click();
+        const settings = page.locator('[data-route="settingsPage"]');
+        await expect(settings.locator('.set-row-value')).toHaveText(/^\d+\.\d\dB|K|M$/);
+        if (how === 'success' && op === '退出当前账号') await look(page, 'settings');
+        await settings.getByRole('button', { name: op }).click();
+        if (how === 'success') await look(page, `settings-ask-${op}`, ACCENT);
+        const path = op === '退出当前账号' ? 'api/stu/logout' : 'api/stu/remove';
+        if (how === 'code 10') await fault(path, { code: 10 });
+        if (how === '5 s delay') await fault(path, { delayMs: 5000 });
+        if (how === 'offline') await page.context().setOffline(true);
+        await page.getByTestId('message-dialog').getByRole('button', { name: '确定' }).click();
+        await expect(page.locator('[data-route="login"]')).toHaveCount(1, { timeout: 15_000 });
+        await expect.poll(() => routeNames(page)).toEqual(['login']);
+        expect(await storedKeys(page)).not.toContain('userInfo');
+        await page.context().setOffline(false);
+        if (how !== 'success') return;
+        const me = await page.request.get(`${API_ORIGIN}/api/stu/me?token=${token}`);
+        expect(((await me.json()) as { code: number }).code).toBe(10);
+        if (op === '注销当前账号') {
+          await expect(signIn(page.request, 'newbie', 'newbie123456')).rejects.toThrow();
+        }
+      });
+    }
+  }
+});
+
+test.describe('password change', () => {
+  async function openPasswordPage(page: Page) {
+    await openAccountTab(page, 'sixer', '123456');
+    await accountTab(page).getByRole('button', { name: '设置' }).click();
+    await page
+      .locator('[data-route="settingsPage"]')
+      .getByRole('button', { name: '重置密码' })
+      .click();
+    return page.locator('[data-route="resetPassword"]');
+  }
+
+  const signsIn = async (page: Page, password: string) =>
+    signIn(page.request, 'sixer', password).then(
+      () => true,
+      () => false,
+    );
+
+  for (const [current, next, confirm, expected] of [
+    ['12345', '65432', '65432', 'disabled'],
+    ['123456', '654321', '654320', '两次输入的新密码不一致'],
+    ['123456', ' 65432', ' 65432', '新密码首尾不能有空格'],
+    ['000000', '654321', '654321', 'refused'],
+    ['123456', '654321', '654321', 'changed'],
+  ] as const) {
+    test(`current ${current}, new ${JSON.stringify(next)}, confirm ${confirm}: ${expected}`, async ({
+      page,
+    }) => {
+      const form = await openPasswordPage(page);
+      const changes = countRequests(page, 'api/stu/chpw');
+      await form.getByPlaceholder('请输入原密码').fill(current);
+      await form.getByPlaceholder('请输入新密码').fill(next);
+      await form.getByPlaceholder('请确认新密码').fill(confirm);
+      const button = form.getByRole('button', { name: '确定修改' });
+      if (expected === 'disabled') {
+        await expect(button).toBeDisabled();
+        await form.getByPlaceholder('请确认新密码').press('Enter');
+        await look(page, 'password-disabled');
+        expect(changes.count).toBe(0);
+        return;
+      }
+      await expect(button).toBeEnabled();
+      if (expected === 'changed') {
+        await fault('api/stu/chpw', { delayMs: 800 });
+        await form.getByPlaceholder('请确认新密码').press('Enter');
+        await expect(page.getByText('重置中...')).toBeVisible();
+      } else {
+        await button.click();
+      }
+      if (expected === 'refused' || expected === 'changed') {
+        await expect(form).toHaveCount(0);
+        expect(changes.count).toBe(1);
+        if (expected === 'refused') await expect(page.locator('.adm-toast-main')).toBeVisible();
+        expect(await signsIn(page, '123456')).toBe(expected === 'refused');
+        expect(await signsIn(page, '654321')).toBe(expected === 'changed');
+        return;
+      }
+      await expect(toast(page, expected)).toBeVisible();
+      await expect(form).toBeVisible();
+      expect(changes.count).toBe(0);
+    });
+  }
+});

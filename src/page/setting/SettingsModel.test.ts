@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AccountCache } from '../../cache/AccountCache';
+import { AnswerCache } from '../../cache/AnswerCache';
+import { TokenCache } from '../../cache/TokenCache';
+import { StorageManager } from '../../utils/StorageManager';
+import { fakeServer, fakeView, type Answer } from '../home/homeTestSupport';
+import { newPasswordProblem } from './RestPasswordState';
+import { SettingsModel } from './SettingsModel';
+
+let restore: () => void = () => {};
+afterEach(() => restore());
+
+describe('SettingsModel', () => {
+  it.each<[string, 'logout' | 'remove', Answer, string[]]>([
+    ['sign-out accepted', 'logout', { data: null }, []],
+    ['sign-out refused', 'logout', { code: 6 }, ['请求暂时无法被处理, 请您稍后再试!']],
+    ['sign-out of an expired sign-in', 'logout', { code: 10 }, []],
+    ['removal accepted', 'remove', { data: null }, []],
+    ['removal of an expired sign-in', 'remove', { code: 10 }, []],
+  ])(
+    '%s: the token and the kept answers are gone before the sign-in page opens',
+    async (_w, op, answer, toasts) => {
+      const server = await fakeServer({ 'api/stu/logout': answer, 'api/stu/remove': answer });
+      restore = server.restore;
+      AccountCache.remember(7);
+      AnswerCache.keep(7, 'testformal/1', '3', 'A');
+      AnswerCache.keep(8, 'testformal/1', '3', 'B');
+      const view = fakeView();
+      let tokenAtLogin: string | undefined = 'unset';
+      let storedAtLogin: unknown = 'unset';
+      view.goLoginPage = () => {
+        tokenAtLogin = new TokenCache().value;
+        storedAtLogin = StorageManager.localStorage.getItem(TokenCache.key);
+      };
+      const model = new SettingsModel(view);
+      await Promise.all([model[op](), model[op]()]);
+      expect(server.paths).toEqual([op === 'logout' ? 'api/stu/logout' : 'api/stu/remove']);
+      expect(tokenAtLogin).toBeUndefined();
+      expect(storedAtLogin).toBeUndefined();
+      expect(AnswerCache.read(7, 'testformal/1')).toEqual({});
+      expect(AnswerCache.read(8, 'testformal/1')).toEqual({ '3': 'B' });
+      expect(view.toasts).toEqual(toasts);
+      expect(view.showMessageDialog).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens the sign-in page once however often it is asked', async () => {
+    const server = await fakeServer({});
+    restore = server.restore;
+    const view = fakeView();
+    const model = new SettingsModel(view);
+    await Promise.all([model.exit(), model.exit()]);
+    await model.exit();
+    expect(view.goLoginPage).toHaveBeenCalledOnce();
+  });
+});
+
+describe('newPasswordProblem', () => {
+  it.each([
+    ['654321', '654321', undefined],
+    ['654321', '654320', '两次输入的新密码不一致'],
+    [' 65432', ' 65432', '新密码首尾不能有空格'],
+    ['65432 ', '65432 ', '新密码首尾不能有空格'],
+    ['654 21', '654 21', undefined],
+    [' 65432', '65432 ', '两次输入的新密码不一致'],
+  ])('new %j, confirmed %j → %s', (password, confirm, problem) => {
+    expect(newPasswordProblem(password, confirm)).toBe(problem);
+  });
+});

@@ -1,0 +1,58 @@
+import { BaseModel } from '../../base/BaseModel';
+import { AccountCache } from '../../cache/AccountCache';
+import { AnswerCache } from '../../cache/AnswerCache';
+import { TokenCache } from '../../cache/TokenCache';
+import { Api } from '../../net/Api';
+import type { Failure } from '../../net/ApiService';
+import { logError } from '../../net/RequestFailure';
+
+/** Sign-out and account removal: both end signed out, whatever the server answered. */
+export class SettingsModel extends BaseModel {
+  private sent = false;
+  private exiting: Promise<void> | undefined;
+
+  logout(): Promise<void> {
+    return this.leaveAfter(Api.logout);
+  }
+
+  remove(): Promise<void> {
+    return this.leaveAfter(Api.remove);
+  }
+
+  /**
+   * Forgets the token (awaiting the store's write, so a closed app cannot bring it back) and
+   * what is kept for the account, then opens the sign-in page alone. Runs once.
+   */
+  exit(): Promise<void> {
+    return (this.exiting ??= this.forgetAccount().then(() => this.view.goLoginPage()));
+  }
+
+  private async forgetAccount(): Promise<void> {
+    // The account id is tied to the token: read it before the token goes.
+    const userId = AccountCache.userId;
+    try {
+      AnswerCache.dropAccount(userId);
+      // Unsent study reports of the account: drop them here once their outbox exists.
+    } catch (e) {
+      logError(e);
+    }
+    await new TokenCache().clearToken().catch(logError);
+  }
+
+  /** One request per page; a second tap while it runs does nothing. */
+  private async leaveAfter(endpoint: typeof Api.logout | typeof Api.remove): Promise<void> {
+    if (this.sent) return;
+    this.sent = true;
+    await this.request(endpoint, undefined, { onError: this.leaveError });
+    await this.exit();
+  }
+
+  /**
+   * An expired sign-in needs no dialog here: the page goes to sign-in anyway, and a dialog
+   * would open a second sign-in page when closed.
+   */
+  private readonly leaveError = (failure: Failure): void => {
+    if (failure === 10) logError(failure);
+    else this.defaultError(failure);
+  };
+}

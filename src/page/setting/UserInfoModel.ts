@@ -1,0 +1,14 @@
+import { BaseModel } from '../../base/BaseModel';
+import { Api } from '../../net/Api';
+
+export const CHANGING_TEXT = '正在修改';
+
+export class UserInfoModel extends BaseModel {
+  /** Sends the form; the page closes afterwards, whatever the answer (a failure was told). */
+  async setUserInfo(form: { nickname?: string }): Promise<void> {
+    this.view.showProgress(CHANGING_TEXT);
+    await this.request(Api.changeMe, { ...form });
+    this.view.dismissProgress();
+    this.view.finished();
+  }
+}
