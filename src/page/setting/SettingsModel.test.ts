@@ -3,7 +3,8 @@ import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
 import { TokenCache } from '../../cache/TokenCache';
 import { StorageManager } from '../../utils/StorageManager';
-import { fakeServer, fakeView, type Answer } from '../home/homeTestSupport';
+import { fakeServer, type Answer } from '../../test/fakeServer';
+import { fakeView } from '../../test/fakeView';
 import { newPasswordProblem } from './RestPasswordState';
 import { SettingsModel } from './SettingsModel';
 

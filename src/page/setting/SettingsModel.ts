@@ -1,5 +1,4 @@
 import { BaseModel } from '../../base/BaseModel';
-import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
 import { TokenCache } from '../../cache/TokenCache';
 import { Api } from '../../net/Api';
@@ -28,14 +27,9 @@ export class SettingsModel extends BaseModel {
   }
 
   private async forgetAccount(): Promise<void> {
-    // The account id is tied to the token: read it before the token goes.
-    const userId = AccountCache.userId;
-    try {
-      AnswerCache.dropAccount(userId);
-      // Unsent study reports of the account: drop them here once their outbox exists.
-    } catch (e) {
-      logError(e);
-    }
+    // The account is known by its token: what is kept for it goes before the token does.
+    await AnswerCache.dropSignedIn().catch(logError);
+    // Unsent study reports of the account: drop them here once their outbox exists.
     await new TokenCache().clearToken().catch(logError);
   }
 
