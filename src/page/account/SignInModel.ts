@@ -3,11 +3,12 @@ import { TokenCache } from '../../cache/TokenCache';
 import { BuildConfig } from '../../config/BuildConfig';
 import type { Endpoint } from '../../net/Api';
 import { platform } from '../../platform';
-import { weChatReady } from '../../platform/weChatReady';
+import { WECHAT_MISSING_TEXT, weChatReady } from '../../platform/weChatReady';
+
+export { WECHAT_MISSING_TEXT };
 import { logError } from '../../net/RequestFailure';
 
 export const SIGNING_IN_TEXT = '正在登陆';
-export const WECHAT_MISSING_TEXT = '请先安装微信客户端';
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 
 /** What both sign-in tabs' models share: finishing a sign-in and starting a WeChat one. */

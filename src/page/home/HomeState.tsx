@@ -4,7 +4,7 @@ import { BasePage } from '../../base/BasePage';
 import { BaseState } from '../../base/BaseState';
 import { platform } from '../../platform';
 import { EmbeddedRoute } from '../../router/EmbeddedRoute';
-import { AccountState } from '../my/AccountState';
+import { AccountState } from './AccountState';
 import { FirstPageState } from './FirstPageState';
 import { HomeModel } from './HomeModel';
 import { HomeShell, type BarItem } from './HomeShell';

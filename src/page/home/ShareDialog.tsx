@@ -3,13 +3,12 @@ import { BuildConfig } from '../../config/BuildConfig';
 import { logError } from '../../net/RequestFailure';
 import { platform } from '../../platform';
 import type { WeChatScene } from '../../platform/types';
-import { weChatReady } from '../../platform/weChatReady';
-import { WECHAT_MISSING_TEXT } from '../account/SignInModel';
+import { WECHAT_MISSING_TEXT, weChatReady } from '../../platform/weChatReady';
 import { rootNavigator, type NavigatorController } from '../../router/Navigator';
 import { useCloseRoute } from '../../router/RouteContext';
 import { DialogBarrier } from '../../widget/DialogBarrier';
 import { showToast } from '../../widget/Toast';
-import './my.css';
+import './account.css';
 
 export interface ShareSettings {
   url: string;

@@ -1,11 +1,11 @@
 import { useModel, useSelector } from '../../notifier/hooks';
 import { useNavigator } from '../../router/RouteContext';
-import { HomeModel } from '../home/HomeModel';
-import { openUpdateAddress } from '../home/UpdateDialog';
+import { HomeModel } from './HomeModel';
+import { openUpdateAddress } from './UpdateDialog';
 import type { AccountState } from './AccountState';
 import { versionLine } from './versionLine';
 import { Chevron } from '../../widget/Chevron';
-import './my.css';
+import './account.css';
 
 /** The collapsing header: nickname card (to the nickname page) and the settings button. */
 export function AccountBar() {
