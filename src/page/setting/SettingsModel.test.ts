@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { STUDY_REPORTS_KEY, StudyReportOutbox } from '../../base/StudyReportOutbox';
 import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
 import { TokenCache } from '../../cache/TokenCache';
@@ -12,6 +13,8 @@ let restore: () => void = () => {};
 afterEach(() => restore());
 
 describe('SettingsModel', () => {
+  afterEach(() => StudyReportOutbox.resetForTests());
+
   it.each<[string, 'logout' | 'remove', Answer, string[]]>([
     ['sign-out accepted', 'logout', { data: null }, []],
     ['sign-out refused', 'logout', { code: 6 }, ['请求暂时无法被处理, 请您稍后再试!']],
@@ -19,13 +22,18 @@ describe('SettingsModel', () => {
     ['removal accepted', 'remove', { data: null }, []],
     ['removal of an expired sign-in', 'remove', { code: 10 }, []],
   ])(
-    '%s: the token and the kept answers are gone before the sign-in page opens',
+    '%s: the token, kept answers and unsent reports are gone before the sign-in page opens',
     async (_w, op, answer, toasts) => {
       const server = await fakeServer({ 'api/stu/logout': answer, 'api/stu/remove': answer });
       restore = server.restore;
       AccountCache.remember(7);
       AnswerCache.keep(7, 'testformal/1', '3', 'A');
       AnswerCache.keep(8, 'testformal/1', '3', 'B');
+      const report = { course_id: 1, chapter_id: 2, progress: 30 };
+      await StorageManager.localStorage.setItem(STUDY_REPORTS_KEY, {
+        '7': [report],
+        '8': [report],
+      });
       const view = fakeView();
       let tokenAtLogin: string | undefined = 'unset';
       let storedAtLogin: unknown = 'unset';
@@ -40,6 +48,8 @@ describe('SettingsModel', () => {
       expect(storedAtLogin).toBeUndefined();
       expect(AnswerCache.read(7, 'testformal/1')).toEqual({});
       expect(AnswerCache.read(8, 'testformal/1')).toEqual({ '3': 'B' });
+      expect(StudyReportOutbox.instance.pending(7)).toEqual([]);
+      expect(StudyReportOutbox.instance.pending(8)).toHaveLength(1);
       expect(view.toasts).toEqual(toasts);
       expect(view.showMessageDialog).not.toHaveBeenCalled();
     },

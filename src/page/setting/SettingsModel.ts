@@ -1,4 +1,6 @@
 import { BaseModel } from '../../base/BaseModel';
+import { dropStudyReports } from '../../base/StudyReportOutbox';
+import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
 import { TokenCache } from '../../cache/TokenCache';
 import { Api } from '../../net/Api';
@@ -28,8 +30,11 @@ export class SettingsModel extends BaseModel {
 
   private async forgetAccount(): Promise<void> {
     // The account is known by its token: what is kept for it goes before the token does.
-    await AnswerCache.dropSignedIn().catch(logError);
-    // Unsent study reports of the account: drop them here once their outbox exists.
+    const userId = AccountCache.userId;
+    await Promise.all([
+      AnswerCache.dropAccount(userId).catch(logError),
+      dropStudyReports(userId).catch(logError),
+    ]);
     await new TokenCache().clearToken().catch(logError);
   }
 
