@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './chromium';
+import { SHOTS, look } from './helpers/look';
 import { reset } from './helpers/server-control';
 import { API_ORIGIN, signIn, storeToken } from './helpers/session';
 
@@ -27,6 +28,25 @@ async function expectDrawn(page: Page, selector: string, count: number): Promise
     )
     .toEqual(Array<boolean>(count).fill(true));
 }
+
+/**
+ * Records what the page's Content-Security-Policy refused. antd-mobile's toasts, masks,
+ * tabs and swipers style through the DOM's style properties, which the policy leaves alone;
+ * an inline <style> or style attribute would be refused and show up here.
+ */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations);
+}
+
+const TABS = ['我的学习', '考试', '账号', '首页'];
 
 /** Cache Storage, as "cache name  request URL" lines. */
 const cachedUrls = (page: Page) =>
@@ -84,19 +104,24 @@ test.describe('installable offline web app', () => {
     await expectDrawn(page, '.splash img', 1);
     await expect(page.getByRole('tab', { name: '快捷登陆/注册' })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    // The sign-in page is looked at by its own journeys; here the strip over it.
+    await look(page, 'sign-in-offline', ['[data-route="login"]']);
 
     const home = await context.newPage();
+    const refused = await watchPolicy(home);
     await storeToken(home, token);
     await home.goto('/');
     await expect(home.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
     await expect(home.getByText('请求失败!').first()).toBeVisible();
     await expect(home.getByText(OFFLINE_TEXT)).toBeVisible();
-    for (const name of ['我的学习', '考试', '账号', '首页']) {
+    for (const name of TABS) {
       await home.getByRole('tab', { name }).click();
       await expectDrawn(home, '.home-bar img', 4);
     }
     await expect(home.getByText('哎呀！出了点错误~~')).toHaveCount(0);
-    await home.screenshot({ path: 'test-results/screens/home-offline.png' });
+    await home.screenshot({ path: `${SHOTS}/home-offline.png` });
+    // Toasts and the strip, drawn under the policy.
+    expect(await refused()).toEqual([]);
 
     await context.setOffline(false);
     await expect(home.getByText(OFFLINE_TEXT)).toHaveCount(0);
@@ -110,13 +135,7 @@ test.describe('installable offline web app', () => {
       if (m.type() === 'error') errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
-      document.addEventListener('securitypolicyviolation', (e) =>
-        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
-      );
-    });
+    const refused = await watchPolicy(page);
     await page.goto('/');
     await workerReady(page);
     await page.reload();
@@ -135,11 +154,15 @@ test.describe('installable offline web app', () => {
     const cached = await cachedUrls(page);
     expect(cached.some((u) => u.includes('index.html'))).toBe(true);
     expect(cached.filter((u) => u.includes(API_ORIGIN) || /token/i.test(u))).toEqual([]);
-    expect(
-      await page.evaluate(
-        () => (window as unknown as { __cspViolations: string[] }).__cspViolations,
-      ),
-    ).toEqual([]);
+    // Every tab once, with its lists, pictures and pull-to-refresh, under the policy.
+    for (const name of TABS) {
+      await page.locator('.home-bar').getByRole('tab', { name }).click();
+      await expect(page.locator('.home-bar').getByRole('tab', { name })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    }
+    expect(await refused()).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
