@@ -102,3 +102,31 @@ export async function closeMessage(page: Page, text: string, button = '确定'):
   await dialog.getByRole('button', { name: button }).click();
   await expect(dialog).toHaveCount(0);
 }
+
+/** Starts recording every toast text that appears; read them with `toastsSeen`. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('.adm-toast-main').forEach((n) => {
+        const t = n.textContent ?? '';
+        if (t && seen[seen.length - 1] !== t) seen.push(t);
+      });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export const toastsSeen = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+
+/** The bodies of the requests the page sent to one POST path, as they go out. */
+export function recordPosts(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === `/${path}`) {
+      bodies.push(r.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}

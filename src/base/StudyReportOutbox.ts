@@ -233,3 +233,8 @@ export function resumeStudyReports(): void {
 export function dropStudyReports(userId: number | undefined): Promise<void> {
   return StudyReportOutbox.instance.drop(userId);
 }
+
+/** Sign-out or account removal of the signed-in account; call it before the token is cleared. */
+export function dropSignedInStudyReports(): Promise<void> {
+  return dropStudyReports(AccountCache.userId);
+}
