@@ -205,3 +205,13 @@ export function splashPaintedAt(page: Page): Promise<number | null> {
       }),
   );
 }
+
+/** The JS heap in use after a forced garbage collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  // Twice: the first pass can leave garbage that only its finalisers made unreachable.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}

@@ -1,3 +1,4 @@
+import { courseHeap } from './courseHeap';
 import { firstScreen } from './firstScreen';
 import { offlineStart } from './offlineStart';
 import type { BenchContext } from './harness';
@@ -49,6 +50,11 @@ export const scenarios: Record<string, Scenario> = {
   scrollLongList: {
     run: scrollLongList,
     budgets: { listScrollLongestFrameMs: { atMost: 50 } },
+  },
+  courseHeap: {
+    run: courseHeap,
+    budgets: { courseHeapGrowthPct: { atMost: 10 }, courseVideosLeft: { atMost: 0 } },
+    digits: { courseHeapGrowthPct: 1, courseHeapStartMb: 1 },
   },
   ...videoScenarios,
   ...serverScenarios,
