@@ -822,7 +822,9 @@ describe('plans, registration and uploads', () => {
       url: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/),
     });
     const photoId = (up.data as Data).id as number;
-    const res = await s.raw(s.servers.fileUrl + ((up.data as Data).url as string));
+    const res = await s.raw(s.servers.fileUrl + ((up.data as Data).url as string), {
+      headers: { token: newbie },
+    });
     expect(res.headers.get('content-type')).toBe('image/png');
 
     const demoUpload = (await s.upload('api/file/upload', { name: 'x.png', bytes: PNG }, demo))
@@ -880,7 +882,7 @@ describe('plans, registration and uploads', () => {
       (
         await s.upload(
           'api/file/upload',
-          { name: 'big.png', bytes: Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]) },
+          { name: 'big.png', bytes: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) },
           demo,
         )
       ).code,

@@ -7,9 +7,10 @@ import type { AddressInfo } from 'node:net';
 import { defaultOptions, type ServerOptions } from './config';
 import { Context, type UserRow } from './context';
 import { prepareDatabase, type Db } from './db';
-import { ApiError, Code, fail } from './errors';
+import { ApiError, Code, fail, MULTIPART_LIMIT_CODES } from './errors';
 import { Faults } from './faults';
 import { buildFileServer } from './fileServer';
+import { sweepUploads } from './uploads';
 import { socketLimits } from './sockets';
 import { accountRoutes } from './routes/account';
 import { examRoutes } from './routes/exams';
@@ -77,6 +78,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const options = defaultOptions(overrides);
   mkdirSync(options.uploadsDir, { recursive: true });
   const db = prepareDatabase(options.dbFile, options.dbReset, options.now());
+  sweepUploads(db, options.uploadsDir);
   const faults = new Faults();
   const context = new Context(db, options, faults);
 
@@ -159,11 +161,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   api.setErrorHandler((error: unknown, req, reply) => {
     if (error instanceof ApiError) return refuse(reply, error.code, error.message);
     const e = error as { statusCode?: number; code?: string; message?: string };
-    if (
-      e.code === 'FST_REQ_FILE_TOO_LARGE' ||
-      e.code === 'FST_FILES_LIMIT' ||
-      e.code === 'FST_PARTS_LIMIT'
-    ) {
+    if (MULTIPART_LIMIT_CODES.has(e.code ?? '')) {
       return refuse(reply, Code.BAD_FILE, '文件过大或数量过多');
     }
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
@@ -185,7 +183,20 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   await api.register(registrationRoutes, routeOptions);
   if (options.testMode) await api.register(testControlRoutes, routeOptions);
 
-  const files = await buildFileServer(options);
+  // An ID photo goes to its owner alone, by the token the image view sends.
+  const ownsUpload = (token: string | undefined, url: string): boolean => {
+    if (!token) return false;
+    try {
+      const user = context.userOf(token);
+      return (
+        context.sql('SELECT 1 FROM files WHERE url = ? AND user_id = ?').get(url, user.id) !==
+        undefined
+      );
+    } catch {
+      return false;
+    }
+  };
+  const files = await buildFileServer(options, ownsUpload);
 
   return {
     api,

@@ -95,7 +95,8 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     tokenTtlSeconds: 7 * 24 * 3600,
     filesDir: join(SERVER_DIR, 'files'),
     uploadsDir: join(dirname(dbFile), 'uploads'),
-    uploadLimitBytes: 2 * 1024 * 1024,
+    // A phone camera's photo, well above the 2 MB a bare ID photo needs.
+    uploadLimitBytes: 10 * 1024 * 1024,
     appVersion: '1.0.0',
     minAppVersion: '1.0.0',
     log: false,

@@ -45,3 +45,10 @@ export function ok(data: unknown = null): Envelope {
 export function fail(code: number, message: string): Envelope {
   return { code, success: false, message, data: null };
 }
+
+/** Limits of the multipart reader, answered as a refused file (code 7). */
+export const MULTIPART_LIMIT_CODES: ReadonlySet<string> = new Set([
+  'FST_REQ_FILE_TOO_LARGE',
+  'FST_FILES_LIMIT',
+  'FST_PARTS_LIMIT',
+]);

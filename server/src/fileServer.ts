@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve, sep } from 'node:path';
 import type { ServerOptions } from './config';
 import { socketLimits } from './sockets';
 
@@ -68,8 +68,19 @@ function parseRange(
   return { start, end };
 }
 
+/** The token of a file request: the image view's header, or a download's query parameter. */
+function tokenOf(req: FastifyRequest): string | undefined {
+  const header = req.headers.token;
+  if (typeof header === 'string' && header !== '') return header;
+  const query = (req.query as Record<string, unknown> | undefined)?.token;
+  return typeof query === 'string' && query !== '' ? query : undefined;
+}
+
 /** Serves the media folder and the uploads; no listing, nothing outside either folder. */
-export async function buildFileServer(options: ServerOptions): Promise<FastifyInstance> {
+export async function buildFileServer(
+  options: ServerOptions,
+  ownsUpload: (token: string | undefined, url: string) => boolean = () => false,
+): Promise<FastifyInstance> {
   // A download may take long, as long as bytes keep moving; a socket that stops reading is closed.
   const app = Fastify({
     logger: false,
@@ -107,7 +118,11 @@ export async function buildFileServer(options: ServerOptions): Promise<FastifyIn
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
     const rawPath = req.url.split('?')[0];
     const found = locate(rawPath);
-    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+    const upload = found !== undefined && found.path.startsWith(uploadsRoot + sep);
+    // Someone else's upload is answered like a missing one: its name tells nothing.
+    if (!found || (upload && !ownsUpload(tokenOf(req), `/uploads/${basename(found.path)}`))) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+    }
     const { path, stat } = found;
     const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
@@ -115,7 +130,7 @@ export async function buildFileServer(options: ServerOptions): Promise<FastifyIn
     reply.header('accept-ranges', 'bytes');
     reply.header('etag', etag);
     reply.header('last-modified', stat.mtime.toUTCString());
-    reply.header('cache-control', 'public, max-age=3600');
+    reply.header('cache-control', upload ? 'private, no-store' : 'public, max-age=3600');
     reply.header('x-content-type-options', 'nosniff');
     if (req.headers['if-none-match'] === etag) return reply.code(304).send();
     const range =

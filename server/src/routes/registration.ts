@@ -1,13 +1,20 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { isCardId } from '../citizenId';
-import { ApiError, badInput, Code, forbidden, notFound, ok } from '../errors';
+import {
+  ApiError,
+  badInput,
+  Code,
+  forbidden,
+  MULTIPART_LIMIT_CODES,
+  notFound,
+  ok,
+} from '../errors';
 import { parseListQuery, TIME_AND_ID_SORTS, type ListParams, type ListSpec } from '../listQuery';
 import { uploadJson, type FileRow, type PlanRow } from '../records';
 import { randomName } from '../secrets';
 import { body, envelope, idParam, listQuery, SIGNED_IN, text } from '../schemas';
 import { dateTime, day } from '../time';
+import { storeUpload } from '../uploads';
 import { signedIn, type RouteOptions } from './plugin';
 
 const ORDER_LIST: ListSpec = {
@@ -21,6 +28,16 @@ const ORDER_LIST: ListSpec = {
   defaultSort: 'created_at desc',
   maxPageSize: 1000,
 };
+
+/** A broken multipart body (no boundary, an early end) is bad input, not a server failure. */
+async function multipartRead<T>(reading: Promise<T>): Promise<T> {
+  try {
+    return await reading;
+  } catch (e) {
+    if (MULTIPART_LIMIT_CODES.has((e as { code?: string }).code ?? '')) throw e;
+    throw badInput('上传内容不完整');
+  }
+}
 
 /** Image types accepted for upload, recognised by their first bytes (never by name or header). */
 export function imageType(b: Buffer): { ext: string; mime: string } | undefined {
@@ -243,41 +260,43 @@ export async function registrationRoutes(
   app.post(
     '/api/file/upload',
     route('UploadResult', {
-      description: 'multipart/form-data with one file field "file": a picture of at most 2 MB',
+      description: 'multipart/form-data with one file field "file": a picture of at most 10 MB',
       consumes: ['multipart/form-data'],
     }),
     async (req) => {
       const user = req.user;
       if (!req.isMultipart()) throw badInput('请使用 multipart 表单上传');
-      const part = await req.file();
+      const part = await multipartRead(req.file());
       if (!part) throw badInput('缺少文件字段 file');
       if (part.fieldname !== 'file') {
         // Drained, or the unread body would hold up the next request on this connection.
         part.file.resume();
         throw badInput('缺少文件字段 file');
       }
-      // Past the size limit toBuffer throws, and the error handler answers code 7.
-      const bytes = await part.toBuffer();
+      // Past the size limit toBuffer throws (code 7 from the error handler), or stops short.
+      const bytes = await multipartRead(part.toBuffer());
+      if (part.file.truncated) throw new ApiError(Code.BAD_FILE, '文件过大或数量过多');
       if (bytes.length === 0) throw new ApiError(Code.BAD_FILE, '文件为空');
       const type = imageType(bytes);
       if (!type) throw new ApiError(Code.BAD_FILE, '只能上传图片');
       const name = `${randomName()}.${type.ext}`;
-      writeFileSync(join(ctx.options.uploadsDir, name), bytes, { flag: 'wx' });
-      const info = ctx
-        .sql(
-          `INSERT INTO files (user_id, name, ori_name, ext, size, file_type, url, preview_url, thumbnail, exinfo, created_at)
+      const info = storeUpload(ctx.options.uploadsDir, name, bytes, () =>
+        ctx
+          .sql(
+            `INSERT INTO files (user_id, name, ori_name, ext, size, file_type, url, preview_url, thumbnail, exinfo, created_at)
          VALUES (?, ?, ?, ?, ?, 'image', ?, NULL, NULL, ?, ?)`,
-        )
-        .run(
-          user.id,
-          name,
-          displayName(part.filename),
-          type.ext,
-          bytes.length,
-          `/uploads/${name}`,
-          type.mime,
-          dateTime(ctx.now()),
-        );
+          )
+          .run(
+            user.id,
+            name,
+            displayName(part.filename),
+            type.ext,
+            bytes.length,
+            `/uploads/${name}`,
+            type.mime,
+            dateTime(ctx.now()),
+          ),
+      );
       return ok(
         uploadJson(
           ctx.sql('SELECT * FROM files WHERE id = ?').get(Number(info.lastInsertRowid)) as FileRow,
