@@ -119,8 +119,13 @@ export async function buildFileServer(
     const rawPath = req.url.split('?')[0];
     const found = locate(rawPath);
     const upload = found !== undefined && found.path.startsWith(uploadsRoot + sep);
-    // Someone else's upload is answered like a missing one: its name tells nothing.
-    if (!found || (upload && !ownsUpload(tokenOf(req), `/uploads/${basename(found.path)}`))) {
+    const token = tokenOf(req);
+    // Asked without a token, an upload wants one (the image view then sends its header);
+    // someone else's is answered like a missing one, so its name tells nothing.
+    if (found && upload && !token) {
+      return reply.code(401).type('text/plain; charset=utf-8').send('请先登录');
+    }
+    if (!found || (upload && !ownsUpload(token, `/uploads/${basename(found.path)}`))) {
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
     }
     const { path, stat } = found;

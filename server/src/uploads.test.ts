@@ -50,7 +50,7 @@ describe('uploads', () => {
     const url = s.servers.fileUrl + (up.data as { url: string }).url;
     const newbie = await s.login('newbie');
     const cases: [string, RequestInit | undefined, string, number][] = [
-      ['no token', undefined, '', 404],
+      ['no token', undefined, '', 401],
       ["another trainee's token", { headers: { token: newbie } }, '', 404],
       ['an unknown token', { headers: { token: 'x'.repeat(40) } }, '', 404],
       ['the owner, by header', { headers: { token: demo } }, '', 200],
