@@ -201,6 +201,13 @@ const rows: Row[] = [
       ),
   },
   {
+    what: 'the screen starts locked to portrait, both ways',
+    check: () =>
+      /android:name="\.MainActivity"[^>]*android:screenOrientation="sensorPortrait"/.test(manifest())
+        ? undefined
+        : 'MainActivity is not sensorPortrait',
+  },
+  {
     what: "the app's own plugins are registered before the bridge starts",
     check: () => {
       const activity = read('android/app/src/main/java/com/chenglan/guardtraining/MainActivity.java');
