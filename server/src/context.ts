@@ -111,6 +111,8 @@ export class Context {
 
   /** `load()`, or what it gave before when nothing was written since. */
   read<T>(key: string, load: () => T): T {
+    // Inside a transaction a read may still be rolled back: never kept.
+    if (this.db.inTransaction) return load();
     const kept = this.reads.get(key);
     if (kept && kept.writes === this.writes) return kept.value as T;
     const value = load();
