@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
@@ -21,7 +21,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'lint/**/*.test.ts'],
+          // Probe files for the layer rules, linted by a test, not run.
+          exclude: [...configDefaults.exclude, 'lint/fixture/**'],
           environment: 'node',
           testTimeout: 20000,
           hookTimeout: 30000,
