@@ -1,4 +1,5 @@
 import { unstableSetRender } from 'antd-mobile';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { platform } from './platform';
@@ -26,7 +27,16 @@ if (platform.os === 'android') void platform.systemUi.setStatusBarTransparent();
 // 3. logger
 LogUtil.init();
 // 4. the application
-createRoot(document.getElementById('root')!).render(<MyApp />);
+// Development draws under StrictMode, so that a double render or effect shows up early.
+createRoot(document.getElementById('root')!).render(
+  import.meta.env.DEV ? (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  ) : (
+    <MyApp />
+  ),
+);
 // 5. offline start of the web app (production web builds only)
 registerServiceWorker();
 // 6. study reports an earlier run could not send go out once the account is known

@@ -9,7 +9,7 @@ import { BuildConfig } from '../config/BuildConfig';
 import { overridePlatform } from '../platform';
 import type { FileSystem } from '../platform/types';
 import { showToast } from '../widget/Toast';
-import { BaseModel, resetExpiredLoginGuard } from './BaseModel';
+import { BaseModel } from './BaseModel';
 import { BaseState } from './BaseState';
 import { settle, showPage } from '../test/pageHarness';
 
@@ -45,7 +45,6 @@ function failWith(failure: Failure) {
 
 beforeEach(async () => {
   toast.mockClear();
-  resetExpiredLoginGuard();
   await useToken('tok-123');
 });
 afterEach(() => vi.restoreAllMocks());

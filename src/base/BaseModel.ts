@@ -7,6 +7,7 @@ import type { DataController } from '../widget/DataController';
 import type { BaseView } from './BaseView';
 import { ViewState } from './ViewState';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import { onMemoryReset } from '../utils/memoryReset';
 import { LOGIN_EXPIRED_TEXT, openLoginExpired } from './loginExpired';
 
 export const VERSION_MISMATCH_TEXT = '您的APP版本与服务器不匹配， 请及时更新!';
@@ -34,9 +35,6 @@ export function failureText(failure: unknown): string {
     : REQUEST_FAILED_TEXT;
 }
 
-/** For tests: forget an expired-login dialog left open. */
-export { resetExpiredLoginGuard } from './loginExpired';
-
 /**
  * GETs started ahead of the page that shows them (see `prefetch`), by path. Each answer is
  * handed out once and only while fresh: a later load of that page asks the server again.
@@ -44,10 +42,7 @@ export { resetExpiredLoginGuard } from './loginExpired';
 const prefetched = new Map<string, { at: number; answer: Promise<unknown> }>();
 const PREFETCH_FRESH_MS = 30_000;
 
-/** For tests: drop answers that were prefetched and never taken. */
-export function resetPrefetched(): void {
-  prefetched.clear();
-}
+onMemoryReset(() => prefetched.clear());
 
 /** The answer `prefetch` started for `path` when there is a fresh one (taken once). */
 function takePrefetched(path: string): Promise<unknown> | undefined {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useIsEmbedded } from '../router/EmbeddedRoute';
 import { useNavigator, useRoute } from '../router/RouteContext';
 import type { BaseState } from './BaseState';
@@ -20,12 +20,10 @@ export function BasePage({ state, argument }: BasePageProps) {
   const route = useRoute();
   const embedded = useIsEmbedded();
   const navigator = useNavigator();
-  // Like a widget's initState: before the first build, so a page that needs no first load
-  // draws its content (and finds its models) at once.
-  state.start(argument, route, navigator);
-  // Like a widget's fields: a host redrawn with a new argument hands it over (the home
-  // shell tells its tabs whether they are current this way).
-  state.argument = argument;
+  // Like a widget's initState: once, before the first draw, so that a page that needs no
+  // first load draws its content (and finds its models) at once. The argument is the
+  // route's: what a host wants to tell its page lives in the host's model.
+  useState(() => state.start(argument, route, navigator));
   useSyncExternalStore(state.subscribeHost, state.hostVersion, state.hostVersion);
   const parent = useContext(ModelScopeContext);
   const count = state.registeredModels.length;
@@ -40,7 +38,10 @@ export function BasePage({ state, argument }: BasePageProps) {
 
   useEffect(() => {
     // An embedded page ends with its place in the host, not with the host's route.
-    if (!route || embedded) return () => state.remove();
+    if (!route || embedded) {
+      state.attachHost();
+      return () => state.detachHost();
+    }
     if (route.closing) {
       state.remove();
       return undefined;

@@ -29,6 +29,7 @@ export abstract class BaseState<A = undefined> implements BaseView {
   route: Route | undefined;
 
   private phase: Phase = 'new';
+  private hosts = 0;
   private initCalled = false;
   private loading: LoadingDialogState | undefined;
   private version = 0;
@@ -187,6 +188,22 @@ export abstract class BaseState<A = undefined> implements BaseView {
       this.initCalled = true;
       this.initView();
     }
+  }
+
+  /** @internal A host without a route of its own drew this page. */
+  attachHost(): void {
+    this.hosts++;
+  }
+
+  /**
+   * @internal That host went away. The page ends unless it is drawn again in the same turn
+   * (a development double mount takes its effects down and up at once).
+   */
+  detachHost(): void {
+    this.hosts--;
+    queueMicrotask(() => {
+      if (this.hosts === 0) this.remove();
+    });
   }
 
   /** @internal After the first frame: the first load starts. */

@@ -4,6 +4,7 @@ import { AccountCache } from '../cache/AccountCache';
 import { TokenCache } from '../cache/TokenCache';
 import { Token } from '../entity/Token';
 import { stubAdapter, type Sent } from '../test/netStubs';
+import { resetAppMemory } from '../test/reset';
 import { StorageManager } from '../utils/StorageManager';
 import { showLoginExpired } from './loginExpired';
 import {
@@ -27,7 +28,7 @@ async function startApp(token: string, userId: number | undefined) {
     },
   });
   new TokenCache().saveToken(new Token(token));
-  StudyReportOutbox.resetForTests();
+  resetAppMemory();
   if (userId !== undefined) AccountCache.remember(userId);
 }
 
@@ -76,8 +77,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   restore();
-  StudyReportOutbox.resetForTests();
-  AccountCache.forget();
+  resetAppMemory();
   vi.useRealTimers();
   vi.mocked(showLoginExpired).mockClear();
 });

@@ -4,6 +4,7 @@ import { ApiService, NO_BODY, type Failure } from '../net/ApiService';
 import { RequestFailure, logError } from '../net/RequestFailure';
 import { StorageManager } from '../utils/StorageManager';
 import { showLoginExpired } from './loginExpired';
+import { onMemoryReset } from '../utils/memoryReset';
 
 /** One study report as the server takes it. */
 export interface StudyReport {
@@ -55,10 +56,12 @@ export class StudyReportOutbox {
     return (StudyReportOutbox.singleton ??= new StudyReportOutbox());
   }
 
-  /** For tests: a fresh outbox (the old one stops). */
-  static resetForTests(): void {
-    StudyReportOutbox.singleton?.stop();
-    StudyReportOutbox.singleton = undefined;
+  static {
+    // A fresh start has a fresh outbox (the old one stops).
+    onMemoryReset(() => {
+      StudyReportOutbox.singleton?.stop();
+      StudyReportOutbox.singleton = undefined;
+    });
   }
 
   private readonly waiting: Waiting[] = [];

@@ -1,4 +1,5 @@
 import { TokenCache } from '../cache/TokenCache';
+import { onMemoryReset } from '../utils/memoryReset';
 import { rootNavigator } from '../router/Navigator';
 import { showMessageDialog } from '../widget/MessageDialog';
 
@@ -16,10 +17,9 @@ export function isLoginExpiredShowing(): boolean {
   return open;
 }
 
-/** For tests: forget an expired-login dialog left open. */
-export function resetExpiredLoginGuard(): void {
+onMemoryReset(() => {
   open = false;
-}
+});
 
 /**
  * Shows the dialog through `show` unless one is open already; `show` calls `closed` when its

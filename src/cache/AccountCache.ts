@@ -1,3 +1,4 @@
+import { onMemoryReset } from '../utils/memoryReset';
 import { TokenCache } from './TokenCache';
 
 /**
@@ -29,8 +30,7 @@ export class AccountCache {
     return known && known.token === new TokenCache().value ? known.userId : undefined;
   }
 
-  /** For tests. */
-  static forget(): void {
-    AccountCache.known = undefined;
+  static {
+    onMemoryReset(() => (AccountCache.known = undefined));
   }
 }

@@ -1,12 +1,20 @@
-import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { resetAppMemory } from './reset';
 // The route table registers its pages, so that embedded pages and slots resolve in every test.
 import '../app/RouterManager';
+
+// Component tests draw under StrictMode: a double render or effect shows up as a failure.
+configure({ reactStrictMode: true });
 
 // The app fetches its HTTP client and answer reader with the first request; tests have them
 // loaded beforehand, so that a first request answers within a waitFor.
 beforeAll(async () => {
   await Promise.all([import('../net/DioManager'), import('../net/readResponse')]);
+});
+
+beforeEach(() => {
+  resetAppMemory();
 });
 
 afterEach(() => {

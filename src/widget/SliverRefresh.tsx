@@ -26,17 +26,22 @@ export function SliverRefresh({
   useEffect(() => {
     refresh.current = onRefresh;
   });
+  // Once per view: a development double mount takes the effect down and up again.
+  const started = useRef(false);
+  const mounted = useRef(false);
   useEffect(() => {
-    if (!initialRefresh) return undefined;
-    let alive = true;
-    void Promise.resolve()
-      .then(() => refresh.current())
-      .catch(logError)
-      .finally(() => {
-        if (alive) setFirst(false);
-      });
+    mounted.current = true;
+    if (initialRefresh && !started.current) {
+      started.current = true;
+      void Promise.resolve()
+        .then(() => refresh.current())
+        .catch(logError)
+        .finally(() => {
+          if (mounted.current) setFirst(false);
+        });
+    }
     return () => {
-      alive = false;
+      mounted.current = false;
     };
     // Only the first frame counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,6 +3,7 @@ import type { ReportEnd, StudyReport, StudyReportOutbox } from '../../base/Study
 import { AccountCache } from '../../cache/AccountCache';
 import { fakeServer } from '../../test/fakeServer';
 import { fakeView } from '../../test/fakeView';
+import { resetAppMemory } from '../../test/reset';
 import { playerState } from '../../test/playerState';
 import { CourseDetailModel, NOT_REGISTERED_TEXT } from './CourseDetailModel';
 
@@ -33,7 +34,7 @@ const COURSE = {
 let restore: () => void = () => {};
 afterEach(() => {
   restore();
-  AccountCache.forget();
+  resetAppMemory();
 });
 beforeEach(async () => {
   restore = (await fakeServer({ 'api/stu/course/info': { data: COURSE } })).restore;

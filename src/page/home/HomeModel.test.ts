@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { overridePlatform } from '../../platform';
 import { ViewState } from '../../base/ViewState';
-import { resetPrefetched } from '../../base/BaseModel';
 import { FirstPageModel } from './FirstPageModel';
 import { HomeModel } from './HomeModel';
 import { DEMO_USER, fakeServer, type Answer } from '../../test/fakeServer';
@@ -11,7 +10,6 @@ let restore: (() => void)[] = [];
 afterEach(() => {
   restore.forEach((r) => r());
   restore = [];
-  resetPrefetched();
 });
 
 const FIRST_PAGE = ['api/stu/context/base', 'api/stu/index_course'];

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
 import { TokenCache } from '../../cache/TokenCache';
 import { Token } from '../../entity/Token';
-import { resetExpiredLoginGuard } from '../../base/BaseModel';
 import { ViewState } from '../../base/ViewState';
 import { stubAdapter, type Sent } from '../../test/netStubs';
 import { overridePlatform } from '../../platform';
 import { StorageManager } from '../../utils/StorageManager';
 import { fakeView } from '../../test/fakeView';
+import { resetAppMemory } from '../../test/reset';
 import { ExerciseModel, GRADING_TEXT, type ExerciseArgs } from './ExerciseModel';
 
 type Answer = { code?: number; data?: unknown };
@@ -99,8 +98,6 @@ beforeEach(async () => {
   storeText = undefined;
   await restartStore();
   signIn('tok-1');
-  AccountCache.forget();
-  resetExpiredLoginGuard();
   restore.push(overridePlatform({ packageInfo: { versionName: async () => '1.0.0' } }));
 });
 afterEach(() => {
@@ -343,7 +340,8 @@ describe('answers kept on the device', () => {
     await answerTwo();
     await new Promise((r) => setTimeout(r, 0));
     await restartStore();
-    AccountCache.forget();
+    // A restart: the app's memory is gone, only the store file remains.
+    resetAppMemory();
     const again = await open({ ...formal }, set);
     expect(again.model.answers).toMatchObject({ '11': 'B', '12': 'A/C' });
   });
@@ -385,7 +383,8 @@ describe('answers kept on the device', () => {
     await AnswerCache.dropSignedIn();
     expect(storeText).not.toContain(AnswerCache.key);
     await restartStore();
-    AccountCache.forget();
+    // A restart: the app's memory is gone, only the store file remains.
+    resetAppMemory();
     const again = await open({ ...formal }, set);
     expect(again.model.answers).toEqual(set.results);
   });

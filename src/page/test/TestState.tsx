@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
 import { useModel, useSelector } from '../../notifier/hooks';
 import { Button } from '../../widget/Button';
@@ -36,7 +36,10 @@ export const textDraws = [0, 0];
 function CounterText({ slot, pick }: { slot: number; pick: (m: TestModel) => number }) {
   const model = useModel(TestModel);
   const value = useSelector(model, pick);
-  textDraws[slot]++;
+  // Counted per commit, not per render call: a development double render is no redraw.
+  useEffect(() => {
+    textDraws[slot]++;
+  });
   return <TextView text={`点击了【${value}】次哦！！`} />;
 }
 
