@@ -49,6 +49,8 @@ export async function loadImageBlob(address: string, signal?: AbortSignal): Prom
   // A header of our own would make the browser ask the file server's permission first (a
   // CORS pre-check, a round trip per picture). So a picture is first asked for plainly, and
   // the token goes along only when the file server refuses without it.
+  // A view gone while the cache answered asks for nothing.
+  signal?.throwIfAborted();
   let response = await fetch(address, { signal, credentials: 'omit' });
   const token = new TokenCache().value;
   if (REFUSED.has(response.status) && token) {

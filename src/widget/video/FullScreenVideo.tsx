@@ -58,10 +58,17 @@ export function FullScreenVideo({
       }
     };
     document.addEventListener('fullscreenchange', changed);
-    return () => {
-      document.removeEventListener('fullscreenchange', changed);
+    const leave = () => {
       void platform.systemUi.setFullScreen(false);
       void platform.systemUi.setOrientations(['portrait']);
+    };
+    // Left when the route goes, not when the view is taken down and up again (development's
+    // double mount).
+    const offRemoved = route?.onRemoved(leave);
+    return () => {
+      document.removeEventListener('fullscreenchange', changed);
+      offRemoved?.();
+      if (!route) leave();
     };
   }, [navigator, route]);
 
