@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { platform } from '../platform';
 import { logError } from '../net/RequestFailure';
 
 let holders = 0;
-/** What the platform was last told: keep the screen on, or let it sleep. */
-let awake = false;
 /** Platform calls run one after another, so a quick release and hold end in the right state. */
 let queue: Promise<void> = Promise.resolve();
 
@@ -12,34 +10,48 @@ function enqueue(call: () => Promise<void>): void {
   queue = queue.then(call).catch(logError);
 }
 
-function sync(): void {
-  const wanted = holders > 0;
-  if (wanted === awake) return;
-  awake = wanted;
-  enqueue(() => (wanted ? platform.wakeLock.keepAwake() : platform.wakeLock.allowSleep()));
-}
-
 /**
  * Keeps the screen on until the returned release is called. Holders are counted: the player
  * and the full-screen view each hold one, and the screen may sleep only when all let go.
- * Releasing twice counts once. A last release is settled after the current turn, so a release
- * followed at once by a new hold (a view mounted again, a hand-over) tells the platform nothing.
+ * Releasing twice counts once.
  */
 export function holdWakeLock(): () => void {
   holders++;
-  sync();
+  if (holders === 1) enqueue(() => platform.wakeLock.keepAwake());
   let released = false;
   return () => {
     if (released) return;
     released = true;
     holders--;
-    queueMicrotask(sync);
+    if (holders === 0) enqueue(() => platform.wakeLock.allowSleep());
   };
 }
 
-/** Holds the wake lock while the calling view is on screen and `active`. */
+/**
+ * Holds one count while the calling view is on screen and `active`. Taken down and up again
+ * at once (development's double mount), the view keeps its count rather than telling the
+ * platform twice: the release on leaving waits for the end of the turn.
+ */
 export function useWakeLock(active = true): void {
-  useEffect(() => (active ? holdWakeLock() : undefined), [active]);
+  const held = useRef<(() => void) | undefined>(undefined);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (active) {
+      held.current ??= holdWakeLock();
+    } else {
+      held.current?.();
+      held.current = undefined;
+    }
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        held.current?.();
+        held.current = undefined;
+      });
+    };
+  }, [active]);
 }
 
 /** Platform calls still under way (for tests). */

@@ -1,26 +1,17 @@
-import { useEffect } from 'react';
-import { holdWakeLock } from '../wakeLock';
+import { useSyncExternalStore } from 'react';
+import { useWakeLock } from '../wakeLock';
+
+function subscribeVisibility(changed: () => void): () => void {
+  document.addEventListener('visibilitychange', changed);
+  return () => document.removeEventListener('visibilitychange', changed);
+}
+
+const isShown = () => document.visibilityState !== 'hidden';
 
 /**
  * Holds one count of the screen wake lock while the calling view is on screen and the app
  * is shown; taken again when the app is shown again (the system drops it when hidden).
  */
 export function useVisibleWakeLock(): void {
-  useEffect(() => {
-    let release: (() => void) | undefined;
-    const update = () => {
-      if (document.visibilityState === 'hidden') {
-        release?.();
-        release = undefined;
-      } else {
-        release ??= holdWakeLock();
-      }
-    };
-    update();
-    document.addEventListener('visibilitychange', update);
-    return () => {
-      document.removeEventListener('visibilitychange', update);
-      release?.();
-    };
-  }, []);
+  useWakeLock(useSyncExternalStore(subscribeVisibility, isShown, isShown));
 }
