@@ -6,6 +6,7 @@ import { TokenCache } from '../../cache/TokenCache';
 import { StorageManager } from '../../utils/StorageManager';
 import { fakeServer, type Answer } from '../../test/fakeServer';
 import { fakeView } from '../../test/fakeView';
+import { resetAppMemory } from '../../test/reset';
 import { newPasswordProblem } from './RestPasswordState';
 import { SettingsModel } from './SettingsModel';
 
@@ -13,7 +14,7 @@ let restore: () => void = () => {};
 afterEach(() => restore());
 
 describe('SettingsModel', () => {
-  afterEach(() => StudyReportOutbox.resetForTests());
+  afterEach(() => resetAppMemory());
 
   it.each<[string, 'logout' | 'remove', Answer, string[]]>([
     ['sign-out accepted', 'logout', { data: null }, []],
