@@ -1,5 +1,5 @@
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
-import { phonePage, type BenchContext } from './harness';
+import { demoToken, phonePage, type BenchContext } from './harness';
 
 /**
  * From a tap's own event to the first video frame presented by the page's <video>
@@ -29,13 +29,7 @@ const PROBE = `(() => {
  * until the course page's player shows its first frame. Slow 4G and 4x CPU.
  */
 export async function courseFirstFrame(ctx: BenchContext): Promise<Record<string, number>> {
-  const login = await fetch(`${ctx.apiUrl}api/stu/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123456' }),
-  });
-  const token = ((await login.json()) as { data?: { token?: string } }).data?.token;
-  if (!token) throw new Error('the demo sign-in failed');
+  const token = await demoToken(ctx);
   const { page } = await phonePage(ctx.browser);
   try {
     await page.addInitScript(

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
-import { heapAfterGc, phonePage, type BenchContext } from './harness';
+import { demoToken, heapAfterGc, phonePage, type BenchContext } from './harness';
 
 const ROUNDS = 30;
 const WARM_UP = 3;
@@ -8,12 +8,7 @@ const WARM_UP = 3;
 type Nav = { pushNamed(n: string, a?: unknown): unknown; maybePop(): unknown };
 
 async function signIn(apiUrl: string): Promise<{ token: string; courseId: number }> {
-  const login = await fetch(`${apiUrl}api/stu/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123456' }),
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const token = await demoToken({ apiUrl });
   const list = await fetch(
     `${apiUrl}api/stu/course/query?token=${encodeURIComponent(token)}&pageSize=1000`,
   );

@@ -215,3 +215,15 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize;
 }
+
+/** A sign-in token of the demo trainee on this run's server. */
+export async function demoToken(ctx: Pick<BenchContext, 'apiUrl'>): Promise<string> {
+  const login = await fetch(`${ctx.apiUrl}api/stu/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123456' }),
+  });
+  const token = ((await login.json()) as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error('the demo sign-in failed');
+  return token;
+}

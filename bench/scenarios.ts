@@ -1,4 +1,5 @@
 import { courseHeap } from './courseHeap';
+import { exerciseScenarios } from './exerciseSet';
 import { firstScreen } from './firstScreen';
 import { offlineStart } from './offlineStart';
 import type { BenchContext } from './harness';
@@ -57,5 +58,6 @@ export const scenarios: Record<string, Scenario> = {
     digits: { courseHeapGrowthPct: 1, courseHeapStartMb: 1 },
   },
   ...videoScenarios,
+  ...exerciseScenarios,
   ...serverScenarios,
 };

@@ -1,0 +1,259 @@
+import type { Page } from 'playwright-core';
+import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
+import { demoToken, phonePage, type BenchContext } from './harness';
+import type { Scenario } from './scenarios';
+
+const LARGE_BANK = '综合练习题库（500题）';
+
+/**
+ * Long tasks from now on, and the moment after a click when a condition on the page first
+ * held (checked on every DOM change). A string, so tsx adds no helpers the page lacks.
+ */
+const PROBE = `(() => {
+  const probe = { tasks: [], tapped: NaN, shown: NaN, want: null };
+  window.__benchSet = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.tasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+  document.addEventListener('click', (e) => {
+    if (probe.want && Number.isNaN(probe.tapped)) probe.tapped = e.timeStamp;
+  }, { capture: true });
+  new MutationObserver(() => {
+    if (!probe.want || !Number.isNaN(probe.shown)) return;
+    const el = document.querySelector(probe.want.selector);
+    if (el && el.textContent === probe.want.text) probe.shown = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+interface Probe {
+  tasks: number[];
+  tapped: number;
+  shown: number;
+  want: { selector: string; text: string } | null;
+}
+
+/** The large bank's id and its questions in order, from the server. */
+async function largeBank(ctx: BenchContext, token: string) {
+  const q = new URLSearchParams({ token, pageSize: '100', where: '{"status":3}' });
+  const libs = (await (await fetch(`${ctx.apiUrl}api/stu/exerciselib?${q}`)).json()) as {
+    data: { list: { id: number; name: string }[] };
+  };
+  const id = libs.data.list.find((l) => l.name === LARGE_BANK)?.id;
+  if (id === undefined) throw new Error(`no bank named ${LARGE_BANK}`);
+  const s = new URLSearchParams({ token, model_name: 'exerciselib', model_id: String(id) });
+  const set = (await (await fetch(`${ctx.apiUrl}api/stu/exercise/history?${s}`)).json()) as {
+    data: { exercise: { classify: number; result: string }[] };
+  };
+  return { id, questions: set.data.exercise };
+}
+
+/** Signed in as the demo trainee on the home shell, with the probe installed. */
+async function signedInPage(ctx: BenchContext, token: string, network: boolean): Promise<Page> {
+  const { page } = await phonePage(ctx.browser, { network });
+  await page.addInitScript(
+    ({ key, t }) => window.localStorage.setItem(key, JSON.stringify({ userInfo: { token: t } })),
+    { key: STORE_FILE_KEY, t: token },
+  );
+  await page.addInitScript(PROBE);
+  await page.goto(ctx.appUrl);
+  await page.locator('[data-route="home"] .home-bar').waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  return page;
+}
+
+const probe = (page: Page): Promise<Probe> =>
+  page.evaluate(() => (window as unknown as { __benchSet: Probe }).__benchSet);
+
+/** Waits for the condition after the next click, and gives the time from the click to it. */
+async function clickUntil(page: Page, click: () => Promise<void>, selector: string, text: string) {
+  await page.evaluate(
+    (want) => {
+      const p = (window as unknown as { __benchSet: Probe }).__benchSet;
+      p.want = want;
+      p.tapped = NaN;
+      p.shown = NaN;
+    },
+    { selector, text },
+  );
+  await click();
+  await page.waitForFunction(
+    () => !Number.isNaN((window as unknown as { __benchSet: Probe }).__benchSet.shown),
+    null,
+    { timeout: 60_000 },
+  );
+  const p = await probe(page);
+  return p.shown - p.tapped;
+}
+
+/** The longest task while `action` runs and settles (0 when none passed 50 ms). */
+async function longestTaskOf(page: Page, action: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { __benchSet: Probe }).__benchSet.tasks = [];
+  });
+  await action();
+  // Long-task entries are delivered after the task; give them a moment.
+  await page.waitForTimeout(300);
+  return Math.max(0, ...(await probe(page)).tasks);
+}
+
+async function showPracticeTab(page: Page): Promise<void> {
+  await page.locator('.home-bar').getByRole('tab', { name: '考试' }).click();
+  await page.locator('[data-tab="2"] .bank-row').first().waitFor({ timeout: 60_000 });
+}
+
+const bankRow = (page: Page) => page.locator('[data-tab="2"] .bank-row', { hasText: LARGE_BANK });
+const current = (page: Page) =>
+  page.locator('[data-route="practicePage"] .pager-page:not([aria-hidden]) .question');
+
+/**
+ * The set of 500 questions at 4x CPU (no network limit: the steps are local): a burst of
+ * taps on the choices of a multiple-choice question (each kept on the device), "下一题",
+ * "目录" and a jump to question 250, each with its longest task.
+ */
+async function largeSetSteps(ctx: BenchContext): Promise<Record<string, number>> {
+  const token = await demoToken(ctx);
+  const { questions } = await largeBank(ctx, token);
+  const page = await signedInPage(ctx, token, false);
+  try {
+    await showPracticeTab(page);
+    await bankRow(page).click();
+    await page.locator('[data-route="practicePage"] .exercise-counter').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('.exercise-counter')?.textContent === '1/500',
+    );
+    // To the first multiple choice, answered right on the way.
+    const multi = questions.findIndex((q) => q.classify === 2);
+    for (let i = 0; i < multi; i++) await answerAndNext(page, questions[i]);
+    const tiles = current(page).locator('.choice');
+    const tap = await longestTaskOf(page, async () => {
+      for (let i = 0; i < 12; i++) await tiles.nth(i % 4).click();
+    });
+    for (const letter of ['A', 'B', 'C', 'D']) {
+      const tile = current(page).locator('.choice', { hasText: new RegExp(`^${letter} \\. `) });
+      const on = (await tile.getAttribute('aria-pressed')) === 'true';
+      if (on !== questions[multi].result.split('/').includes(letter)) await tile.click();
+    }
+    const next = await longestTaskOf(page, async () => {
+      await current(page).getByRole('button', { name: '下一题' }).click();
+      await page.waitForFunction(
+        (n) => document.querySelector('.exercise-counter strong')?.textContent === String(n),
+        multi + 2,
+      );
+    });
+    const dir = await longestTaskOf(page, async () => {
+      await page.getByRole('button', { name: '目录', exact: true }).click();
+      await page.getByRole('dialog', { name: '目录' }).waitFor();
+    });
+    const jump = await longestTaskOf(page, async () => {
+      await page
+        .getByRole('dialog', { name: '目录' })
+        .getByRole('button', { name: '250', exact: true })
+        .click();
+      await page.waitForFunction(
+        () => document.querySelector('.exercise-counter')?.textContent === '250/500',
+      );
+    });
+    return {
+      largeSetTapLongestTaskMs: tap,
+      largeSetNextLongestTaskMs: next,
+      largeSetDirectoryLongestTaskMs: dir,
+      largeSetJumpLongestTaskMs: jump,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Answers the question on screen right and moves on. */
+async function answerAndNext(page: Page, q: { classify: number; result: string }): Promise<void> {
+  const question = current(page);
+  if (q.classify === 4) {
+    for (const [i, text] of q.result.split('/').entries()) {
+      await question.getByRole('button', { name: new RegExp(`^第${i + 1}个空`) }).click();
+      await page.getByTestId('bottom-input').locator('input').fill(text);
+      await page.getByTestId('bottom-input').getByRole('button', { name: '确定' }).click();
+    }
+  } else if (q.classify === 3) {
+    await question.getByRole('button', { name: q.result, exact: true }).click();
+  } else {
+    for (const letter of q.result.split('/'))
+      await question.locator('.choice', { hasText: new RegExp(`^${letter} \\. `) }).click();
+  }
+  const at = await page.locator('.exercise-counter strong').textContent();
+  await question.getByRole('button', { name: '下一题' }).click();
+  await page.waitForFunction(
+    (n) => document.querySelector('.exercise-counter strong')?.textContent === n,
+    String(Number(at) + 1),
+  );
+}
+
+/** On the practice tab, slow 4G and 4x CPU: a tap on the 500-question bank to question 1. */
+async function largeBankOpen(ctx: BenchContext): Promise<Record<string, number>> {
+  const token = await demoToken(ctx);
+  const page = await signedInPage(ctx, token, true);
+  try {
+    await showPracticeTab(page);
+    await page.waitForLoadState('networkidle');
+    const ms = await clickUntil(
+      page,
+      () => bankRow(page).click(),
+      '[data-route="practicePage"] .exercise-counter',
+      '1/500',
+    );
+    return { largeBankTapToFirstQuestionMs: ms };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * The practice tab's full load (simulated exams, formal exams, categories, banks, one after
+ * the other) on slow 4G and 4x CPU: from the tap on "考试" to the first bank row.
+ */
+async function practiceTabLoad(ctx: BenchContext): Promise<Record<string, number>> {
+  const token = await demoToken(ctx);
+  const page = await signedInPage(ctx, token, true);
+  try {
+    const ms = await clickUntil(
+      page,
+      () => page.locator('.home-bar').getByRole('tab', { name: '考试' }).click(),
+      '[data-tab="2"] .bank-row .bank-name',
+      (await firstBankName(ctx, token)) ?? '',
+    );
+    return { practiceTabFullLoadMs: ms };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function firstBankName(ctx: BenchContext, token: string): Promise<string | undefined> {
+  const q = new URLSearchParams({
+    token,
+    current: '1',
+    pageSize: '10',
+    where: '{"status":3}',
+    sort: 'created_at DESC',
+  });
+  const libs = (await (await fetch(`${ctx.apiUrl}api/stu/exerciselib?${q}`)).json()) as {
+    data: { list: { name: string }[] };
+  };
+  return libs.data.list[0]?.name;
+}
+
+/** Question sets: the 500-question set's steps, opening it, and the practice tab's load. */
+export const exerciseScenarios: Record<string, Scenario> = {
+  largeSetSteps: {
+    run: largeSetSteps,
+    budgets: {
+      largeSetTapLongestTaskMs: { atMost: 50 },
+      largeSetNextLongestTaskMs: { atMost: 50 },
+      largeSetDirectoryLongestTaskMs: { atMost: 50 },
+      largeSetJumpLongestTaskMs: { atMost: 50 },
+    },
+  },
+  largeBankOpen: {
+    run: largeBankOpen,
+    budgets: { largeBankTapToFirstQuestionMs: { below: 2000 } },
+  },
+  practiceTabLoad: { run: practiceTabLoad },
+};
