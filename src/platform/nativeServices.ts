@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -9,6 +10,7 @@ import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { STORE_FILE_KEY } from './browserStoreFile';
 import { SystemBars } from './nativePlugins';
+import { createNativeTransfer } from './nativeTransfer';
 import { StatFileSystem } from './StatFileSystem';
 import {
   DOCUMENTS_ROOT,
@@ -43,6 +45,8 @@ export interface NativeServices {
   fileOpener: FileOpener;
   imagePicker: ImagePicker;
   wakeLock: WakeLock;
+  /** Streams a download into an app path (see ./nativeTransfer). */
+  transfer: ReturnType<typeof createNativeTransfer>;
   /** Attaches the hardware back button; Capacitor's own back behaviour stops once attached. */
   listenBack(handler: () => void): Promise<void>;
 }
@@ -177,6 +181,11 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
       keepAwake: () => KeepAwake.keepAwake().catch(() => {}),
       allowSleep: () => KeepAwake.allowSleep().catch(() => {}),
     },
+    transfer: createNativeTransfer({
+      plugin: FileTransfer,
+      uriOf: async (path) => (await Filesystem.getUri(locate(path))).uri,
+      remove: (path) => files.delete(path),
+    }),
     async listenBack(handler) {
       await App.addListener('backButton', handler);
     },
