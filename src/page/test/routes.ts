@@ -9,5 +9,6 @@ export default (__DEV_TOOLS__
       },
       requestDemo: { load: () => import('./RequestDemoState').then((m) => m.RequestDemoState) },
       benchList: { load: () => import('./BenchListState').then((m) => m.BenchListState) },
+      testVideo: { load: () => import('./TestVideoPage').then((m) => m.TestVideoPage) },
     }
   : {}) satisfies RouteRows;

@@ -3,7 +3,7 @@ import { Chapter } from '../../entity/Chapter';
 import { Button } from '../../widget/Button';
 import { StudyVideoView } from '../../widget/video/StudyVideoView';
 import { VideoViewNotifier } from '../../widget/video/VideoViewNotifier';
-import './testVideo.css';
+import './studyPlayer.css';
 
 /** A demo clip of the file server; "?clip=" in the address picks another stored path. */
 function demoChapter(): Chapter {
