@@ -209,6 +209,8 @@ export function splashPaintedAt(page: Page): Promise<number | null> {
 /** The JS heap in use after a forced garbage collection, in bytes. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
+  // The inspector keeps every logged line alive; a phone has no such console.
+  await cdp.send('Runtime.discardConsoleEntries');
   // Twice: the first pass can leave garbage that only its finalisers made unreachable.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');

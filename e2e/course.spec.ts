@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHome } from './helpers/app';
 import { look } from './helpers/look';
-import { clearFaults, reset } from './helpers/server-control';
+import { clearFaults, fault, reset } from './helpers/server-control';
 
 const course = (page: Page) => page.locator('[data-route="courseDetail"]');
 const video = (page: Page) => course(page).locator('video');
@@ -36,5 +36,27 @@ test.describe('course page', () => {
     await look(page, 'course-chapters');
     await course(page).getByRole('tab', { name: '简介' }).click();
     await look(page, 'course-brief');
+  });
+
+  test('a failed load shows why, with the white arrow back and a retry', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    await fault('api/stu/course/info', { httpStatus: 503, times: 1 });
+    await page.evaluate(() => void window.__nav!.pushNamed('courseDetail', 1));
+    await expect(course(page).getByText('课程加载失败')).toBeVisible();
+    await expect(page.getByText('请求失败!')).toBeVisible();
+    await expect(page.getByText('请求失败!')).toHaveCount(0);
+    await look(page, 'course-failed');
+    await course(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(course(page).locator('.course-title')).toHaveText('保安员职业概述');
+    await page.goBack();
+    await expect(course(page)).toHaveCount(0);
+    await fault('api/stu/course/info', { delayMs: 3000, times: 1 });
+    await page.evaluate(() => void window.__nav!.pushNamed('courseDetail', 1));
+    await expect(course(page).locator('.app-spinner')).toBeVisible();
+    await course(page).getByRole('button', { name: '返回' }).click();
+    await expect(course(page)).toHaveCount(0);
   });
 });
