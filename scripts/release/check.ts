@@ -37,7 +37,8 @@ const DEVELOPMENT_MARKERS: [marker: string, what: string][] = [
   ['requestDemo', 'the request demo page'],
   ['benchList', "the bench's list page"],
   ['点击了【', 'the "test" counter page'],
-  ['testVideo', 'the "testVideo" page'],
+  // The route table names area folders ("../page/testVideo/routes.ts"); a row is a key.
+  ['testVideo:', 'the "testVideo" route row'],
   ['__test__', "the demo server's test control"],
   ['127.0.0.1:8443', 'the demo API address'],
   ['127.0.0.1:8080', 'the demo file address'],
@@ -69,8 +70,15 @@ function build(mode: 'release' | 'release-device', env: Record<string, string>):
 
 const TEXT = /\.(html|js|css|json|webmanifest|txt|svg)$/;
 
+/** Chunks Vite names after the development-only modules. */
+const DEVELOPMENT_CHUNKS =
+  /^(TestState|TestVideoPage|WidgetGalleryState|RequestDemoState|BenchListState|fakeWeChat|devHooks)-/;
+
 function markersIn(dir: string): string | undefined {
-  const found: string[] = [];
+  const found = filesUnder(dir)
+    .map((f) => relative(dir, f))
+    .filter((f) => DEVELOPMENT_CHUNKS.test(f.split('/').pop() ?? ''))
+    .map((f) => `${f}: a development chunk`);
   for (const file of filesUnder(dir).filter((f) => TEXT.test(f))) {
     const text = readFileSync(file, 'utf8');
     for (const [marker, what] of DEVELOPMENT_MARKERS) {
