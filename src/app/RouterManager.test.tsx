@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController } from '../router/Navigator';
 import { NavigatorView } from '../router/NavigatorView';
-import type { RouteName } from '../router/routes';
+import { UNBUILT_ROUTES, type RouteName } from '../router/routes';
 import { RouterManager, routeTable } from './RouterManager';
 
 function page(text: string) {
@@ -60,6 +60,34 @@ describe('RouterManager', () => {
       });
       await act(async () => {});
       expect(screen.getByText(text)).toBeTruthy();
+    });
+  });
+
+  describe('no dead end', () => {
+    afterEach(() => {
+      delete routeTable[untyped('probe')];
+      vi.restoreAllMocks();
+    });
+
+    it.each<[string, RouteName, string]>([
+      ['the unlisted-name page', untyped('nowhere'), '没有发现页面nowhere'],
+      ['the error page', untyped('probe'), '哎呀！出了点错误~~'],
+      // A typed name whose screen has not landed yet, while there is one.
+      ...UNBUILT_ROUTES.slice(0, 1).map(
+        (n) =>
+          ['a typed name without a row yet', n, `没有发现页面${n}`] as [string, RouteName, string],
+      ),
+    ])('%s has the tool bar’s back arrow, which goes back', async (_name, name, text) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      routeTable[untyped('probe')] = { load: () => Promise.reject(new Error('offline')) };
+      const nav = new NavigatorController();
+      nav.routeFactory = RouterManager.generateRoute;
+      nav.push(page('first'));
+      render(<NavigatorView navigator={nav} />);
+      act(() => void nav.pushNamed(name));
+      expect(await screen.findByText(text)).toBeTruthy();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+      expect(nav.routes.map((r) => r.name)).toEqual(['first']);
     });
   });
 });

@@ -1,11 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { DeadEnd } from './DeadEnd';
 
 /** Shown in place of a screen whose building failed. */
 export function ErrorPage() {
   return (
-    <div className="error-page" role="alert">
-      <span>哎呀！出了点错误~~</span>
-    </div>
+    <DeadEnd role="alert">
+      <span className="dead-end-error">哎呀！出了点错误~~</span>
+    </DeadEnd>
   );
 }
 

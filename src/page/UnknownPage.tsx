@@ -1,8 +1,10 @@
+import { DeadEnd } from './DeadEnd';
+
 /** The page for route names that match no row of the table. */
 export function UnknownPage({ name }: { name: string }) {
   return (
-    <div className="unknown-page">
-      <span>没有发现页面{name}</span>
-    </div>
+    <DeadEnd>
+      <span className="dead-end-unknown">没有发现页面{name}</span>
+    </DeadEnd>
   );
 }

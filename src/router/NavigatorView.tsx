@@ -1,5 +1,7 @@
-import { memo, useMemo, useSyncExternalStore } from 'react';
-import { NavigatorContext, RouteContext } from './RouteContext';
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { platform } from '../platform';
+import { useEdgeSwipeBack } from './edgeSwipe';
+import { NavigatorContext, RouteContext, useNavigator } from './RouteContext';
 import { openDuration, type NavigatorController, type Route } from './Navigator';
 import './navigator.css';
 
@@ -46,6 +48,18 @@ const RouteLayer = memo(function RouteLayer({
 }) {
   const body = useMemo(() => route.render(), [route]);
   const covered = coverDelay >= 0;
+  const navigator = useNavigator();
+  const layer = useRef<HTMLElement>(null);
+  const setLayer = useCallback((el: HTMLElement | null) => {
+    layer.current = el;
+  }, []);
+  const back = useCallback(() => void navigator.maybePop(), [navigator]);
+  // Slide routes go back with iOS's edge swipe, like its own pages.
+  useEdgeSwipeBack(
+    layer,
+    platform.os === 'ios' && route.transition === 'slide' && !route.closing && !covered,
+    back,
+  );
   const classes = ['nav-route', route.opaque ? 'nav-opaque' : 'nav-overlay'];
   if (route.closing) classes.push(`nav-exit-${route.transition}`);
   else if (!first) classes.push(`nav-enter-${route.transition}`);
@@ -54,6 +68,7 @@ const RouteLayer = memo(function RouteLayer({
   const Tag = route.opaque ? 'main' : 'div';
   return (
     <Tag
+      ref={setLayer}
       className={classes.join(' ')}
       data-route={route.name ?? ''}
       aria-hidden={covered || route.closing || undefined}
