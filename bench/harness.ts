@@ -218,14 +218,14 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** A sign-in token of the demo trainee on this run's server. */
-export async function demoToken(ctx: Pick<BenchContext, 'apiUrl'>): Promise<string> {
+/** A sign-in token of a seeded trainee ("demo" unless told) on this run's server. */
+export async function demoToken(ctx: Pick<BenchContext, 'apiUrl'>, user = 'demo'): Promise<string> {
   const login = await fetch(`${ctx.apiUrl}api/stu/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123456' }),
+    body: JSON.stringify({ username: user, password: `${user}123456` }),
   });
   const token = ((await login.json()) as { data?: { token?: string } }).data?.token;
-  if (!token) throw new Error('the demo sign-in failed');
+  if (!token) throw new Error(`the ${user} sign-in failed`);
   return token;
 }

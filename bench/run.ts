@@ -28,8 +28,12 @@ async function measure(name: string, ctx: BenchContext): Promise<void> {
   const samples: Record<string, number>[] = [];
   for (let i = 0; i < count; i++) {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const seconds = scenario.limitSeconds ?? 120;
     const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`run ${i + 1} gave up after 120 s`)), 120_000);
+      timer = setTimeout(
+        () => reject(new Error(`run ${i + 1} gave up after ${seconds} s`)),
+        seconds * 1000,
+      );
     });
     try {
       samples.push(await Promise.race([scenario.run(ctx), limit]));

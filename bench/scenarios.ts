@@ -1,6 +1,7 @@
 import { courseHeap } from './courseHeap';
 import { exerciseScenarios } from './exerciseSet';
 import { firstScreen } from './firstScreen';
+import { registrationPhoto, registrationPlans, scrollOrders } from './registration';
 import { offlineStart } from './offlineStart';
 import type { BenchContext } from './harness';
 import { scrollLongList } from './scrollLongList';
@@ -20,6 +21,8 @@ export interface Scenario {
   run(ctx: BenchContext): Promise<Record<string, number>>;
   /** Limits the figures should keep, printed beside them. */
   budgets?: Record<string, Budget>;
+  /** How long one run may take before it counts as hung (120 s unless given). */
+  limitSeconds?: number;
   /** Decimals to print per figure (whole numbers unless given). */
   digits?: Record<string, number>;
 }
@@ -56,6 +59,13 @@ export const scenarios: Record<string, Scenario> = {
     run: courseHeap,
     budgets: { courseHeapGrowthPct: { atMost: 10 }, courseVideosLeft: { atMost: 0 } },
     digits: { courseHeapGrowthPct: 1, courseHeapStartMb: 1 },
+  },
+  // Figures to report: the plans after their tap, and a 3 MB ID photo on slow 4G.
+  registrationPlans: { run: registrationPlans },
+  registrationPhoto: { run: registrationPhoto, limitSeconds: 300 },
+  scrollOrders: {
+    run: scrollOrders,
+    budgets: { ordersScrollLongestTaskMs: { atMost: 50 } },
   },
   ...videoScenarios,
   ...exerciseScenarios,

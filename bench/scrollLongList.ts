@@ -4,8 +4,8 @@ import { openLogin, phonePage, type BenchContext } from './harness';
 
 const ROWS = 1000;
 
-/** Frame times from requestAnimationFrame and long tasks, from now until `__benchStop`. */
-const RECORDER = `(() => {
+/** Frame times from requestAnimationFrame and long tasks, from now until `__bench.stop`. */
+export const FRAME_RECORDER = `(() => {
   const rec = { frames: [], tasks: [], stop: false };
   window.__bench = rec;
   const frame = (t) => {
@@ -56,7 +56,7 @@ export async function scrollLongList(ctx: BenchContext): Promise<Record<string, 
     );
     await page.getByTestId('bench-row').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
-    await page.evaluate(RECORDER);
+    await page.evaluate(FRAME_RECORDER);
     await page.mouse.move(195, 500);
     let state = await listState(page);
     let rowsInDom = state.rowsInDom;

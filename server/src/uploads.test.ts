@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG, startTestServer, type TestServer } from './testing';
@@ -80,5 +81,50 @@ describe('uploads', () => {
     sweepUploads(s.servers.db, dir);
     expect(readdirSync(dir)).toEqual([name]);
     expect(existsSync(join(s.servers.options.uploadsDir, name))).toBe(true);
+  });
+});
+
+describe('a slow upload', () => {
+  it('may take longer than a request head, as long as its bytes keep moving', async () => {
+    const t = await startTestServer({ requestTimeoutMs: 300 });
+    try {
+      const token = await t.login('demo');
+      const boundary = 'slowupload';
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+      const body = Buffer.concat([
+        Buffer.from(head),
+        pngOf(20_000),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      const url = new URL(`${t.servers.apiUrl}api/file/upload?token=${encodeURIComponent(token)}`);
+      const answer = await new Promise<string>((resolve, reject) => {
+        const req = request(url, {
+          method: 'POST',
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': body.length,
+          },
+        });
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (d) => (text += d));
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
+        // Ten pieces 90 ms apart: 900 ms in all, three times the 300 ms a head may take.
+        const pieces = 10;
+        const size = Math.ceil(body.length / pieces);
+        let i = 0;
+        const next = () => {
+          req.write(body.subarray(i * size, (i + 1) * size));
+          if (++i < pieces) setTimeout(next, 90);
+          else req.end();
+        };
+        next();
+      });
+      expect((JSON.parse(answer) as { code: number }).code).toBe(0);
+    } finally {
+      await t.close();
+    }
   });
 });
