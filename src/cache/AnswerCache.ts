@@ -1,5 +1,4 @@
 import { StorageManager } from '../utils/StorageManager';
-import { AccountCache } from './AccountCache';
 
 type Answers = Record<string, string>;
 /** account id → set key → question id → answer string. */
@@ -49,21 +48,16 @@ export class AnswerCache {
     void AnswerCache.save(kept);
   }
 
-  /** Nothing of this account stays on the device; completes when the store file is written. */
+  /**
+   * Sign-out or account removal: nothing of this account stays on the device. Completes when
+   * the store file is written.
+   */
   static dropAccount(userId: number | undefined): Promise<void> {
     if (userId === undefined) return Promise.resolve();
     const kept = AnswerCache.load();
     if (!(String(userId) in kept)) return Promise.resolve();
     delete kept[String(userId)];
     return AnswerCache.save(kept);
-  }
-
-  /**
-   * Sign-out or account removal: drops the kept answers of the signed-in account. Call it
-   * before the token is cleared, while the account is still known by its token.
-   */
-  static dropSignedIn(): Promise<void> {
-    return AnswerCache.dropAccount(AccountCache.userId);
   }
 
   private static account(kept: Kept, userId: number): Kept[string] | undefined {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
 import { TokenCache } from '../../cache/TokenCache';
 import { Token } from '../../entity/Token';
@@ -380,7 +381,7 @@ describe('answers kept on the device', () => {
 
     // Sign-out: dropped while the token still names the account, and gone from the file too.
     await answerTwo();
-    await AnswerCache.dropSignedIn();
+    await AnswerCache.dropAccount(AccountCache.userId);
     expect(storeText).not.toContain(AnswerCache.key);
     await restartStore();
     // A restart: the app's memory is gone, only the store file remains.
