@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
@@ -157,6 +158,10 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       return payload;
     });
   }
+
+  // JSON answers of 1 KB and more go compressed (a course list is tens of KB on a phone
+  // network). Registered after the log hook, which reads the answer as written.
+  await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
   api.setErrorHandler((error: unknown, req, reply) => {
     if (error instanceof ApiError) return refuse(reply, error.code, error.message);
