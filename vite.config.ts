@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { checkReleaseEnv, releaseTarget } from './src/config/releaseEnv.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { preconnect } from './scripts/preconnect.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -25,6 +26,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       contentSecurityPolicy(env),
+      preconnect(env),
       VitePWA({
         // Only the web build gets a service worker; the device app has its files on board.
         disable: command !== 'build' || release === 'device',

@@ -8,6 +8,17 @@ function origin(url: string): string {
   return new URL(url).origin;
 }
 
+/** The origins of a build's training server and file server, by its settings. */
+export function serverOrigins(env: Record<string, string | undefined>): {
+  api: string;
+  files: string;
+} {
+  return {
+    api: origin(env.VITE_BASE_URL || DEMO.api),
+    files: origin(env.VITE_BASE_FILE_URL || DEMO.files),
+  };
+}
+
 /**
  * The Content-Security-Policy of a build, from its two server addresses. `styleHashes` are
  * the inline <style> blocks of index.html (the boot splash). antd-mobile sets its element
@@ -48,11 +59,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const csp = policy(
-          env.VITE_BASE_URL || DEMO.api,
-          env.VITE_BASE_FILE_URL || DEMO.files,
-          styleHashes(html),
-        );
+        const { api, files } = serverOrigins(env);
+        const csp = policy(api, files, styleHashes(html));
         return html.replace(
           '<meta charset="UTF-8" />',
           `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
