@@ -1,4 +1,11 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useIsEmbedded } from '../router/EmbeddedRoute';
 import { useNavigator, useRoute } from '../router/RouteContext';
 import type { BaseState } from './BaseState';
@@ -49,10 +56,15 @@ export function BasePage({ state, argument }: BasePageProps) {
     return route.onRemoved(() => state.remove());
   }, [state, route, embedded]);
 
+  // The switch from the loading view to the content is drawn in the background, in slices
+  // that leave the page responsive: a store update alone would draw a whole screen (the home
+  // shell with its first tab) in one long task. Later redraws are immediate as before.
+  const stillLoading = useDeferredValue(state.viewState === ViewState.Loading);
+  const shown = stillLoading ? ViewState.Loading : state.viewState;
   const body =
-    state.viewState === ViewState.Free
+    shown === ViewState.Free
       ? state.createBody()
-      : state.viewState === ViewState.Loading
+      : shown === ViewState.Loading
         ? state.createInitView()
         : state.createErrorView();
   const content = state.withBaseBody ? (
