@@ -220,9 +220,14 @@ export function RefreshListView<T>({
     <div className={['rlv', ownScroll ? '' : 'wrap', className ?? ''].filter(Boolean).join(' ')}>
       {/* Focusable, so a keyboard can scroll a list without buttons in it. */}
       <div className="rlv-scroll" ref={scrollRef} tabIndex={0}>
-        <PullToRefresh onRefresh={onRefresh} disabled={physics === 'never'} renderText={pullText}>
-          {list}
-        </PullToRefresh>
+        {/* Embedded in another scroll view, the list is never pulled: no gesture machinery. */}
+        {physics === 'never' ? (
+          list
+        ) : (
+          <PullToRefresh onRefresh={onRefresh} renderText={pullText}>
+            {list}
+          </PullToRefresh>
+        )}
       </div>
       <div
         className={spinner === 'full' ? 'rlv-spinner' : 'rlv-spinner shrink'}

@@ -138,8 +138,9 @@ export function useWindowing({
     const list = listRef.current;
     if (!list) return;
     const parent = scrollRef?.current ?? scrollParentOf(list);
-    // Where the list starts in the scroll view's content, and how tall the view is.
-    const place = { offset: 0, height: window.innerHeight || 800 };
+    // Where the list starts in the scroll view's content, and how tall the view is; unknown
+    // until first located (even window.innerHeight would lay the new page out right here).
+    const place = { offset: 0, height: 0 };
     const locate = () => {
       const clip =
         parent instanceof Window
@@ -149,6 +150,7 @@ export function useWindowing({
       place.height = clip.bottom - clip.top || window.innerHeight || 800;
     };
     const show = () => {
+      if (place.height === 0) return;
       const top = scrollTopOf(parent) - place.offset;
       const bottom = top + place.height;
       setView((v) =>
@@ -163,9 +165,9 @@ export function useWindowing({
         show();
       });
     };
-    locate();
-    show();
-    // Called back after layout: the reads there cost no extra layout.
+    // Called back after layout (first right after the list is first laid out): the reads
+    // there cost no layout of their own, where reading now would lay out the whole new page
+    // inside this commit.
     const moved =
       typeof ResizeObserver === 'undefined'
         ? undefined
@@ -173,6 +175,10 @@ export function useWindowing({
             locate();
             show();
           });
+    if (!moved) {
+      locate();
+      show();
+    }
     const box = parent instanceof Window ? document.documentElement : parent;
     moved?.observe(box);
     for (const child of box.children) moved?.observe(child);
