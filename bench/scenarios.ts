@@ -1,6 +1,7 @@
 import { courseHeap } from './courseHeap';
 import { exerciseScenarios } from './exerciseSet';
 import { firstScreen } from './firstScreen';
+import { lighthouseScores } from './lighthouse';
 import { registrationPhoto, registrationPlans, scrollOrders } from './registration';
 import { offlineStart } from './offlineStart';
 import type { BenchContext } from './harness';
@@ -66,6 +67,13 @@ export const scenarios: Record<string, Scenario> = {
   scrollOrders: {
     run: scrollOrders,
     budgets: { ordersScrollLongestTaskMs: { atMost: 50 } },
+  },
+  lighthouse: {
+    run: lighthouseScores,
+    budgets: {
+      lighthouseSignInPerformance: { atLeast: 98 },
+      lighthouseHomePerformance: { atLeast: 95 },
+    },
   },
   ...videoScenarios,
   ...exerciseScenarios,
