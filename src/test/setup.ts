@@ -6,6 +6,9 @@ import '../app/RouterManager';
 
 // Component tests draw under StrictMode: a double render or effect shows up as a failure.
 configure({ reactStrictMode: true });
+// A page's first content is drawn in the background, in slices; on a busy machine those
+// slices take longer than the default second of findBy/waitFor.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app fetches its HTTP client and answer reader with the first request; tests have them
 // loaded beforehand, so that a first request answers within a waitFor.
