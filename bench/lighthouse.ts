@@ -72,7 +72,8 @@ export async function lighthouseScores(ctx: BenchContext): Promise<Record<string
   const chrome = await launchChrome({
     chromePath: chromiumPath(),
     port,
-    chromeFlags: [...CHROMIUM_ARGS, '--headless=new'],
+    // As Playwright starts it: without the sandbox, which refuses to run as root.
+    chromeFlags: [...CHROMIUM_ARGS, '--headless=new', '--no-sandbox'],
   });
   try {
     const login = await audit(ctx.appUrl, chrome.port, false);
