@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { openSignedIn, routeNames } from './helpers/app';
 import { signIn } from './helpers/session';
+import { look } from './helpers/look';
 
 const SHOTS = 'test-results/screens';
 
@@ -78,5 +79,19 @@ test.describe('page framework', () => {
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await page.getByRole('button', { name: '再次请求' }).click();
     await expect(page.getByTestId('demo-user')).not.toHaveText('用户：（无）');
+  });
+
+  test('a name without a page: the unlisted-name page, whose back arrow returns home', async ({
+    page,
+    request,
+  }) => {
+    const token = await signIn(request, 'demo', 'demo123456');
+    await openSignedIn(page, token);
+    await page.evaluate(() => void window.__nav!.open({ name: 'nowhere' } as never));
+    const unlisted = page.locator('[data-route="nowhere"]');
+    await expect(unlisted.getByText('没有发现页面nowhere')).toBeVisible();
+    await look(page, 'framework-unlisted');
+    await unlisted.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['home']);
   });
 });
