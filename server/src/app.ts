@@ -90,7 +90,13 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     ajv: AJV_OPTIONS,
-    ...socketLimits(options.requestTimeoutMs, options.requestTimeoutMs),
+    // A 10 MB photo on a slow phone network takes about two minutes while its bytes keep
+    // moving; a stalled one is closed by the idle limit.
+    ...socketLimits(
+      options.requestTimeoutMs,
+      options.requestTimeoutMs,
+      options.requestTimeoutMs * 4,
+    ),
   });
   api.server.maxConnections = options.maxConnections;
 

@@ -1,11 +1,12 @@
 /**
- * Socket time-outs: `requestMs` for a whole request (head and body), `idleMs` for a socket on
- * which nothing moves either way. Node checks the first only every so often; the check runs
- * often enough for short test settings too.
+ * Socket time-outs: `requestMs` for a request's head, `bodyMs` for the whole request (a slow
+ * phone's upload needs longer than its head), `idleMs` for a socket on which nothing moves
+ * either way. Node checks the first two only every so often; the check runs often enough for
+ * short test settings too.
  */
-export function socketLimits(requestMs: number, idleMs: number) {
+export function socketLimits(requestMs: number, idleMs: number, bodyMs = requestMs) {
   return {
-    requestTimeout: requestMs,
+    requestTimeout: Math.max(requestMs, bodyMs),
     connectionTimeout: idleMs,
     keepAliveTimeout: Math.min(5000, idleMs),
     http: {

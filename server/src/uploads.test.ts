@@ -111,13 +111,13 @@ describe('a slow upload', () => {
           res.on('end', () => resolve(text));
         });
         req.on('error', reject);
-        // Ten pieces 90 ms apart: 900 ms in all, three times the 300 ms a head may take.
-        const pieces = 10;
+        // Eight pieces 80 ms apart: past 560 ms in all, twice the 300 ms a head may take.
+        const pieces = 8;
         const size = Math.ceil(body.length / pieces);
         let i = 0;
         const next = () => {
           req.write(body.subarray(i * size, (i + 1) * size));
-          if (++i < pieces) setTimeout(next, 90);
+          if (++i < pieces) setTimeout(next, 80);
           else req.end();
         };
         next();
