@@ -1,8 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { LONG_COURSE_TITLE } from '../server/src/seed';
+import { openHome } from './helpers/app';
+import { courseIdByTitle } from './helpers/courses';
+import { look } from './helpers/look';
 import { reset } from './helpers/server-control';
-import { signIn } from './helpers/session';
 import {
-  axe,
   openTestVideo,
   refuseAutoplay,
   routeNames,
@@ -11,28 +13,39 @@ import {
   watchWakeLock,
 } from './helpers/video';
 
-const SHOTS = process.env.SCREENS_DIR ?? 'test-results/screens';
 const MINUTES_20 = 20 * 60_000;
+/** The app's light-blue filled button (white on #509AFF), as the design has it. */
+const DESIGN_BUTTON = ['.app-button'];
+
+async function openLongCourse(
+  page: Page,
+  token: string,
+  request: Parameters<typeof courseIdByTitle>[0],
+) {
+  const id = await courseIdByTitle(request, token, LONG_COURSE_TITLE);
+  await page.clock.install();
+  await page.evaluate((courseId) => void window.__nav!.pushNamed('courseDetail', courseId), id);
+  await expect(
+    page.locator('[data-route="courseDetail"] [data-testid="study-video"]'),
+  ).toBeVisible();
+}
 
 test.beforeEach(async () => {
   await reset();
 });
 
-test.describe('study player', () => {
-  test('still watching, full screen and the wake lock on the test page', async ({
+test.describe('study player on the course page', () => {
+  test('still watching after 20 minutes; full screen keeps the position, back leaves it once, the end closes it; the wake lock held all along', async ({
     page,
     request,
   }) => {
+    test.setTimeout(150_000);
     await watchWakeLock(page);
-    const token = await signIn(request, 'demo', 'demo123456');
-    await openTestVideo(page, token);
-
-    await expect.poll(async () => (await video(page))?.paused).toBe(false);
-    // A slow pace keeps the short demo clip going through the steps below.
+    const token = await openHome(page, request);
+    await openLongCourse(page, token, request);
+    await expect.poll(async () => (await video(page))?.paused, { timeout: 20_000 }).toBe(false);
     await page.evaluate(() => {
-      const v = document.querySelector('video')!;
-      v.playbackRate = 0.1;
-      (v as HTMLVideoElement & { __mark?: string }).__mark = 'same';
+      (document.querySelector('video') as HTMLVideoElement & { __mark?: string }).__mark = 'same';
     });
     expect((await wake(page)).held).toBe(1);
 
@@ -40,22 +53,16 @@ test.describe('study player', () => {
     const dialog = page.getByTestId('still-watching');
     await expect(dialog).toContainText('您还在观看课程吗？');
     await expect.poll(async () => (await video(page))?.paused).toBe(true);
-    for (const width of [320, 390, 430]) {
-      await page.setViewportSize({ width, height: 844 });
-      await page.screenshot({ path: `${SHOTS}/video-still-watching-${width}.png` });
-    }
-    await page.setViewportSize({ width: 390, height: 844 });
-    await axe(page);
+    await look(page, 'video-still-watching', DESIGN_BUTTON);
 
-    // Back and a tap beside it leave it open.
+    // Back and a tap beside it leave it open; only "确定" goes on.
     await page.goBack();
     await page.mouse.click(8, 830);
     await expect(dialog).toBeVisible();
-    expect(await routeNames(page)).toEqual(['home', 'testVideo', 'stillWatching']);
+    expect(await routeNames(page)).toEqual(['home', 'courseDetail', 'stillWatching']);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(async () => (await video(page))?.paused).toBe(false);
-    expect((await wake(page)).held).toBe(1);
 
     // Full screen: the same element goes on from where it was; back leaves it once.
     const before = (await video(page))!.time;
@@ -64,65 +71,67 @@ test.describe('study player', () => {
     const inFull = (await video(page))!;
     expect(inFull).toMatchObject({ mark: 'same', inFullScreen: true, paused: false, count: 1 });
     expect(inFull.time).toBeGreaterThanOrEqual(before);
-    await page.screenshot({ path: `${SHOTS}/video-full-screen.png` });
-    await axe(page);
+    await look(page, 'video-full-screen');
     await page.goBack();
     await expect(page.getByTestId('full-screen-video')).toHaveCount(0);
-    expect(await routeNames(page)).toEqual(['home', 'testVideo']);
+    expect(await routeNames(page)).toEqual(['home', 'courseDetail']);
     expect(await video(page)).toMatchObject({ mark: 'same', inFullScreen: false, paused: false });
     expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(false);
-    expect((await wake(page)).held).toBe(1);
 
     // Leaving the browser's full screen (Esc, its own gesture) closes the view as well.
     await page.getByRole('button', { name: '全屏' }).click();
     await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
     await page.evaluate(() => document.exitFullscreen());
     await expect(page.getByTestId('full-screen-video')).toHaveCount(0);
-    expect(await routeNames(page)).toEqual(['home', 'testVideo']);
+    expect(await routeNames(page)).toEqual(['home', 'courseDetail']);
 
-    // Played to its end in full screen, the view closes; no question follows at the end.
+    // Played to its end in full screen (quickly: 16x), the view closes; no question follows.
     await page.getByRole('button', { name: '全屏' }).click();
     await expect(page.getByTestId('full-screen-video')).toBeVisible();
-    await page.evaluate(() => (document.querySelector('video')!.playbackRate = 4));
-    await expect(page.getByTestId('full-screen-video')).toHaveCount(0, { timeout: 15_000 });
-    expect(await video(page)).toMatchObject({ ended: true, inFullScreen: false });
-    expect(await routeNames(page)).toEqual(['home', 'testVideo']);
+    await page.evaluate(() => (document.querySelector('video')!.playbackRate = 16));
+    await expect(page.getByTestId('full-screen-video')).toHaveCount(0, { timeout: 60_000 });
+    expect(await video(page)).toMatchObject({ ended: true, inFullScreen: false, mark: 'same' });
+    expect(await routeNames(page)).toEqual(['home', 'courseDetail']);
     await page.clock.runFor(MINUTES_20);
     await expect(page.getByTestId('still-watching')).toHaveCount(0);
     expect(await wake(page)).toMatchObject({ held: 1, releases: 0 });
 
     // Leaving the page lets the screen sleep and leaves no video.
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-route="courseDetail"]').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['home']);
     await expect.poll(async () => (await wake(page)).held).toBe(0);
     await expect.poll(async () => (await video(page))?.count ?? 0).toBe(0);
   });
-});
 
-test.describe('a refused autoplay', () => {
-  test('leaves the play button, with no message and no error; a tap plays', async ({
+  test('a refused autoplay leaves the play button, with no message and no error; a tap plays', async ({
     page,
     request,
   }) => {
     await refuseAutoplay(page);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const token = await signIn(request, 'demo', 'demo123456');
-    await openTestVideo(page, token);
-    await expect(page.locator('.video-time')).toHaveText('00:00/00:08');
-    await page.waitForTimeout(500);
+    const token = await openHome(page, request);
+    await openLongCourse(page, token, request);
+    await expect(page.locator('.video-time')).toHaveText('00:00/06:10');
     expect(await video(page)).toMatchObject({ paused: true, time: 0 });
     const play = page.getByRole('button', { name: '播放' });
     await expect(play).toBeVisible();
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
-    for (const width of [320, 390, 430]) {
-      await page.setViewportSize({ width, height: 844 });
-      await page.screenshot({ path: `${SHOTS}/video-test-page-${width}.png` });
-    }
-    await axe(page);
     await play.click();
     await expect.poll(async () => (await video(page))?.paused).toBe(false);
     await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
     expect(errors).toEqual([]);
   });
+});
+
+test('the development page "testVideo" shows the player over a demo clip', async ({
+  page,
+  request,
+}) => {
+  await refuseAutoplay(page);
+  await openHome(page, request);
+  await openTestVideo(page);
+  await expect(page.locator('.video-time')).toHaveText('00:00/00:08');
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await look(page, 'video-test-page', DESIGN_BUTTON);
 });

@@ -1,7 +1,5 @@
 /** Journey steps of the study player: its test page, its element, the wake lock. */
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { openSignedIn } from './app';
 
 /**
  * The screen wake lock as the page asks for it. Headless Chromium has no screen to keep on,
@@ -74,20 +72,8 @@ export const video = (page: Page) =>
 export const routeNames = (page: Page) =>
   page.evaluate(() => window.__nav!.routes.map((r) => r.name ?? ''));
 
-export async function axe(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .disableRules(['meta-viewport', 'region'])
-    // The light-blue filled button of the whole app (white text on #509AFF).
-    .exclude('.app-button')
-    .analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
-
-export async function openTestVideo(page: Page, token: string): Promise<void> {
-  await openSignedIn(page, token);
-  await page.clock.install();
+/** Opens the player's development page over the current screen. */
+export async function openTestVideo(page: Page): Promise<void> {
   await page.evaluate(() => void window.__nav!.pushNamed('testVideo'));
   await expect(page.getByTestId('study-video')).toBeVisible();
 }
