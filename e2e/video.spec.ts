@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LONG_COURSE_TITLE } from '../server/src/seed';
-import { openHome } from './helpers/app';
+import { openHome, routeNames } from './helpers/app';
 import { courseIdByTitle } from './helpers/courses';
 import { look } from './helpers/look';
 import { reset } from './helpers/server-control';
-import {
-  openTestVideo,
-  refuseAutoplay,
-  routeNames,
-  video,
-  wake,
-  watchWakeLock,
-} from './helpers/video';
+import { openTestVideo, refuseAutoplay, video, wake, watchWakeLock } from './helpers/video';
 
 const MINUTES_20 = 20 * 60_000;
 /** The app's light-blue filled button (white on #509AFF), as the design has it. */

@@ -69,9 +69,6 @@ export const video = (page: Page) =>
     };
   });
 
-export const routeNames = (page: Page) =>
-  page.evaluate(() => window.__nav!.routes.map((r) => r.name ?? ''));
-
 /** Opens the player's development page over the current screen. */
 export async function openTestVideo(page: Page): Promise<void> {
   await page.evaluate(() => void window.__nav!.pushNamed('testVideo'));
