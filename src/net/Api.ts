@@ -13,14 +13,19 @@ export interface Endpoint {
   method: ApiMethod;
   /** Type name of the answer's data for the conversion tables; undefined when none. */
   kind?: string;
+  /** Milliseconds to wait for the answer, when the usual receive limit is too short. */
+  receiveMs?: number;
 }
 
 function ep<P extends string, K extends string | undefined>(
   path: P,
   method: ApiMethod,
   kind?: K,
-): { path: P; method: ApiMethod; kind: K } {
-  return { path, method, kind: kind as K };
+  receiveMs?: number,
+): { path: P; method: ApiMethod; kind: K; receiveMs?: number } {
+  return receiveMs === undefined
+    ? { path, method, kind: kind as K }
+    : { path, method, kind: kind as K, receiveMs };
 }
 
 export const Api = {
@@ -46,7 +51,9 @@ export const Api = {
   doStudy: ep('api/stu/course/dostudy', 'POST_TOKEN'),
   aboutUs: ep('api/stu/context/aboutus', 'GET', 'List<ContentInfo>'),
   exerciseHistory: ep('api/stu/exercise/history', 'GET', 'ExercisePageData'),
-  exerciseSubmit: ep('api/stu/exercise/submit', 'POST_TOKEN', 'ExerciseResult'),
+  // Graded on the server: an answer taken after the usual 3 s must not look like a failure,
+  // or "提交" again would count a second attempt of a formal exam.
+  exerciseSubmit: ep('api/stu/exercise/submit', 'POST_TOKEN', 'ExerciseResult', 30_000),
   testSimulation: ep('api/stu/testsimulation', 'GET', 'ExaminationInfo'),
   testFormal: ep('api/stu/testformal', 'GET', 'ExaminationInfo'),
   exerciseLib: ep('api/stu/exerciselib', 'GET', 'ExerciseLib'),

@@ -5,6 +5,7 @@ import { Category, Token, UserInfo } from '../entity';
 import { overridePlatform } from '../platform';
 import type { FileSystem } from '../platform/types';
 import { baseName } from '../platform/paths';
+import { Api } from './Api';
 import { ApiService, NO_BODY, type Outcome } from './ApiService';
 import { readResponse } from './readResponse';
 import { RequestFailure } from './RequestFailure';
@@ -149,6 +150,19 @@ describe('wrappers', () => {
       expect(stub.sent[0].method).toBe('get');
       expect(stub.sent[0].url).toMatch(/api\/stu\/me\?a=1&token=/);
       expect(stub.sent[0].data).toBeUndefined();
+    } finally {
+      stub.restore();
+    }
+  });
+
+  it.each([
+    ['a list', Api.courseQuery, 3000],
+    ['an exam submission, graded on the server', Api.exerciseSubmit, 30_000],
+  ])('%s waits %i ms for its answer', async (_n, endpoint, ms) => {
+    const stub = stubAdapter(() => ({ data: { success: true, code: 0, data: {} } }));
+    try {
+      await api.send(endpoint, {});
+      expect(stub.sent[0].timeout).toBe(ms);
     } finally {
       stub.restore();
     }

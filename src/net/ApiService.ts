@@ -55,8 +55,9 @@ export class ApiService {
     params: Record<string, unknown> | undefined,
     kind: K | undefined,
     cancel?: AbortController,
+    receiveMs?: number,
   ): Promise<Outcome<DataOf<K>>> {
-    return this.run(() => this.request(path, params, cancel, 'GET'), kind);
+    return this.run(() => this.request(path, params, cancel, 'GET', true, receiveMs), kind);
   }
 
   /** POST with `params` as the JSON body; `withToken` for the paths that take the token. */
@@ -66,8 +67,9 @@ export class ApiService {
     kind: K | undefined,
     cancel?: AbortController,
     withToken = false,
+    receiveMs?: number,
   ): Promise<Outcome<DataOf<K>>> {
-    return this.run(() => this.request(path, params, cancel, 'POST', withToken), kind);
+    return this.run(() => this.request(path, params, cancel, 'POST', withToken, receiveMs), kind);
   }
 
   /** One endpoint row: its method, token rule and data kind decide how it is sent and read. */
@@ -76,11 +78,11 @@ export class ApiService {
     params: Record<string, unknown> | undefined,
     cancel?: AbortController,
   ): Promise<Outcome<DataOf<E['kind']>>> {
-    const { path, method, kind } = endpoint;
+    const { path, method, kind, receiveMs } = endpoint;
     const outcome =
       method === 'GET'
-        ? this.getWrapper(path, params, kind, cancel)
-        : this.postWrapper(path, params, kind, cancel, method !== 'POST');
+        ? this.getWrapper(path, params, kind, cancel, receiveMs)
+        : this.postWrapper(path, params, kind, cancel, method !== 'POST', receiveMs);
     return outcome as Promise<Outcome<DataOf<E['kind']>>>;
   }
 
@@ -115,15 +117,17 @@ export class ApiService {
     cancel: AbortController | undefined,
     method: HttpMethod,
     withToken = method === 'GET',
+    receiveMs?: number,
   ): Promise<unknown> {
     const dio = await client();
     const response =
       method === 'GET'
-        ? await dio.request('GET', path, { params, cancel, withToken })
+        ? await dio.request('GET', path, { params, cancel, withToken, receiveMs })
         : await dio.request('POST', path, {
             data: params ?? {},
             cancel,
             withToken,
+            receiveMs,
           });
     return response.data;
   }

@@ -172,6 +172,8 @@ export class DioManager {
       data?: unknown;
       cancel?: AbortController;
       withToken?: boolean;
+      /** This request's receive limit, in place of the usual one. */
+      receiveMs?: number;
     } = {},
   ): Promise<AxiosResponse<unknown>> {
     try {
@@ -182,7 +184,7 @@ export class DioManager {
         data: options.data,
         withToken: options.withToken ?? method === 'GET',
         signal: options.cancel?.signal,
-        timeout: this.receive,
+        timeout: options.receiveMs ?? this.receive,
       });
     } catch (e) {
       throw this.onFailure(e);
