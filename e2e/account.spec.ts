@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
-import { countRequests, openSignedIn } from './helpers/app';
+import { countRequests, openSignedIn, pullDown, routeNames } from './helpers/app';
 import { look } from './helpers/look';
 import { fault, publishVersion, reset } from './helpers/server-control';
 import { API_ORIGIN, signIn } from './helpers/session';
@@ -25,10 +25,6 @@ async function openAccountTab(page: Page, user = 'demo', password = `${user}1234
   await page.getByRole('tab', { name: '账号' }).click();
   await expect(accountTab(page).locator('.my-bar-name')).not.toBeEmpty();
   return token;
-}
-
-async function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__nav!.routes.map((r) => r.name ?? ''));
 }
 
 async function storedKeys(page: Page): Promise<string[]> {
@@ -246,4 +242,61 @@ test.describe('password change', () => {
       expect(changes.count).toBe(0);
     });
   }
+});
+
+test.describe('credits and certificates', () => {
+  test('the credit list, the certificate list with pull-to-refresh, a certificate for gender 1', async ({
+    page,
+  }) => {
+    await openAccountTab(page);
+    await accountTab(page).getByRole('button', { name: '我的积分' }).click();
+    const credits = page.locator('[data-route="creditList"]');
+    await expect(credits.locator('.rec-card')).toHaveCount(2);
+    await expect(credits.locator('.rec-card').first()).toContainText(/积分：\d+\/\d+/);
+    await expect(credits.locator('.rec-card').first()).toContainText('培训计划：');
+    await look(page, 'credit-list', ['.rlv-end']);
+    await page.goBack();
+    await expect(credits).toHaveCount(0);
+
+    await accountTab(page).getByRole('button', { name: '学习成果' }).click();
+    const certs = page.locator('[data-route="achievementsList"]');
+    const rows = certs.locator('.rec-card');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('学员姓名：周明远');
+    await expect(rows.first()).toContainText('考试成绩：92');
+    await look(page, 'certificate-list', ['.rlv-end']);
+    const certRequests = countRequests(page, 'api/stu/cert', 'GET');
+    await pullDown(page, certs.locator('.rec-list'));
+    await expect.poll(() => certRequests.count).toBe(1);
+    await expect(rows).toHaveCount(1);
+
+    await rows.first().click();
+    const profile = page.locator('[data-route="profilePage"]');
+    await expect(profile.locator('canvas[data-drawn]')).toBeVisible();
+    await expect(profile.locator('.visually-hidden')).toContainText('周明远，性别: 男');
+    await expect(profile.locator('.visually-hidden')).toContainText('培训中⼼线上培训评估委员会');
+    const box = await profile.locator('canvas').evaluate((c: HTMLCanvasElement) => ({
+      cssWidth: c.clientWidth,
+      pixelWidth: c.width,
+      ratio: window.devicePixelRatio,
+    }));
+    expect(box.pixelWidth).toBe(Math.round(box.cssWidth * box.ratio));
+    await look(page, 'certificate-gender-1');
+  });
+
+  test('a certificate whose texts are empty shows no "null" or "undefined"', async ({ page }) => {
+    await openAccountTab(page, 'sixer', '123456');
+    await accountTab(page).getByRole('button', { name: '学习成果' }).click();
+    const row = page.locator('[data-route="achievementsList"] .rec-card');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('学员姓名：');
+    await expect(row).not.toContainText(/null|undefined|NaN/);
+    await row.click();
+    const profile = page.locator('[data-route="profilePage"]');
+    await expect(profile.locator('canvas[data-drawn]')).toBeVisible();
+    const text = (await profile.locator('.visually-hidden').textContent()) ?? '';
+    expect(text).toContain('，性别: 女');
+    expect(text).not.toMatch(/null|undefined|NaN/);
+    await look(page, 'certificate-empty');
+  });
 });

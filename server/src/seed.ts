@@ -688,7 +688,10 @@ function seedAll(db: Db, now: number): void {
       .lastInsertRowid,
   );
   user.run(NEWBIE.username, seedPasswordHash(NEWBIE.password), '新学员', null, ago(1));
-  user.run(SIXER.username, seedPasswordHash(SIXER.password), '六位密码学员', null, ago(2));
+  const sixer = Number(
+    user.run(SIXER.username, seedPasswordHash(SIXER.password), '六位密码学员', null, ago(2))
+      .lastInsertRowid,
+  );
 
   // Demo: registrations in every state, credits, a certificate, exam attempts, study history, orders.
   const photo = Number(
@@ -715,6 +718,11 @@ function seedAll(db: Db, now: number): void {
     `INSERT INTO certificates (user_id, trainplan_id, student_name, gender, id_number, score, learn_credit, created_at)
      VALUES (?, ?, '周明远', 1, ?, 92, 24, ?)`,
   ).run(demo, planIds[0], DEMO_ID_NUMBER, ago(15));
+  // A certificate whose texts the centre left empty, as the certificate page must still show.
+  db.prepare(
+    `INSERT INTO certificates (user_id, trainplan_id, student_name, gender, id_number, score, learn_credit, created_at)
+     VALUES (?, ?, '', 0, '', 0, 0, ?)`,
+  ).run(sixer, planIds[1], ago(3));
 
   const attempt = db.prepare(
     'INSERT INTO exam_attempts (user_id, exam_id, score, passed, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -121,7 +121,4 @@ export type EmbedTarget =
  */
 export const UNBUILT_ROUTES: readonly RouteName[] = [
   'download',
-  'creditList',
-  'achievementsList',
-  'profilePage',
 ];
