@@ -300,3 +300,72 @@ test.describe('credits and certificates', () => {
     await look(page, 'certificate-empty');
   });
 });
+
+test.describe('downloads', () => {
+  test('cut and left downloads leave nothing; a whole one opens in a tab; clearing the cache empties it', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const token = await openAccountTab(page);
+    const withToken: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('token=')) withToken.push(r.url());
+    });
+    const open = async () => {
+      await accountTab(page).getByRole('button', { name: '学习资源' }).click();
+      const list = page.locator('[data-route="download"]');
+      await expect(list.locator('.dl-row').first()).toBeVisible();
+      return list;
+    };
+    const row = (list: ReturnType<Page['locator']>, title: string) =>
+      list.locator('.dl-row', { hasText: title });
+    let list = await open();
+    await look(page, 'downloads');
+
+    // Cut half-way: the failure is told and the item stays grey.
+    await fault('generated/notes.txt', { cutAfterBytes: 1000, times: 1 });
+    await row(list, '学习笔记').click();
+    await expect(toast(page, '请求失败!')).toBeVisible();
+    await expect(row(list, '学习笔记').locator('.dl-leading')).not.toHaveClass(/dl-on-device/);
+
+    // Left while downloading: nothing is told, and on return the item is grey.
+    await fault('generated/training-video.mp4', { delayMs: 3000, times: 1 });
+    await row(list, '培训录像').click();
+    await expect(row(list, '培训录像').getByRole('progressbar')).toBeVisible();
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+    list = await open();
+    await expect(row(list, '培训录像').locator('.dl-leading')).not.toHaveClass(/dl-on-device/);
+
+    // A whole download turns blue and opens in a new tab at the tap.
+    await row(list, '课程讲义').click();
+    await expect(row(list, '课程讲义').locator('.dl-leading')).toHaveClass(/dl-on-device/, {
+      timeout: 20_000,
+    });
+    const popup = page.waitForEvent('popup');
+    await row(list, '课程讲义').click();
+    await expect.poll(async () => (await popup).url()).toMatch(/^blob:/);
+    await (await popup).close();
+
+    // The token went once per file request, only to the two servers.
+    const fileRequests = withToken.filter((u) => u.includes('/generated/'));
+    expect(fileRequests.length).toBeGreaterThan(0);
+    for (const u of withToken) {
+      expect(new URL(u).searchParams.getAll('token')).toEqual([token]);
+      expect([new URL(API_ORIGIN).origin, new URL(FILES).origin]).toContain(new URL(u).origin);
+    }
+
+    // Settings: only the whole file is in the temporary directory.
+    await page.goBack();
+    await accountTab(page).getByRole('button', { name: '设置' }).click();
+    const settings = page.locator('[data-route="settingsPage"]');
+    await expect(settings.locator('.set-row-value')).toHaveText('1.50M');
+    await settings.getByRole('button', { name: /清除缓存/ }).click();
+    await expect(toast(page, '清除缓存成功')).toBeVisible();
+    await expect(settings.locator('.set-row-value')).toHaveText('0.00B');
+    expect(await storedKeys(page)).toContain('userInfo');
+    await page.goBack();
+    list = await open();
+    await expect(list.locator('.dl-leading.dl-on-device')).toHaveCount(0);
+  });
+});

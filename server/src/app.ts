@@ -207,7 +207,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       return false;
     }
   };
-  const files = await buildFileServer(options, ownsUpload);
+  const files = await buildFileServer(options, ownsUpload, options.testMode ? faults : undefined);
 
   return {
     api,

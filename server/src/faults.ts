@@ -10,6 +10,8 @@ export interface Fault {
   emptyBody?: boolean;
   /** Answer HTTP 200 with a truncated JSON body. */
   brokenBody?: boolean;
+  /** File server: send the headers of the whole file, then this many bytes, then drop the connection. */
+  cutAfterBytes?: number;
   /** How many requests it applies to; until cleared when absent. */
   times?: number;
 }

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { basename, join, resolve, sep } from 'node:path';
 import type { ServerOptions } from './config';
+import type { Faults } from './faults';
 import { socketLimits } from './sockets';
 
 const TYPES: Record<string, string> = {
@@ -19,6 +20,7 @@ const TYPES: Record<string, string> = {
   svg: 'image/svg+xml',
   webm: 'video/webm',
   mp4: 'video/mp4',
+  mp3: 'audio/mpeg',
   pdf: 'application/pdf',
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -80,6 +82,7 @@ function tokenOf(req: FastifyRequest): string | undefined {
 export async function buildFileServer(
   options: ServerOptions,
   ownsUpload: (token: string | undefined, url: string) => boolean = () => false,
+  faults?: Faults,
 ): Promise<FastifyInstance> {
   // A download may take long, as long as bytes keep moving; a socket that stops reading is closed.
   const app = Fastify({
@@ -117,6 +120,12 @@ export async function buildFileServer(
 
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
     const rawPath = req.url.split('?')[0];
+    // Test mode: faults injected for this file's path.
+    const fault = faults?.take(rawPath);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, Math.min(fault.delayMs!, 120_000)));
+    if (fault?.httpStatus) {
+      return reply.code(fault.httpStatus).type('text/plain; charset=utf-8').send('注入的故障');
+    }
     const found = locate(rawPath);
     const upload = found !== undefined && found.path.startsWith(uploadsRoot + sep);
     const token = tokenOf(req);
@@ -148,6 +157,17 @@ export async function buildFileServer(
     if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${stat.size}`);
     reply.header('content-length', length);
     if (req.method === 'HEAD' || length === 0) return reply.send();
+    const cut = fault?.cutAfterBytes;
+    if (cut !== undefined && cut < length) {
+      // The whole length is announced, part of it sent, then the connection drops.
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(reply.statusCode, reply.getHeaders() as Record<string, string>);
+      const part = createReadStream(path, { start, end: start + cut - 1 });
+      part.on('end', () => setTimeout(() => res.destroy(), 50));
+      part.pipe(res, { end: false });
+      return;
+    }
     return reply.send(createReadStream(path, { start, end }));
   };
 

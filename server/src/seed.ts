@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { SERVER_DIR } from './config';
 import { withCheckChar } from './citizenId';
@@ -657,6 +657,26 @@ function seedAll(db: Db, now: number): void {
       ago(50 - i),
     ),
   );
+  // Material of other kinds and sizes, the large ones made here (never committed).
+  generateDownloads();
+  [
+    ['/generated/notes.txt', '学习笔记（文本）'],
+    ['/images/article1.jpg', '实训基地照片'],
+    ['/generated/course-slides.pdf', '课程讲义（1.5M）'],
+    ['/generated/training-video.mp4', '培训录像（50M）'],
+  ].forEach(([url, title], i) =>
+    content.run(
+      'download',
+      5,
+      title,
+      title,
+      '',
+      null,
+      mediaFile(db, url, 'document'),
+      3 + i,
+      ago(40 - i),
+    ),
+  );
   content.run(
     'policy',
     6,
@@ -803,6 +823,27 @@ function seedAll(db: Db, now: number): void {
       3,
       ago(40 + i * 5, 16),
     );
+  }
+}
+
+/** Files of the download list that are made rather than kept in the repository. */
+export const GENERATED_DOWNLOADS: ReadonlyArray<{ name: string; bytes: number; head: string }> = [
+  { name: 'notes.txt', bytes: 2048, head: '保安员学习笔记\n' },
+  // Exactly 1.5 MiB: the settings page shows it as 1.50M.
+  { name: 'course-slides.pdf', bytes: 1_572_864, head: '%PDF-1.4\n' },
+  { name: 'training-video.mp4', bytes: 50 * 1024 * 1024, head: '' },
+];
+
+/** Writes the generated files into files/generated once (a file of the right size stays). */
+function generateDownloads(): void {
+  const dir = join(SERVER_DIR, 'files', 'generated');
+  mkdirSync(dir, { recursive: true });
+  for (const { name, bytes, head } of GENERATED_DOWNLOADS) {
+    const path = join(dir, name);
+    if (existsSync(path) && statSync(path).size === bytes) continue;
+    const body = Buffer.alloc(bytes, 0x20);
+    body.write(head, 0, 'utf8');
+    writeFileSync(path, body);
   }
 }
 

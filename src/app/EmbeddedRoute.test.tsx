@@ -60,7 +60,8 @@ describe('an embedded route', () => {
   });
 
   it('a typed name without a row shows the unlisted-name page in place', () => {
-    showHost({ name: 'download' });
-    expect(screen.getByText('没有发现页面download')).toBeTruthy();
+    // Every typed name has a row now: a name the table does not know stands in for one.
+    showHost({ name: 'noSuchPage' } as unknown as RouteTarget);
+    expect(screen.getByText('没有发现页面noSuchPage')).toBeTruthy();
   });
 });

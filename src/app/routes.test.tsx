@@ -67,7 +67,8 @@ describe('the route table', () => {
     expect(built.filter((n) => !typed.includes(n))).toEqual([]);
   });
 
-  it.each(UNBUILT_ROUTES.map((n) => [n]))(
+  // Every name may be built; a name the table does not know stands in for an unbuilt one.
+  it.each([...UNBUILT_ROUTES, 'noSuchPage' as RouteName].map((n) => [n]))(
     'the unbuilt name %s opens the unlisted-name page',
     (name) => {
       const spec = RouterManager.generateRoute(name);

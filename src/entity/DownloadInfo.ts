@@ -1,7 +1,7 @@
 import { JsonReader } from './JsonReader';
 
 /** Download state of a file on the device. */
-export const DownloadState = { notOnDevice: 1, downloading: 2, onDevice: 3 } as const;
+export const DownloadFileState = { notOnDevice: 1, downloading: 2, onDevice: 3 } as const;
 
 /** The file of a downloadable item. */
 export class DownloadInfoFile {

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
 import { overridePlatform } from '../platform';
 import type { FileSystem } from '../platform/types';
+import { createBrowserDownloader } from '../platform/browserDownloader';
+import { MemoryEntryStore, VirtualFileSystem } from '../platform/VirtualFileSystem';
 import { ApiService } from './ApiService';
 import { DioManager } from './DioManager';
 import { RequestFailure } from './RequestFailure';
@@ -53,6 +55,22 @@ beforeAll(async () => {
         );
       });
       return;
+    }
+    if (req.url?.startsWith('/big')) {
+      // 3 MiB in 64 KiB writes: more than one piece of the browser's downloader.
+      res.setHeader('content-length', String(3 * 1024 * 1024));
+      const piece = Buffer.alloc(64 * 1024, 7);
+      for (let i = 0; i < 48; i++) res.write(piece);
+      return void res.end();
+    }
+    if (req.url?.startsWith('/cut')) {
+      res.setHeader('content-length', '100000');
+      res.write(Buffer.alloc(50_000, 1));
+      return void setTimeout(() => res.destroy(), 20);
+    }
+    if (req.url?.startsWith('/missing')) {
+      res.statusCode = 404;
+      return void res.end('nothing here');
     }
     if (req.url?.startsWith('/text')) return void res.end('<html>busy</html>');
     if (req.url?.startsWith('/empty')) return void res.end();
@@ -137,26 +155,64 @@ describe('against a real HTTP server', () => {
     }
   });
 
-  it('a download that receives nothing within the receive limit times out', async () => {
-    await useToken(TOKEN);
-    const dio = DioManager.instance;
-    const restore = overridePlatform({
-      files: { writeFile: async () => {} } as unknown as FileSystem,
+  describe('downloads stream into the file system', () => {
+    const memoryFiles = () => new VirtualFileSystem(new MemoryEntryStore());
+
+    it.each([
+      ['a whole body', '/big/a.pdf', { ok: true, bytes: 3 * 1024 * 1024 }],
+      ['nothing within the receive limit', '/slow/a.pdf', 'timeout'],
+      ['a body cut short', '/cut/a.pdf', 'network'],
+      ['HTTP 404', '/missing/a.pdf', 'http'],
+    ] as const)('%s', async (_what, path, expected) => {
+      await useToken(TOKEN);
+      const files = memoryFiles();
+      overridePlatform({ files, downloader: createBrowserDownloader(files) });
+      const dio = DioManager.instance;
+      const log = captureLog();
+      const progress: number[] = [];
+      dio.setReceiveTimeout(500);
+      try {
+        const out = await dio.download(
+          `${origin}${path}`,
+          '/temporary/download/x',
+          new AbortController(),
+          (r) => progress.push(r),
+        );
+        if (typeof expected === 'string') {
+          expect(!out.ok && out.failure.kind).toBe(expected);
+          return;
+        }
+        expect(out).toEqual(expected);
+        expect(await files.length('/temporary/download/x')).toBe(expected.bytes);
+        expect(progress.at(-1)).toBe(expected.bytes);
+        const blob = await files.readFile('/temporary/download/x');
+        expect(new Uint8Array(await blob.slice(0, 4).arrayBuffer())).toEqual(
+          new Uint8Array([7, 7, 7, 7]),
+        );
+      } finally {
+        dio.restoreReceiveTimeout();
+        log.restore();
+      }
     });
-    const log = captureLog();
-    dio.setReceiveTimeout(500);
-    try {
-      const out = await dio.download(
-        `${origin}/slow/file.pdf`,
-        '/tmp/x.pdf',
-        new AbortController(),
-      );
-      expect(out.ok).toBe(false);
-      expect(!out.ok && out.failure.kind).toBe('timeout');
-    } finally {
-      dio.restoreReceiveTimeout();
-      log.restore();
-      restore();
-    }
+
+    it('a cancel ends it as cancelled', async () => {
+      await useToken(TOKEN);
+      const files = memoryFiles();
+      overridePlatform({ files, downloader: createBrowserDownloader(files) });
+      const cancel = new AbortController();
+      const log = captureLog();
+      try {
+        const running = DioManager.instance.download(
+          `${origin}/slow/a.pdf`,
+          '/temporary/x',
+          cancel,
+        );
+        setTimeout(() => cancel.abort(), 50);
+        const out = await running;
+        expect(!out.ok && out.failure.kind).toBe('cancel');
+      } finally {
+        log.restore();
+      }
+    });
   });
 });

@@ -2,7 +2,6 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
 import { overridePlatform } from '../platform';
-import type { FileSystem } from '../platform/types';
 import { buildUrl, DioManager, toFailure } from './DioManager';
 import { RequestFailure, logError, redactToken } from './RequestFailure';
 import { captureLog, stubAdapter, useToken, type Sent } from '../test/netStubs';
@@ -150,40 +149,44 @@ describe('client', () => {
     }
   });
 
-  it('download writes the body into the target file through the platform and reports progress', async () => {
-    await useToken(TOKEN);
-    const written: Record<string, Blob> = {};
-    const files = {
-      writeFile: async (path: string, blob: Blob) => void (written[path] = blob),
-    } as unknown as FileSystem;
-    const restorePlatform = overridePlatform({ files });
-    const bytes = new TextEncoder().encode('PDF-body');
-    const stub = stubAdapter((config) => {
-      config.onDownloadProgress?.({
-        loaded: bytes.length,
-        total: bytes.length,
-        bytes: bytes.length,
-        lengthComputable: true,
+  it.each([
+    [
+      'the file server',
+      'http://127.0.0.1:8080/doc/7.pdf',
+      `http://127.0.0.1:8080/doc/7.pdf?token=${TOKEN}`,
+    ],
+    ['another host', 'https://cdn.example.com/7.pdf', 'https://cdn.example.com/7.pdf'],
+  ])(
+    'download from %s hands the platform the address with the token only for our origins',
+    async (_w, address, sent) => {
+      await useToken(TOKEN);
+      const asked: string[] = [];
+      const restorePlatform = overridePlatform({
+        downloader: {
+          async download(url, _path, { onProgress }) {
+            asked.push(url);
+            onProgress(4, 8);
+            onProgress(8, 8);
+            return 8;
+          },
+        },
       });
-      return { data: bytes.buffer, headers: { 'content-type': 'application/pdf' } };
-    });
-    const progress: [number, number][] = [];
-    try {
-      const out = await dio.download(
-        'http://127.0.0.1:8080/doc/7.pdf',
-        '/tmp/download/7.pdf',
-        undefined,
-        (r, t) => progress.push([r, t]),
-      );
-      expect(out).toEqual({ ok: true, bytes: bytes.length });
-      expect(await written['/tmp/download/7.pdf'].text()).toBe('PDF-body');
-      expect(progress).toEqual([[bytes.length, bytes.length]]);
-      expect(stub.sent[0].url).toBe(`http://127.0.0.1:8080/doc/7.pdf?token=${TOKEN}`);
-    } finally {
-      stub.restore();
-      restorePlatform();
-    }
-  });
+      const progress: [number, number][] = [];
+      try {
+        const out = await dio.download(address, '/temporary/download/7.pdf', undefined, (r, t) =>
+          progress.push([r, t]),
+        );
+        expect(out).toEqual({ ok: true, bytes: 8 });
+        expect(asked).toEqual([sent]);
+        expect(progress).toEqual([
+          [4, 8],
+          [8, 8],
+        ]);
+      } finally {
+        restorePlatform();
+      }
+    },
+  );
 
   it('setReceiveTimeout raises the limit until restored', () => {
     dio.setReceiveTimeout(300_000);

@@ -217,8 +217,10 @@ export class DioManager {
   }
 
   /**
-   * Fetches `address` with GET (token rule included) into the file `target` through the
-   * platform's file system. Never rejects.
+   * Streams `address` with GET (token rule included) into the file `target` through the
+   * platform's downloader: the body never sits whole in memory. The receive limit is the
+   * longest silence between bytes, not a limit on the whole transfer. Never rejects; failure
+   * texts name the address without its token.
    */
   async download(
     address: string,
@@ -226,32 +228,27 @@ export class DioManager {
     cancel: AbortController | undefined,
     onProgress?: ProgressCallback,
   ): Promise<DownloadOutcome> {
-    const { signal, arm, done } = this.watchdog(cancel, this.receive);
-    let response: AxiosResponse<ArrayBuffer>;
+    let url: string;
     try {
-      response = await this.client.get<ArrayBuffer>(address, {
-        signal,
-        withToken: true,
-        timeout: 0,
-        responseType: 'arraybuffer',
-        onDownloadProgress: (e: AxiosProgressEvent) => {
-          arm(this.receive);
-          onProgress?.(e.loaded, e.total ?? -1);
-        },
-      });
+      url = joinToken(buildUrl(BuildConfig.baseUrl, address), true, 'GET');
     } catch (e) {
       return { ok: false, failure: this.onFailure(e) };
+    }
+    const { signal, arm, done } = this.watchdog(cancel, this.receive);
+    try {
+      const bytes = await platform.downloader.download(url, target, {
+        signal,
+        receiveTimeoutMs: this.receive,
+        onProgress: (received, total) => {
+          arm(this.receive);
+          onProgress?.(received, total);
+        },
+      });
+      return { ok: true, bytes };
+    } catch (e) {
+      return { ok: false, failure: this.onFailure(downloadFailure(e, signal, address)) };
     } finally {
       done();
-    }
-    try {
-      const type = String(response.headers['content-type'] ?? '');
-      const blob = new Blob([response.data], type ? { type } : undefined);
-      await platform.files.writeFile(target, blob);
-      return { ok: true, bytes: blob.size };
-    } catch (e) {
-      const failure = new RequestFailure('network', `文件写入失败：${target}（${errorText(e)}）`);
-      return { ok: false, failure: this.onFailure(failure) };
     }
   }
 
@@ -282,6 +279,22 @@ export class DioManager {
     };
     return { signal: inner.signal, arm, done };
   }
+}
+
+/** How a download ended badly, told without the token (the address is the one asked for). */
+function downloadFailure(e: unknown, signal: AbortSignal, address: string): RequestFailure {
+  const where = `GET ${address}`;
+  if (signal.aborted) {
+    const watch = watched.get(signal);
+    return watch?.timedOut
+      ? new RequestFailure('timeout', `请求超时（${watch.limit} ms 无数据）：${where}`)
+      : new RequestFailure('cancel', `请求已取消：${where}`);
+  }
+  const status = (e as { status?: unknown } | undefined)?.status;
+  if (typeof status === 'number') {
+    return new RequestFailure('http', `HTTP ${status}：${where}`, { status });
+  }
+  return new RequestFailure('network', `下载失败（${errorText(e)}）：${where}`);
 }
 
 function errorText(e: unknown): string {

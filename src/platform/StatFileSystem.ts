@@ -9,6 +9,8 @@ export abstract class StatFileSystem implements FileSystem {
   abstract createFolder(path: string): Promise<void>;
   abstract readFile(path: string): Promise<Blob>;
   abstract writeFile(path: string, data: Blob): Promise<void>;
+  abstract rename(from: string, to: string): Promise<void>;
+  abstract appendFile(path: string, data: Blob): Promise<void>;
 
   async documentsDir(): Promise<string> {
     return DOCUMENTS_ROOT;

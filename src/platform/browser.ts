@@ -1,4 +1,5 @@
 import { BackGuard } from './BackGuard';
+import { createBrowserDownloader } from './browserDownloader';
 import { createBrowserStoreFile } from './browserStoreFile';
 import {
   createBrowserFileOpener,
@@ -45,6 +46,7 @@ export function createBrowserPlatform(): Platform {
       },
     },
     fileOpener: createBrowserFileOpener(files),
+    downloader: createBrowserDownloader(files),
     imagePicker: createBrowserImagePicker(files),
     wakeLock: createBrowserWakeLock(),
     weChat: createNotInstalledWeChat(),

@@ -1,33 +1,61 @@
 import { baseName, randomId, sanitizeFileName, TEMPORARY_ROOT } from './paths';
 import type { FileOpener, FileSystem, ImagePicker, Orientation, WakeLock } from './types';
 
-/** Kinds a browser shows in a tab; everything else is offered as a download. */
-const SHOWN_IN_TAB = /^(application\/pdf|image\/|text\/|video\/|audio\/)/;
+/**
+ * Kinds a browser shows in a tab without running anything. A blob opens in the app's own
+ * origin, beside the token, so html, svg and xml (which can hold scripts) are only ever
+ * saved, like every kind not listed.
+ */
+const SHOWN_IN_TAB: ReadonlySet<string> = new Set([
+  'application/pdf',
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'text/plain',
+  'audio/mpeg',
+  'video/mp4',
+  'video/webm',
+]);
 /** An object URL lives long enough for the new tab to load it. */
 const URL_LIFETIME_MS = 60_000;
 
+export function showsInTab(mimeType: string | undefined): boolean {
+  return SHOWN_IN_TAB.has((mimeType ?? '').toLowerCase());
+}
+
 export function createBrowserFileOpener(files: FileSystem): FileOpener {
   return {
-    async open(path, mimeType) {
-      let stored: Blob;
-      try {
-        stored = await files.readFile(path);
-      } catch {
-        return 'fileNotFound';
-      }
-      const blob =
-        mimeType && stored.type !== mimeType ? new Blob([stored], { type: mimeType }) : stored;
-      const url = URL.createObjectURL(blob);
-      const a = document.createElement('a');
-      a.href = url;
-      a.rel = 'noopener';
-      if (SHOWN_IN_TAB.test(blob.type)) a.target = '_blank';
-      else a.download = baseName(path);
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
-      return 'done';
+    open(path, mimeType) {
+      const inTab = showsInTab(mimeType);
+      // Opened now, inside the tap: after an await a popup blocker refuses the tab.
+      const tab = inTab ? window.open('', '_blank') : null;
+      if (tab) tab.opener = null;
+      return (async () => {
+        let stored: Blob;
+        try {
+          stored = await files.readFile(path);
+        } catch {
+          tab?.close();
+          return 'fileNotFound' as const;
+        }
+        const blob = new Blob([stored], { type: inTab ? mimeType : 'application/octet-stream' });
+        const url = URL.createObjectURL(blob);
+        setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+        if (tab) {
+          tab.location.href = url;
+          return 'done' as const;
+        }
+        const a = document.createElement('a');
+        a.href = url;
+        a.rel = 'noopener';
+        a.download = baseName(path);
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+        return 'done' as const;
+      })();
     },
   };
 }

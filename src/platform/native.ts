@@ -4,6 +4,7 @@ import { createNativeWeChat } from './nativeWeChat';
 import type { NativeServices } from './nativeServices';
 import {
   FILE_SYSTEM_METHODS,
+  type Downloader,
   type FileOpener,
   type FileSystem,
   type ImagePicker,
@@ -62,6 +63,7 @@ export function createNativePlatform(os: 'android' | 'ios'): {
     packageInfo: part<PackageInfo>((s) => s.packageInfo, ['versionName']),
     urlLauncher: part<UrlLauncher>((s) => s.urlLauncher, ['canOpen', 'open']),
     fileOpener: part<FileOpener>((s) => s.fileOpener, ['open']),
+    downloader: part<Downloader>((s) => s.downloader, ['download']),
     imagePicker: part<ImagePicker>((s) => s.imagePicker, ['pickImage']),
     wakeLock: part<WakeLock>((s) => s.wakeLock, ['keepAwake', 'allowSleep']),
     // The app's own plugin over the WeChat Open SDK (Android); elsewhere it answers "not installed".

@@ -8,6 +8,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { OrientationType, ScreenOrientation } from '@capawesome/capacitor-screen-orientation';
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { createNativeDownloader } from './nativeDownloader';
 import { STORE_FILE_KEY } from './browserStoreFile';
 import { SystemBars } from './nativePlugins';
 import { createNativeTransfer } from './nativeTransfer';
@@ -23,6 +24,7 @@ import {
   type RootName,
 } from './paths';
 import type {
+  Downloader,
   FileOpener,
   FileStat,
   FileSystem,
@@ -43,6 +45,7 @@ export interface NativeServices {
   packageInfo: PackageInfo;
   urlLauncher: UrlLauncher;
   fileOpener: FileOpener;
+  downloader: Downloader;
   imagePicker: ImagePicker;
   wakeLock: WakeLock;
   /** Streams a download into an app path (see ./nativeTransfer). */
@@ -141,6 +144,7 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
         if (!completed) throw new Error('无法打开链接');
       },
     },
+    downloader: createNativeDownloader(async (path) => (await Filesystem.getUri(locate(path))).uri),
     fileOpener: {
       async open(path, mimeType) {
         try {
@@ -261,6 +265,23 @@ class NativeFileSystem extends StatFileSystem {
       ...locate(path),
       data: await blobToBase64(data),
       recursive: true,
+    });
+  }
+
+  async appendFile(path: string, data: Blob): Promise<void> {
+    if (!(await this.exists(path))) return this.writeFile(path, data);
+    await Filesystem.appendFile({ ...locate(path), data: await blobToBase64(data) });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = locate(from);
+    const target = locate(to);
+    await this.createFolder(to.slice(0, to.lastIndexOf('/')));
+    await Filesystem.rename({
+      from: source.path,
+      directory: source.directory,
+      to: target.path,
+      toDirectory: target.directory,
     });
   }
 }

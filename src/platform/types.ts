@@ -37,6 +37,13 @@ export interface FileSystem {
   writeFile(path: string, data: Blob): Promise<void>;
   /** What is at `path`; undefined when nothing is. */
   stat(path: string): Promise<FileStat | undefined>;
+  /**
+   * Moves a file or folder to `to`, replacing a file there; missing parent folders are
+   * created. Rejects when nothing is at `from`.
+   */
+  rename(from: string, to: string): Promise<void>;
+  /** Adds `data` at the end of the file, creating it (and its folders) when missing. */
+  appendFile(path: string, data: Blob): Promise<void>;
 }
 
 /** Every method of `FileSystem`, for services that forward them (see `lazyService`). */
@@ -51,6 +58,8 @@ export const FILE_SYSTEM_METHODS = [
   'readFile',
   'writeFile',
   'stat',
+  'rename',
+  'appendFile',
 ] as const satisfies readonly (keyof FileSystem)[];
 
 export type Orientation = 'portrait' | 'landscape';
@@ -159,6 +168,26 @@ export interface WeChatBridge {
   onAnswer(listener: (answer: WeChatAnswer) => void): () => void;
 }
 
+export interface DownloadOptions {
+  /** Aborting it stops the transfer; the promise then rejects with an "AbortError". */
+  signal: AbortSignal;
+  /** Longest silence between received bytes before the transfer counts as failed. */
+  receiveTimeoutMs: number;
+  /** Bytes received so far and the total (-1 when the server does not say). */
+  onProgress: (received: number, total: number) => void;
+}
+
+/** Streams a download into a file, never holding the whole body in memory. */
+export interface Downloader {
+  /**
+   * GETs `url` into the file `path` (created or replaced). Resolves with the bytes written once
+   * the whole body is in. Rejects on an answer outside 2xx (the error has a numeric `status`),
+   * on a body shorter than announced, on a network failure and on abort. A rejected download
+   * may leave a partial file behind: the caller deletes `path`.
+   */
+  download(url: string, path: string, options: DownloadOptions): Promise<number>;
+}
+
 export interface Platform {
   isNative: boolean;
   os: 'android' | 'ios' | 'web';
@@ -168,6 +197,7 @@ export interface Platform {
   packageInfo: PackageInfo;
   urlLauncher: UrlLauncher;
   fileOpener: FileOpener;
+  downloader: Downloader;
   imagePicker: ImagePicker;
   wakeLock: WakeLock;
   weChat: WeChatBridge;

@@ -119,4 +119,4 @@ export type EmbedTarget =
  * Names that are typed but have no row yet: each opens the unlisted-name page until its
  * screen lands. Take a name off when you add its row (a test keeps the two lists apart).
  */
-export const UNBUILT_ROUTES: readonly RouteName[] = ['download'];
+export const UNBUILT_ROUTES: readonly RouteName[] = [];

@@ -86,6 +86,7 @@ export async function testControlRoutes(
       httpStatus: optionalInt(body.httpStatus, 'httpStatus', 400, 599),
       emptyBody: body.emptyBody === true,
       brokenBody: body.brokenBody === true,
+      cutAfterBytes: optionalInt(body.cutAfterBytes, 'cutAfterBytes', 0, 1 << 30),
       times: optionalInt(body.times, 'times', 1, 1_000_000),
     };
     ctx.faults.set(body.path, fault);
