@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/chromium';
 import { freePort } from './ports';
+import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
 
 /** Lighthouse's mobile "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_4G = {
@@ -228,4 +229,22 @@ export async function demoToken(ctx: Pick<BenchContext, 'apiUrl'>, user = 'demo'
   const token = ((await login.json()) as { data?: { token?: string } }).data?.token;
   if (!token) throw new Error(`the ${user} sign-in failed`);
   return token;
+}
+
+/** Opens the app signed in as `user` (token stored before the start), on the first page. */
+export async function openSignedIn(
+  ctx: BenchContext,
+  user: string,
+  opts: { network?: boolean } = {},
+): Promise<Page> {
+  const token = await demoToken(ctx, user);
+  const { page } = await phonePage(ctx.browser, opts);
+  await page.addInitScript(
+    ({ key, t }) => window.localStorage.setItem(key, JSON.stringify({ userInfo: { token: t } })),
+    { key: STORE_FILE_KEY, t: token },
+  );
+  await page.goto(ctx.appUrl);
+  await page.locator('[data-route="home"] .first-course').first().waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  return page;
 }

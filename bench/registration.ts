@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
-import { demoToken, phonePage, type BenchContext } from './harness';
+import { openSignedIn, type BenchContext } from './harness';
 import { FRAME_RECORDER } from './scrollLongList';
 import { longestGap } from './stats';
 
@@ -15,24 +14,6 @@ const BANNER = join(
   'images',
   'banner1.jpg',
 );
-
-/** Opens the app signed in as `user` (token stored before the start), on the first page. */
-async function openSignedIn(
-  ctx: BenchContext,
-  user: string,
-  opts: { network?: boolean } = {},
-): Promise<Page> {
-  const token = await demoToken(ctx, user);
-  const { page } = await phonePage(ctx.browser, opts);
-  await page.addInitScript(
-    ({ key, t }) => window.localStorage.setItem(key, JSON.stringify({ userInfo: { token: t } })),
-    { key: STORE_FILE_KEY, t: token },
-  );
-  await page.goto(ctx.appUrl);
-  await page.locator('[data-route="home"] .first-course').first().waitFor({ timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
-  return page;
-}
 
 /** Milliseconds from the next tap's own event until `selector` is on the page. */
 async function tapTo(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {

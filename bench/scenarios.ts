@@ -1,3 +1,4 @@
+import { certificateDrawn } from './certificate';
 import { courseHeap } from './courseHeap';
 import { exerciseScenarios } from './exerciseSet';
 import { firstScreen } from './firstScreen';
@@ -62,6 +63,7 @@ export const scenarios: Record<string, Scenario> = {
     digits: { courseHeapGrowthPct: 1, courseHeapStartMb: 1 },
   },
   // Figures to report: the plans after their tap, and a 3 MB ID photo on slow 4G.
+  certificateDrawn: { run: certificateDrawn, budgets: { certificateDrawnMs: { below: 500 } } },
   registrationPlans: { run: registrationPlans },
   registrationPhoto: { run: registrationPhoto, limitSeconds: 300 },
   scrollOrders: {
