@@ -1,5 +1,6 @@
 import { certificateDrawn } from './certificate';
 import { courseHeap } from './courseHeap';
+import { downloadLarge } from './download';
 import { exerciseScenarios } from './exerciseSet';
 import { firstScreen } from './firstScreen';
 import { lighthouseScores } from './lighthouse';
@@ -64,6 +65,12 @@ export const scenarios: Record<string, Scenario> = {
   },
   // Figures to report: the plans after their tap, and a 3 MB ID photo on slow 4G.
   certificateDrawn: { run: certificateDrawn, budgets: { certificateDrawnMs: { below: 500 } } },
+  downloadLarge: {
+    run: downloadLarge,
+    limitSeconds: 300,
+    budgets: { downloadHeapGrowthMb: { below: 10 }, downloadLongestTaskMs: { atMost: 50 } },
+    digits: { downloadHeapGrowthMb: 1 },
+  },
   registrationPlans: { run: registrationPlans },
   registrationPhoto: { run: registrationPhoto, limitSeconds: 300 },
   scrollOrders: {
