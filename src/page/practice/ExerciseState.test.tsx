@@ -61,11 +61,12 @@ describe('the exercise page', () => {
     fireEvent.click(tile('C . 丙'));
     fireEvent.click(tile('A . 甲'));
     expect(state.model!.answers['1']).toBe('A/C');
-    expect(tile('A . 甲').getAttribute('aria-pressed')).toBe('true');
+    // The question redraws after the model's change, not inside the click.
+    await waitFor(() => expect(tile('A . 甲').getAttribute('aria-pressed')).toBe('true'));
     expect(tile('C . 丙').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(tile('A . 甲'));
     expect(state.model!.answers['1']).toBe('C');
-    expect(tile('A . 甲').getAttribute('aria-pressed')).toBe('false');
+    await waitFor(() => expect(tile('A . 甲').getAttribute('aria-pressed')).toBe('false'));
     act(() => state.model!.jump(1));
     expect(
       within(page())
