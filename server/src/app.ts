@@ -2,35 +2,35 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { defaultOptions, type ServerOptions } from './config';
 import { Context, type UserRow } from './context';
 import { prepareDatabase, type Db } from './db';
-import { ApiError, Code, fail, MULTIPART_LIMIT_CODES } from './errors';
+import { SHARED_SCHEMAS } from '../../contract';
+import { ApiError, Code, fail } from './errors';
 import { Faults } from './faults';
 import { buildFileServer } from './fileServer';
 import { sweepUploads } from './uploads';
 import { socketLimits } from './sockets';
-import { accountRoutes } from './routes/account';
+import { accountRoutes, signInRoutes } from './routes/account';
 import { examRoutes } from './routes/exams';
 import { learningRoutes } from './routes/learning';
-import { registrationRoutes } from './routes/registration';
+import { answerErrors, refuse, signedInRoutes, type App } from './routes/plugin';
+import { registrationRoutes, uploadRoutes } from './routes/registration';
 import { testControlRoutes } from './routes/testControl';
-import { SHARED_SCHEMAS } from './schemas';
 import { AJV_OPTIONS } from './validation';
 
 export interface BuiltServer {
-  api: FastifyInstance;
+  api: App;
   files: FastifyInstance;
   db: Db;
   context: Context;
   options: ServerOptions;
   close(): Promise<void>;
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The document @fastify/swagger builds from the route schemas (server/openapi.json). */
 const OPENAPI = {
@@ -56,14 +56,6 @@ const OPENAPI = {
     ) => (typeof json.$id === 'string' ? json.$id : `def-${i}`),
   },
 };
-
-/** A refusal is written here, not by the route's answer schema, which describes success. */
-function refuse(reply: FastifyReply, code: number, message: string): FastifyReply {
-  return reply
-    .code(200)
-    .type(JSON_TYPE)
-    .send(JSON.stringify(fail(code, message)));
-}
 
 function logLine(req: FastifyRequest, reply: FastifyReply, code: unknown): void {
   // Only the path: the query may carry the token.
@@ -97,7 +89,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       options.requestTimeoutMs,
       options.requestTimeoutMs * 4,
     ),
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   api.server.maxConnections = options.maxConnections;
 
   // Bodies: JSON only when sent as JSON (an empty body counts as {}). Plain text would let any
@@ -169,29 +161,18 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   // network). Registered after the log hook, which reads the answer as written.
   await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
-  api.setErrorHandler((error: unknown, req, reply) => {
-    if (error instanceof ApiError) return refuse(reply, error.code, error.message);
-    const e = error as { statusCode?: number; code?: string; message?: string };
-    if (MULTIPART_LIMIT_CODES.has(e.code ?? '')) {
-      return refuse(reply, Code.BAD_FILE, '文件过大或数量过多');
-    }
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      // Schema refusals included: "validation" holds what Ajv found.
-      return refuse(reply, Code.BAD_INPUT, '请求格式错误');
-    }
-    console.error(`${req.method} ${req.url.split('?')[0]} failed: ${e.message ?? String(error)}`);
-    return refuse(reply, Code.INTERNAL, '服务器内部错误');
-  });
+  api.setErrorHandler(answerErrors);
   api.setNotFoundHandler((_req, reply) => refuse(reply, Code.NOT_FOUND, '接口不存在'));
 
   await api.register(swagger, OPENAPI);
   for (const schema of SHARED_SCHEMAS) api.addSchema(schema);
   api.decorateRequest('user', null as unknown as UserRow);
   const routeOptions = { ctx: context };
-  await api.register(accountRoutes, routeOptions);
-  await api.register(learningRoutes, routeOptions);
-  await api.register(examRoutes, routeOptions);
-  await api.register(registrationRoutes, routeOptions);
+  await api.register(signInRoutes, routeOptions);
+  await api.register(
+    signedInRoutes([accountRoutes, learningRoutes, examRoutes, registrationRoutes], [uploadRoutes]),
+    routeOptions,
+  );
   if (options.testMode) await api.register(testControlRoutes, routeOptions);
 
   // An ID photo goes to its owner alone, by the token the image view sends.

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { DataController } from './DataController';
+import { DataController } from '../service/DataController';
 import { RefreshListView } from './RefreshListView';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -10,11 +10,11 @@ import {
   type ReactNode,
 } from 'react';
 import { useListenable } from '../notifier/hooks';
-import type { DataController } from './DataController';
+import type { DataController } from '../service/DataController';
 import { Spinner } from './Spinner';
 import { useWindowing } from './useWindowing';
 import './RefreshListView.css';
-import { logError } from '../net/RequestFailure';
+import { logError } from '../utils/logError';
 import { LogUtil } from '../utils/LogUtil';
 
 export interface RefreshListViewProps<T> {
