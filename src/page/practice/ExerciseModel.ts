@@ -3,6 +3,7 @@ import { AnswerCache } from '../../cache/AnswerCache';
 import type { Exercises } from '../../entity/Exercises';
 import { BaseModel } from '../../base/BaseModel';
 import { installedVersion } from '../../base/installedVersion';
+import type { ParamsOf } from '../../../contract';
 import { Api } from '../../net/Api';
 import { PagerController } from '../../widget/Pager';
 import { answerText, FILL_IN, MULTI_CHOICE, TRUE_FALSE } from './answerStrings';
@@ -94,7 +95,12 @@ export class ExerciseModel extends BaseModel {
     }
     args.version = version;
     const [data, userId] = await Promise.all([
-      this.request(Api.exerciseHistory, { ...args }),
+      // A name the server does not know is refused there (code 3), and told like any refusal.
+      this.request(Api.exerciseHistory, {
+        ...args,
+        model_name: this.modelName as ParamsOf<'exerciseHistory'>['model_name'],
+        model_id: this.modelId,
+      }),
       this.accountId(),
     ]);
     if (this.disposed) return;
@@ -200,8 +206,8 @@ export class ExerciseModel extends BaseModel {
   }
 
   /** The parameters of the submission: the whole answer map, and for exams the exam. */
-  commitParams(): Record<string, unknown> {
-    const params: Record<string, unknown> = { results: JSON.stringify(this.answers) };
+  commitParams(): ParamsOf<'exerciseSubmit'> {
+    const params: ParamsOf<'exerciseSubmit'> = { results: JSON.stringify(this.answers) };
     if (this.isRandom) {
       params.random = true;
       params.mname = this.modelName;
