@@ -19,6 +19,7 @@ import {
   type Json,
 } from '../records';
 import { body, envelope, idParam, listQuery, query, SIGNED_IN } from '../schemas';
+import { courseOpened, creditStudy } from '../studyClock';
 import { dateTime, day } from '../time';
 import { signedIn, type RouteOptions } from './plugin';
 
@@ -253,6 +254,7 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
       const courseId = req.query.course_id;
       const course = cat.courseRow(courseId);
       if (!course) throw notFound('课程不存在');
+      courseOpened(ctx, user.id, ctx.now());
       const chapters = ctx
         .sql('SELECT * FROM chapters WHERE course_id = ? ORDER BY num_order, id')
         .all(courseId) as ChapterRow[];
@@ -304,8 +306,7 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
             .get(user.id, chapterId) as number | undefined) ?? 0;
         // Study time is what was played since the last report, never more than the time that passed.
         const base = state && state.chapter_id === chapterId ? state.position : saved;
-        const cap = state ? Math.min((now - state.reported_at) / 1000 + 2, 300) : 150;
-        const seconds = Math.floor(Math.max(0, Math.min(position - base, cap)));
+        const seconds = creditStudy(ctx, user.id, position - base, now);
         // Progress grows only by what was credited: reports sent faster than the video can
         // play (a held clock, a replayed request) cannot finish a course.
         const progress = Math.max(saved, Math.min(position, saved + seconds));
@@ -341,7 +342,7 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
         if (course.trainplan_id !== 0 && before < course.length && after >= course.length) {
           addCredit(ctx, user.id, course.trainplan_id, course.learn_credit, dateTime(now));
         }
-      })();
+      }).immediate();
       return ok();
     },
   );
