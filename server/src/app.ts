@@ -11,7 +11,7 @@ import { prepareDatabase, type Db } from './db';
 import { ApiError, Code, fail, MULTIPART_LIMIT_CODES } from './errors';
 import { Faults } from './faults';
 import { buildFileServer } from './fileServer';
-import { mediaOrigin, useMediaHost } from './mediaHost';
+import { mediaOrigin, pointAtMediaHost } from './mediaHost';
 import { sweepUploads } from './uploads';
 import { socketLimits } from './sockets';
 import { accountRoutes } from './routes/account';
@@ -214,7 +214,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const withMedia = options.testMode && options.mediaPort !== undefined;
   const media = withMedia ? await buildFileServer(options, undefined, faults, 'media') : undefined;
   // Port 0 (tests) is known only once listening: `startServers` points the data there then.
-  if (withMedia && options.mediaPort) useMediaHost(db, mediaOrigin(options));
+  if (withMedia && options.mediaPort) pointAtMediaHost(db, mediaOrigin(options));
 
   return {
     api,
@@ -249,7 +249,7 @@ export async function startServers(
     await built.media.listen({ host, port: built.options.mediaPort });
     if (!built.options.mediaPort) {
       built.options.mediaPort = (built.media.server.address() as AddressInfo).port;
-      useMediaHost(built.db, mediaOrigin(built.options));
+      pointAtMediaHost(built.db, mediaOrigin(built.options));
     }
   }
   const a = built.api.server.address() as AddressInfo;

@@ -26,7 +26,7 @@ export const MEDIA_HOST_ITEMS = {
  * Points one chapter video, one article picture and two downloads of the seeded data at the
  * media host by full address, as a real training server names a video or file host.
  */
-export function useMediaHost(db: Db, origin: string): void {
+export function pointAtMediaHost(db: Db, origin: string): void {
   const file = (path: string, type: string) => {
     const copy = db
       .prepare(

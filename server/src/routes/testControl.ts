@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { resetDemo } from '../db';
-import { mediaOrigin, useMediaHost } from '../mediaHost';
+import { mediaOrigin, pointAtMediaHost } from '../mediaHost';
 import { badInput, Code, fail, forbidden, ok } from '../errors';
 import { asObject } from '../input';
 import { normalisePhone } from './account';
@@ -33,7 +33,7 @@ export async function testControlRoutes(
 
   scope.post('/__test__/reset', async () => {
     resetDemo(db, ctx.options.uploadsDir, ctx.now());
-    if (ctx.options.mediaPort) useMediaHost(db, mediaOrigin(ctx.options));
+    if (ctx.options.mediaPort) pointAtMediaHost(db, mediaOrigin(ctx.options));
     ctx.forgetStatements();
     ctx.lastSms.clear();
     ctx.clearLimits();
