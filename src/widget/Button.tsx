@@ -5,6 +5,11 @@ export interface ButtonProps {
   text: string;
   /** No action disables the button (grey). */
   onPress?: () => void;
+  /**
+   * While there is no `onPress`: the button still looks disabled (grey, and so to screen
+   * readers) but a tap runs this, to say why nothing happens.
+   */
+  onDisabledPress?: () => void;
   color?: string;
   height?: number;
   textSize?: number;
@@ -23,6 +28,7 @@ export interface ButtonProps {
 export function Button({
   text,
   onPress,
+  onDisabledPress,
   color = '#509AFF',
   height = 32,
   textSize = 16,
@@ -31,15 +37,19 @@ export function Button({
   style,
   type = 'button',
 }: ButtonProps) {
+  const explains = !onPress && !!onDisabledPress;
   return (
     <button
       type={type}
-      className={['app-button', block ? 'block' : '', className ?? ''].filter(Boolean).join(' ')}
+      className={['app-button', block ? 'block' : '', explains ? 'disabled' : '', className ?? '']
+        .filter(Boolean)
+        .join(' ')}
       style={{ background: color, height, fontSize: textSize, ...style }}
-      disabled={!onPress}
+      disabled={!onPress && !explains}
+      aria-disabled={explains || undefined}
       onClick={(e) => {
         if (type === 'submit') e.preventDefault();
-        onPress?.();
+        (onPress ?? onDisabledPress)?.();
       }}
     >
       {text}

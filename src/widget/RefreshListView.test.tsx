@@ -57,6 +57,20 @@ describe('RefreshListView', () => {
     }
   });
 
+  it('a failed first page is asked for again when the device comes back online, with no tap', async () => {
+    const { asked, rows } = list([undefined, ['a']]);
+    await flush();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await flush();
+    expect(asked).toEqual([1, 1]);
+    expect(rows()).toEqual(['0=0:a']);
+    // A list that loaded asks nothing more when the network comes and goes.
+    act(() => void window.dispatchEvent(new Event('online')));
+    await flush();
+    expect(asked).toEqual([1, 1]);
+  });
+
   it('reloads page 1 when the controller asks for it', async () => {
     const { controller, asked, rows } = list([['a'], ['x', 'y']]);
     await flush();
