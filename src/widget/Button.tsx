@@ -7,6 +7,7 @@ export interface ButtonProps {
   onPress?: () => void;
   color?: string;
   height?: number;
+  /** Text size in CSS px at the default text size (drawn in rem, so it follows the phone's). */
   textSize?: number;
   /** Full width. */
   block?: boolean;
@@ -35,7 +36,7 @@ export function Button({
     <button
       type={type}
       className={['app-button', block ? 'block' : '', className ?? ''].filter(Boolean).join(' ')}
-      style={{ background: color, height, fontSize: textSize, ...style }}
+      style={{ background: color, height, fontSize: `${textSize / 16}rem`, ...style }}
       disabled={!onPress}
       onClick={(e) => {
         if (type === 'submit') e.preventDefault();
