@@ -13,6 +13,7 @@ import { SHARED_SCHEMAS } from '../../contract';
 import { ApiError, Code, fail } from './errors';
 import { Faults } from './faults';
 import { buildFileServer } from './fileServer';
+import { mediaOrigin, pointAtMediaHost } from './mediaHost';
 import { sweepUploads } from './uploads';
 import { socketLimits } from './sockets';
 import { accountRoutes, signInRoutes } from './routes/account';
@@ -26,6 +27,8 @@ import { AJV_OPTIONS } from './validation';
 export interface BuiltServer {
   api: App;
   files: FastifyInstance;
+  /** The test mode's media host, when `mediaPort` is set. */
+  media?: FastifyInstance;
   db: Db;
   context: Context;
   options: ServerOptions;
@@ -189,15 +192,20 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     }
   };
   const files = await buildFileServer(options, ownsUpload, options.testMode ? faults : undefined);
+  const withMedia = options.testMode && options.mediaPort !== undefined;
+  const media = withMedia ? await buildFileServer(options, undefined, faults, 'media') : undefined;
+  // Port 0 (tests) is known only once listening: `startServers` points the data there then.
+  if (withMedia && options.mediaPort) pointAtMediaHost(db, mediaOrigin(options));
 
   return {
     api,
     files,
+    media,
     db,
     context,
     options,
     async close() {
-      await Promise.allSettled([api.close(), files.close()]);
+      await Promise.allSettled([api.close(), files.close(), media?.close()]);
       db.close();
     },
   };
@@ -206,6 +214,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 export interface RunningServers extends BuiltServer {
   apiUrl: string;
   fileUrl: string;
+  /** The media host's origin, when there is one. */
+  mediaUrl?: string;
 }
 
 /** Builds and starts both servers; ports 0 pick free ports (tests). */
@@ -216,8 +226,20 @@ export async function startServers(
   const { host, port, filePort } = built.options;
   await built.api.listen({ host, port });
   await built.files.listen({ host, port: filePort });
+  if (built.media) {
+    await built.media.listen({ host, port: built.options.mediaPort });
+    if (!built.options.mediaPort) {
+      built.options.mediaPort = (built.media.server.address() as AddressInfo).port;
+      pointAtMediaHost(built.db, mediaOrigin(built.options));
+    }
+  }
   const a = built.api.server.address() as AddressInfo;
   const f = built.files.server.address() as AddressInfo;
   const h = host.includes(':') ? `[${host}]` : host;
-  return { ...built, apiUrl: `http://${h}:${a.port}/`, fileUrl: `http://${h}:${f.port}` };
+  return {
+    ...built,
+    apiUrl: `http://${h}:${a.port}/`,
+    fileUrl: `http://${h}:${f.port}`,
+    mediaUrl: built.media ? mediaOrigin(built.options) : undefined,
+  };
 }
