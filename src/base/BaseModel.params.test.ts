@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api, type Endpoint, type ParamsIn } from '../net/Api';
 import { fakeView } from '../test/fakeView';
 import { stubAdapter, useToken, type Sent } from '../test/netStubs';
-import { DataController } from '../widget/DataController';
+import { DataController } from '../service/DataController';
 import { BaseModel } from './BaseModel';
 
 class Model extends BaseModel {}
