@@ -9,7 +9,8 @@ import { overridePlatform } from '../../platform';
 import { StorageManager } from '../../utils/StorageManager';
 import { fakeView } from '../../test/fakeView';
 import { resetAppMemory } from '../../test/reset';
-import { ExerciseModel, GRADING_TEXT, type ExerciseArgs } from './ExerciseModel';
+import type { ExerciseArgs } from '../../router/routes';
+import { ExerciseModel, GRADING_TEXT } from './ExerciseModel';
 
 type Answer = { code?: number; data?: unknown };
 interface Request {
