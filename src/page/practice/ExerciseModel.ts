@@ -5,17 +5,9 @@ import { BaseModel } from '../../base/BaseModel';
 import { installedVersion } from '../../base/installedVersion';
 import type { ParamsOf } from '../../../contract';
 import { Api } from '../../net/Api';
+import type { ExerciseArgs } from '../../router/routes';
 import { PagerController } from '../../widget/Pager';
 import { answerText, FILL_IN, MULTI_CHOICE, TRUE_FALSE } from '../../utils/answerStrings';
-
-/** The page argument of a question set; the model adds "random" and "version" to it. */
-export interface ExerciseArgs {
-  /** "course", "exerciselib", "testsimulation" or "testformal". */
-  model_name?: string;
-  model_id?: number;
-  random?: boolean;
-  version?: string;
-}
 
 export const SUBMITTING_TEXT = '正在提交';
 export const SUBMITTED_TEXT = '提交成功';
@@ -88,18 +80,18 @@ export class ExerciseModel extends BaseModel {
 
   override async init(): Promise<void> {
     const version = await installedVersion();
-    const args = this.args;
+    // Read defensively: a route argument is only as sound as whoever pushed it.
+    const args: Partial<ExerciseArgs> = this.args ?? {};
     this.modelName = typeof args.model_name === 'string' ? args.model_name : '';
     this.modelId = Number.isInteger(args.model_id) ? args.model_id! : 0;
-    if (EXAMS.has(this.modelName)) {
-      this.isRandom = true;
-      args.random = true;
-    }
-    args.version = version;
+    this.isRandom = EXAMS.has(this.modelName);
+    // The query is the argument with the exam's "random" and the installed version; the
+    // argument itself stays as the route gave it.
+    const query = { ...args, ...(this.isRandom ? { random: true } : {}), version };
     const [data, userId] = await Promise.all([
       // A name the server does not know is refused there (code 3), and told like any refusal.
       this.request(Api.exerciseHistory, {
-        ...args,
+        ...query,
         model_name: this.modelName as ParamsOf<'exerciseHistory'>['model_name'],
         model_id: this.modelId,
       }),
@@ -267,7 +259,7 @@ export class ExerciseModel extends BaseModel {
       return;
     }
     if (this.userId !== undefined) AnswerCache.drop(this.userId, this.setKey);
-    if (this.args.model_name === 'testformal') {
+    if (this.modelName === 'testformal') {
       this.view.showMessageDialog(GRADING_TEXT, { dismissAfter: () => this.view.finished() });
     } else {
       this.view.showToast(SUBMITTED_TEXT);
