@@ -2,14 +2,15 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { defaultOptions, type ServerOptions } from './config';
 import { Context, type UserRow } from './context';
 import { prepareDatabase, type Db } from './db';
-import { ApiError, Code, fail, MULTIPART_LIMIT_CODES } from './errors';
+import { ApiError, Code, fail, MULTIPART_LIMIT_CODES, ok } from './errors';
 import { Faults } from './faults';
+import { loggerOptions, logRequests, redactUrl } from './requestLog';
 import { buildFileServer } from './fileServer';
 import { sweepUploads } from './uploads';
 import { socketLimits } from './sockets';
@@ -65,15 +66,6 @@ function refuse(reply: FastifyReply, code: number, message: string): FastifyRepl
     .send(JSON.stringify(fail(code, message)));
 }
 
-function logLine(req: FastifyRequest, reply: FastifyReply, code: unknown): void {
-  // Only the path: the query may carry the token.
-  const path = req.url.split('?')[0];
-  const ms = reply.elapsedTime.toFixed(1);
-  console.log(
-    `${req.method} ${path} ${reply.statusCode}${code === undefined ? '' : ` code=${String(code)}`} ${ms}ms`,
-  );
-}
-
 /** Builds the API server and the file server (not listening yet) over one database. */
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<BuiltServer> {
   const options = defaultOptions(overrides);
@@ -84,7 +76,9 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const context = new Context(db, options, faults);
 
   const api = Fastify({
-    logger: false,
+    // One line per request, written by logRequests; Fastify's own two are left out.
+    logger: options.log ? loggerOptions(options.logSink) : false,
+    logController: new LogController({ disableRequestLogging: true }),
     // Closing must not wait on keep-alive or half-read uploads.
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
@@ -155,15 +149,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     });
   }
 
-  if (options.log) {
-    api.addHook('onSend', async (req, reply, payload) => {
-      let code: unknown;
-      if (typeof payload === 'string' && payload.startsWith('{"code":'))
-        code = /^\{"code":(-?\d+)/.exec(payload)?.[1];
-      logLine(req, reply, code);
-      return payload;
-    });
-  }
+  if (options.log) logRequests(api);
 
   // JSON answers of 1 KB and more go compressed (a course list is tens of KB on a phone
   // network). Registered after the log hook, which reads the answer as written.
@@ -179,7 +165,9 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       // Schema refusals included: "validation" holds what Ajv found.
       return refuse(reply, Code.BAD_INPUT, '请求格式错误');
     }
-    console.error(`${req.method} ${req.url.split('?')[0]} failed: ${e.message ?? String(error)}`);
+    if (options.log) req.log.error({ err: error, url: redactUrl(req.url) }, 'request failed');
+    else
+      console.error(`${req.method} ${req.url.split('?')[0]} failed: ${e.message ?? String(error)}`);
     return refuse(reply, Code.INTERNAL, '服务器内部错误');
   });
   api.setNotFoundHandler((_req, reply) => refuse(reply, Code.NOT_FOUND, '接口不存在'));
@@ -193,6 +181,11 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   await api.register(examRoutes, routeOptions);
   await api.register(registrationRoutes, routeOptions);
   if (options.testMode) await api.register(testControlRoutes, routeOptions);
+  // For a supervisor or a load balancer, not for the app: left out of the document.
+  api.get('/health', { schema: { hide: true } }, async () => {
+    context.value('SELECT 1').get();
+    return ok({ status: 'ok' });
+  });
 
   // An ID photo goes to its owner alone, by the token the image view sends.
   const ownsUpload = (token: string | undefined, url: string): boolean => {

@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LimitRule } from './limits';
+import type { LogSink } from './requestLog';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,8 +70,10 @@ export interface ServerOptions {
   requestTimeoutMs: number;
   /** Open sockets each server accepts at once; more are closed at once. */
   maxConnections: number;
-  /** Print one line per request (never with the token). */
+  /** One JSON line per request (never with the token). */
   log: boolean;
+  /** Where the lines go; standard output when not given. */
+  logSink?: LogSink;
   /** Clock in milliseconds; tests move it. */
   now: () => number;
 }
