@@ -13,7 +13,7 @@ import { Faults } from './faults';
 import { loggerOptions, logRequests, redactUrl } from './requestLog';
 import { buildFileServer } from './fileServer';
 import { sweepUploads } from './uploads';
-import { socketLimits } from './sockets';
+import { closeSlowBodies, socketLimits } from './sockets';
 import { accountRoutes } from './routes/account';
 import { examRoutes } from './routes/exams';
 import { learningRoutes } from './routes/learning';
@@ -84,15 +84,16 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     ajv: AJV_OPTIONS,
-    // A 10 MB photo on a slow phone network takes about two minutes while its bytes keep
-    // moving; a stalled one is closed by the idle limit.
+    // A photo on a slow phone network takes longer than a head while its bytes keep moving
+    // (closeSlowBodies below); a stalled socket is closed by the idle limit.
     ...socketLimits(
       options.requestTimeoutMs,
       options.requestTimeoutMs,
-      options.requestTimeoutMs * 4,
+      options.requestTimeoutMs * options.bodyRule.factor,
     ),
   });
   api.server.maxConnections = options.maxConnections;
+  closeSlowBodies(api.server, options.requestTimeoutMs, options.bodyRule);
 
   // Bodies: JSON only when sent as JSON (an empty body counts as {}). Plain text would let any
   // web page post without a CORS preflight; Fastify refuses it (code 3).
