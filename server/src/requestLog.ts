@@ -94,3 +94,17 @@ export function logRequests(api: FastifyInstance): void {
     );
   });
 }
+
+/**
+ * A failure the server did not expect: in the request log when there is one (the URL redacted),
+ * else on the console with the path alone.
+ */
+export function logFailure(req: FastifyRequest, error: unknown): void {
+  // Fastify's stand-in for no logger has no level.
+  if (typeof (req.log as { level?: unknown }).level === 'string') {
+    req.log.error({ err: error, url: redactUrl(req.url) }, 'request failed');
+    return;
+  }
+  const message = (error as { message?: string }).message ?? String(error);
+  console.error(`${req.method} ${req.url.split('?')[0]} failed: ${message}`);
+}

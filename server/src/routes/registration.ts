@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { endpoints } from '../../../contract';
 import { isCardId } from '../citizenId';
 import {
   ApiError,
@@ -9,13 +10,12 @@ import {
   notFound,
   ok,
 } from '../errors';
-import { parseListQuery, TIME_AND_ID_SORTS, type ListParams, type ListSpec } from '../listQuery';
+import { parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
 import { uploadJson, type FileRow, type PlanRow } from '../records';
 import { randomName } from '../secrets';
-import { body, envelope, idParam, listQuery, SIGNED_IN, text } from '../schemas';
 import { dateTime, day } from '../time';
 import { storeUpload } from '../uploads';
-import { signedIn, type RouteOptions } from './plugin';
+import { route, type App, type RouteOptions } from './plugin';
 
 const ORDER_LIST: ListSpec = {
   columns: {
@@ -142,51 +142,31 @@ interface PersonalData {
   photo_id: number | null;
 }
 
-interface RegBody {
-  trainplan_id: number;
-  gender: number;
-  degree_edu: number;
-  person_category: number;
-  name: string;
-  birthdate: string;
-  id_number: string;
-  house_reg_addr: string;
-  cur_addr: string;
-  photo_id: number;
-}
-
-const range = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum });
-
-export async function registrationRoutes(
-  app: FastifyInstance,
-  { ctx }: RouteOptions,
-): Promise<void> {
+export async function registrationRoutes(app: App, { ctx }: RouteOptions): Promise<void> {
   const db = ctx.db;
   const cat = ctx.catalog;
-  const user = signedIn(ctx);
-  const route = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
-    preValidation: user,
-    schema: { tags: ['registration'], security: SIGNED_IN, ...extra, response: envelope(data) },
-  });
 
-  app.get('/api/stu/train/collect', route('TrainPageData'), async (req) => {
-    const user = req.user;
-    const plans = ctx
-      .sql('SELECT * FROM trainplans WHERE status = 1 ORDER BY created_at DESC, id DESC')
-      .all() as PlanRow[];
-    const policy = ctx
-      .sql("SELECT * FROM contents WHERE kind = 'policy' ORDER BY num_order LIMIT 1")
-      .get() as { name: string; single_text: string; multi_text: string } | undefined;
-    const mine = ctx
-      .sql('SELECT trainplan_id, status FROM registrations WHERE user_id = ?')
-      .all(user.id) as { trainplan_id: number; status: number }[];
-    return ok({
-      trainplan: plans.map((p) => cat.plan(p)),
-      policy: policy
-        ? { name: policy.name, single_text: policy.single_text, multi_text: policy.multi_text }
-        : null,
-      mestatus: Object.fromEntries(mine.map((m) => [String(m.trainplan_id), m.status])),
-    });
+  app.route({
+    ...route(app, endpoints.trainCollect),
+    handler: async (req) => {
+      const user = req.user;
+      const plans = ctx
+        .sql('SELECT * FROM trainplans WHERE status = 1 ORDER BY created_at DESC, id DESC')
+        .all() as PlanRow[];
+      const policy = ctx
+        .sql("SELECT * FROM contents WHERE kind = 'policy' ORDER BY num_order LIMIT 1")
+        .get() as { name: string; single_text: string; multi_text: string } | undefined;
+      const mine = ctx
+        .sql('SELECT trainplan_id, status FROM registrations WHERE user_id = ?')
+        .all(user.id) as { trainplan_id: number; status: number }[];
+      return ok({
+        trainplan: plans.map((p) => cat.plan(p)),
+        policy: policy
+          ? { name: policy.name, single_text: policy.single_text, multi_text: policy.multi_text }
+          : null,
+        mestatus: Object.fromEntries(mine.map((m) => [String(m.trainplan_id), m.status])),
+      });
+    },
   });
 
   /** Refuses a second registration for a plan unless the earlier one was rejected. */
@@ -231,10 +211,9 @@ export async function registrationRoutes(
       return Number(info.lastInsertRowid);
     })();
 
-  app.post<{ Body: { trainplan_id: number } }>(
-    '/api/stu/train/fastreg',
-    route('TrainRegResult', { body: body({ trainplan_id: idParam }) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.fastReg),
+    handler: async (req) => {
       const user = req.user;
       const planId = req.body.trainplan_id;
       const { existing } = openPlan(user.id, planId);
@@ -248,25 +227,11 @@ export async function registrationRoutes(
       register(user.id, planId, existing, last);
       return ok({ ok: true });
     },
-  );
+  });
 
-  app.post<{ Body: RegBody }>(
-    '/api/stu/train/reg',
-    route('TrainRegResult', {
-      body: body({
-        gender: range(1, 2),
-        degree_edu: range(1, 10),
-        person_category: range(1, 9),
-        trainplan_id: idParam,
-        name: text(12),
-        birthdate: { ...text(10), description: '"1990-3-7" or "1990-03-07"' },
-        id_number: { ...text(18), description: 'citizen ID number' },
-        house_reg_addr: text(100),
-        cur_addr: text(100),
-        photo_id: { ...idParam, description: 'an upload of this user' },
-      }),
-    }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.trainReg),
+    handler: async (req) => {
       const user = req.user;
       const b = req.body;
       const planId = b.trainplan_id;
@@ -300,54 +265,11 @@ export async function registrationRoutes(
       });
       return ok({ ok: true, id });
     },
-  );
+  });
 
-  app.post(
-    '/api/file/upload',
-    route('UploadResult', {
-      description: 'multipart/form-data with one file field "file": a picture of at most 10 MB',
-      consumes: ['multipart/form-data'],
-    }),
-    async (req) => {
-      const user = req.user;
-      if (!req.isMultipart()) throw badInput('请使用 multipart 表单上传');
-      const part = await multipartRead(onlyFile(req));
-      if (!part || part.fieldname !== 'file') throw badInput('缺少文件字段 file');
-      const bytes = part.bytes;
-      if (part.truncated) throw new ApiError(Code.BAD_FILE, '文件过大或数量过多');
-      if (bytes.length === 0) throw new ApiError(Code.BAD_FILE, '文件为空');
-      const type = imageType(bytes);
-      if (!type) throw new ApiError(Code.BAD_FILE, '只能上传图片');
-      const name = `${randomName()}.${type.ext}`;
-      const info = storeUpload(ctx.options.uploadsDir, name, bytes, () =>
-        ctx
-          .sql(
-            `INSERT INTO files (user_id, name, ori_name, ext, size, file_type, url, preview_url, thumbnail, exinfo, created_at)
-         VALUES (?, ?, ?, ?, ?, 'image', ?, NULL, NULL, ?, ?)`,
-          )
-          .run(
-            user.id,
-            name,
-            displayName(part.filename),
-            type.ext,
-            bytes.length,
-            `/uploads/${name}`,
-            type.mime,
-            dateTime(ctx.now()),
-          ),
-      );
-      return ok(
-        uploadJson(
-          ctx.sql('SELECT * FROM files WHERE id = ?').get(Number(info.lastInsertRowid)) as FileRow,
-        ),
-      );
-    },
-  );
-
-  app.get<{ Querystring: ListParams }>(
-    '/api/stu/model/order/query',
-    route('OrderData', { querystring: listQuery(ORDER_LIST.maxPageSize) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.orderQuery),
+    handler: async (req) => {
       const user = req.user;
       const q = parseListQuery(req.query, ORDER_LIST);
       const where = ['user_id = ?', ...q.where].join(' AND ');
@@ -383,56 +305,103 @@ export async function registrationRoutes(
         }),
       });
     },
-  );
-
-  app.get('/api/stu/credit', route({ list: 'Credit' }), async (req) => {
-    const user = req.user;
-    const rows = ctx
-      .sql('SELECT * FROM credits WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as {
-      id: number;
-      created_at: string;
-      trainplan_id: number;
-      user_id: number;
-      learn_credit: number;
-    }[];
-    return ok(
-      rows.map((c) => {
-        const plan = cat.planRow(c.trainplan_id);
-        return {
-          id: c.id,
-          created_at: c.created_at,
-          trainplan_id: c.trainplan_id,
-          student_id: c.user_id,
-          learn_credit: c.learn_credit,
-          need_credit: plan?.need_credit ?? 0,
-          trainplan: cat.plan(plan),
-        };
-      }),
-    );
   });
 
-  app.get('/api/stu/cert', route({ list: 'Achievements' }), async (req) => {
-    const user = req.user;
-    const rows = ctx
-      .sql('SELECT * FROM certificates WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as {
-      trainplan_id: number;
-      student_name: string;
-      score: number;
-      learn_credit: number;
-      gender: number;
-      id_number: string;
-    }[];
-    return ok(
-      rows.map((c) => ({
-        student_name: c.student_name,
-        trainplan_name: cat.planRow(c.trainplan_id)?.name ?? '',
-        score: c.score,
-        learn_credit: c.learn_credit,
-        gender: c.gender,
-        id_number: c.id_number,
-      })),
-    );
+  app.route({
+    ...route(app, endpoints.credit),
+    handler: async (req) => {
+      const user = req.user;
+      const rows = ctx
+        .sql('SELECT * FROM credits WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as {
+        id: number;
+        created_at: string;
+        trainplan_id: number;
+        user_id: number;
+        learn_credit: number;
+      }[];
+      return ok(
+        rows.map((c) => {
+          const plan = cat.planRow(c.trainplan_id);
+          return {
+            id: c.id,
+            created_at: c.created_at,
+            trainplan_id: c.trainplan_id,
+            student_id: c.user_id,
+            learn_credit: c.learn_credit,
+            need_credit: plan?.need_credit ?? 0,
+            trainplan: cat.plan(plan),
+          };
+        }),
+      );
+    },
+  });
+
+  app.route({
+    ...route(app, endpoints.cert),
+    handler: async (req) => {
+      const user = req.user;
+      const rows = ctx
+        .sql('SELECT * FROM certificates WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as {
+        trainplan_id: number;
+        student_name: string;
+        score: number;
+        learn_credit: number;
+        gender: number;
+        id_number: string;
+      }[];
+      return ok(
+        rows.map((c) => ({
+          student_name: c.student_name,
+          trainplan_name: cat.planRow(c.trainplan_id)?.name ?? '',
+          score: c.score,
+          learn_credit: c.learn_credit,
+          gender: c.gender,
+          id_number: c.id_number,
+        })),
+      );
+    },
+  });
+}
+
+/** The upload of the file service (an ID photo). */
+export async function uploadRoutes(app: App, { ctx }: RouteOptions): Promise<void> {
+  app.route({
+    ...route(app, endpoints.upload),
+    handler: async (req) => {
+      const user = req.user;
+      if (!req.isMultipart()) throw badInput('请使用 multipart 表单上传');
+      const part = await multipartRead(onlyFile(req));
+      if (!part || part.fieldname !== 'file') throw badInput('缺少文件字段 file');
+      const bytes = part.bytes;
+      if (part.truncated) throw new ApiError(Code.BAD_FILE, '文件过大或数量过多');
+      if (bytes.length === 0) throw new ApiError(Code.BAD_FILE, '文件为空');
+      const type = imageType(bytes);
+      if (!type) throw new ApiError(Code.BAD_FILE, '只能上传图片');
+      const name = `${randomName()}.${type.ext}`;
+      const info = storeUpload(ctx.options.uploadsDir, name, bytes, () =>
+        ctx
+          .sql(
+            `INSERT INTO files (user_id, name, ori_name, ext, size, file_type, url, preview_url, thumbnail, exinfo, created_at)
+         VALUES (?, ?, ?, ?, ?, 'image', ?, NULL, NULL, ?, ?)`,
+          )
+          .run(
+            user.id,
+            name,
+            displayName(part.filename),
+            type.ext,
+            bytes.length,
+            `/uploads/${name}`,
+            type.mime,
+            dateTime(ctx.now()),
+          ),
+      );
+      return ok(
+        uploadJson(
+          ctx.sql('SELECT * FROM files WHERE id = ?').get(Number(info.lastInsertRowid)) as FileRow,
+        ),
+      );
+    },
   });
 }
