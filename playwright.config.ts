@@ -4,6 +4,8 @@ import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/chromium';
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18443);
 const FILE_PORT = Number(process.env.E2E_FILE_PORT ?? 18080);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+// The demo server's media host: a second origin the seed names by full address.
+const MEDIA_PORT = Number(process.env.E2E_MEDIA_PORT ?? FILE_PORT + 1);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,6 +32,7 @@ export default defineConfig({
         TEST_MODE: '1',
         PORT: String(API_PORT),
         FILE_PORT: String(FILE_PORT),
+        MEDIA_PORT: String(MEDIA_PORT),
         DB_FILE: `test-results/e2e-${API_PORT}.db`,
         DB_RESET: '1',
         APP_ORIGINS: `http://localhost:${APP_PORT}`,
@@ -43,6 +46,7 @@ export default defineConfig({
       env: {
         VITE_BASE_URL: `http://127.0.0.1:${API_PORT}/`,
         VITE_BASE_FILE_URL: `http://127.0.0.1:${FILE_PORT}`,
+        VITE_MEDIA_ORIGINS: `http://127.0.0.1:${MEDIA_PORT}`,
       },
       url: `http://localhost:${APP_PORT}/`,
       reuseExistingServer: false,
