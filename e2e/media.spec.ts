@@ -3,7 +3,7 @@ import { MEDIA_HOST_ITEMS } from '../server/src/mediaHost';
 import { openHome, recordPosts, recordToasts, toastsSeen } from './helpers/app';
 import { courseIdByTitle } from './helpers/courses';
 import { MEDIA_ORIGIN, recordMediaRequests, storedFiles } from './helpers/media';
-import { clearFaults, fault, reset } from './helpers/server-control';
+import { clearFaults, fault, renameMediaHost, reset } from './helpers/server-control';
 
 const DOWNLOADS = '/temporary/download';
 
@@ -126,4 +126,38 @@ test.describe('media at full addresses on another host', () => {
       expectNoToken(seen);
     });
   }
+});
+
+test('a host the app was not built for: the player, the picture and the download each show their failure', async ({
+  page,
+  request,
+}) => {
+  // The same host by another name: a different origin, which the page's policy refuses.
+  const unlisted = MEDIA_ORIGIN.replace('127.0.0.1', 'localhost');
+  await renameMediaHost(unlisted);
+  await recordToasts(page);
+  const token = await openHome(page, request);
+
+  const id = await courseIdByTitle(request, token, MEDIA_HOST_ITEMS.course);
+  await page.evaluate((courseId) => void window.__nav!.pushNamed('courseDetail', courseId), id);
+  await expect(page.locator('[data-route="courseDetail"]').getByText('视频加载失败')).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.goBack();
+
+  await page.evaluate(() => void window.__nav!.pushNamed('contentList'));
+  const list = page.locator('[data-route="contentList"]');
+  await list.getByText(MEDIA_HOST_ITEMS.article).first().scrollIntoViewIfNeeded();
+  // Only that article's picture fails.
+  await expect(list.getByText('图片加载错误')).toHaveCount(1);
+  await expect(list.getByText('图片加载错误')).toBeVisible();
+  await page.goBack();
+
+  await page.evaluate(() => void window.__nav!.pushNamed('download'));
+  const downloads = page.locator('[data-route="download"]');
+  const row = downloads.locator('.dl-row', { hasText: MEDIA_HOST_ITEMS.downloads[0].title });
+  await row.click();
+  await expect.poll(() => toastsSeen(page)).toEqual(['请求失败!']);
+  await expect(row.getByRole('progressbar')).toHaveCount(0);
+  await expect(row.locator('.dl-leading')).not.toHaveClass(/dl-on-device/);
 });
