@@ -1,6 +1,6 @@
-import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
 import type { Exercises } from '../../entity/Exercises';
+import { accountId } from '../../base/accountId';
 import { BaseModel } from '../../base/BaseModel';
 import { installedVersion } from '../../base/installedVersion';
 import { Api } from '../../net/Api';
@@ -121,12 +121,8 @@ export class ExerciseModel extends BaseModel {
     }
   }
 
-  private async accountId(): Promise<number | undefined> {
-    const known = AccountCache.userId;
-    if (known !== undefined) return known;
-    const me = await this.request(Api.me);
-    if (me?.id !== undefined) AccountCache.remember(me.id);
-    return me?.id;
+  private accountId(): Promise<number | undefined> {
+    return accountId(this);
   }
 
   addAnswer(id: string, answer: string): void {
