@@ -6,12 +6,13 @@ export interface ButtonProps {
   /** No action disables the button (grey). */
   onPress?: () => void;
   /**
-   * While there is no `onPress`: the button still looks disabled (grey, and so to screen
-   * readers) but a tap runs this, to say why nothing happens.
+   * While there is no `onPress`: the button still looks disabled and says so to a screen
+   * reader, but a tap runs this (to tell why it is disabled).
    */
   onDisabledPress?: () => void;
   color?: string;
   height?: number;
+  /** Text size in CSS px at the default text size (drawn in rem, so it follows the phone's). */
   textSize?: number;
   /** Full width. */
   block?: boolean;
@@ -37,19 +38,17 @@ export function Button({
   style,
   type = 'button',
 }: ButtonProps) {
-  const explains = !onPress && !!onDisabledPress;
   return (
     <button
       type={type}
-      className={['app-button', block ? 'block' : '', explains ? 'disabled' : '', className ?? '']
-        .filter(Boolean)
-        .join(' ')}
-      style={{ background: color, height, fontSize: textSize, ...style }}
-      disabled={!onPress && !explains}
-      aria-disabled={explains || undefined}
+      className={['app-button', block ? 'block' : '', className ?? ''].filter(Boolean).join(' ')}
+      style={{ background: color, height, fontSize: `${textSize / 16}rem`, ...style }}
+      disabled={!onPress && !onDisabledPress}
+      aria-disabled={!onPress && onDisabledPress ? true : undefined}
       onClick={(e) => {
         if (type === 'submit') e.preventDefault();
-        (onPress ?? onDisabledPress)?.();
+        if (onPress) onPress();
+        else onDisabledPress?.();
       }}
     >
       {text}

@@ -1,7 +1,7 @@
 import { BaseModel } from '../../base/BaseModel';
 import type { ContentInfo } from '../../entity/ContentInfo';
 import { Api } from '../../net/Api';
-import { DataController } from '../../widget/DataController';
+import { DataController } from '../../service/DataController';
 
 /**
  * "培训中心": the organisation's articles, as one list. The list loads itself, so a failed

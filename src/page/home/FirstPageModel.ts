@@ -1,5 +1,5 @@
 import { BaseModel } from '../../base/BaseModel';
-import { DataController } from '../../widget/DataController';
+import { DataController } from '../../service/DataController';
 import { Api } from '../../net/Api';
 import { onBackOnline } from '../../platform/connectivity';
 import type { BannerInfo, ContentInfo, IndexCourse, PhoneInfo } from '../../entity';

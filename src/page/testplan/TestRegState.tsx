@@ -3,7 +3,7 @@ import { accountId } from '../../base/accountId';
 import { BaseState } from '../../base/BaseState';
 import { RegDraftCache } from '../../cache/RegDraftCache';
 import { platform } from '../../platform';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 import { StorageManager } from '../../utils/StorageManager';
 import { showBottomInput, type KeyboardType } from '../../widget/BottomInputPage';
 import { showBirthdatePicker } from './BirthdatePicker';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 import type { Chapter } from '../../entity/Chapter';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 import { onBackOnline } from '../../platform/connectivity';
 import { type Route, type NavigatorController } from '../../router/Navigator';
 import { LogUtil } from '../../utils/LogUtil';

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../notifier/ChangeNotifier';
-import { logError } from '../../net/RequestFailure';
-import { MICROS_PER_SECOND, type PlayerValue } from './PlayerValue';
+import { logError } from '../../utils/logError';
+import { type PlayerValue } from './PlayerValue';
+import { MICROS_PER_SECOND } from '../../service/study/StudyNotifier';
 
 const EVENTS = [
   'loadedmetadata',
