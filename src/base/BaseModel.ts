@@ -1,9 +1,10 @@
 import { TokenCache } from '../cache/TokenCache';
 import { Api, type Endpoint } from '../net/Api';
 import { ApiService, type DataOf, type Failure, type Outcome } from '../net/ApiService';
-import { RequestFailure, logError } from '../net/RequestFailure';
+import { RequestFailure } from '../net/RequestFailure';
+import { logError } from '../utils/logError';
 import type { UploadResult } from '../entity/FileRecord';
-import type { DataController } from '../widget/DataController';
+import type { DataController } from '../service/DataController';
 import type { BaseView } from './BaseView';
 import { ViewState } from './ViewState';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';

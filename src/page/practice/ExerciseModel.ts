@@ -5,7 +5,7 @@ import { BaseModel } from '../../base/BaseModel';
 import { installedVersion } from '../../base/installedVersion';
 import { Api } from '../../net/Api';
 import { PagerController } from '../../widget/Pager';
-import { answerText, FILL_IN, MULTI_CHOICE, TRUE_FALSE } from './answerStrings';
+import { answerText, FILL_IN, MULTI_CHOICE, TRUE_FALSE } from '../../utils/answerStrings';
 
 /** The page argument of a question set; the model adds "random" and "version" to it. */
 export interface ExerciseArgs {
