@@ -1,24 +1,12 @@
-import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { firstScreenShown } from './page/Splash';
 import { platform } from './platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { LogUtil } from './utils/LogUtil';
 import { StorageManager } from './utils/StorageManager';
 import './theme.css';
-
-// antd-mobile's imperative parts (Toast, Dialog.show) need React 19's root API.
-unstableSetRender((node, container) => {
-  const host = container as Element & { _reactRoot?: Root };
-  host._reactRoot ??= createRoot(container);
-  host._reactRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    host._reactRoot?.unmount();
-    delete host._reactRoot;
-  };
-});
 
 // 1. start loading the store without waiting for it
 void StorageManager.init(platform.storeFile);
@@ -40,4 +28,8 @@ createRoot(document.getElementById('root')!).render(
 // 5. offline start of the web app (production web builds only)
 registerServiceWorker();
 // 6. study reports an earlier run could not send go out once the account is known
-void import('./base/StudyReportOutbox').then((m) => m.resumeStudyReports());
+//    (after the first screen: the splash needs none of that code)
+void firstScreenShown
+  .then(() => import('./base/StudyReportOutbox'))
+  .then((m) => m.resumeStudyReports())
+  .catch((e: unknown) => console.log('error: ', e));
