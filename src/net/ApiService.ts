@@ -5,7 +5,7 @@ import { loadOnce } from '../platform/lazy';
 import { baseName } from '../platform/paths';
 import type { Endpoint } from './Api';
 import type * as ClientModule from './DioManager';
-import type { HttpMethod } from './DioManager';
+import type { HttpMethod, ProgressCallback } from './DioManager';
 import { NO_BODY, RequestFailure, asFailure } from './RequestFailure';
 
 export type { DataKinds, DataOf };
@@ -86,12 +86,16 @@ export class ApiService {
     return outcome as Promise<Outcome<DataOf<E['kind']>>>;
   }
 
-  /** Sends the file at `localPath` as the multipart field "file" to `url`, with the token. */
+  /**
+   * Sends the file at `localPath` as the multipart field "file" to `url`, with the token;
+   * `onProgress` hears the bytes sent so far and the total.
+   */
   uploadWrapper<K extends string>(
     url: string,
     localPath: string,
     kind: K | undefined,
     cancel?: AbortController,
+    onProgress?: ProgressCallback,
   ): Promise<Outcome<DataOf<K>>> {
     return this.run(async () => {
       let blob: Blob;
@@ -102,7 +106,7 @@ export class ApiService {
       }
       const form = new FormData();
       form.append('file', blob, baseName(localPath));
-      const response = await (await client()).upload(url, form, cancel);
+      const response = await (await client()).upload(url, form, cancel, onProgress);
       return response.data;
     }, kind);
   }

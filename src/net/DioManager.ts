@@ -191,11 +191,12 @@ export class DioManager {
     }
   }
 
-  /** A multipart POST of `form`, with the token. */
+  /** A multipart POST of `form`, with the token; `onProgress` hears the bytes sent so far. */
   async upload(
     url: string,
     form: FormData,
     cancel?: AbortController,
+    onProgress?: ProgressCallback,
   ): Promise<AxiosResponse<unknown>> {
     const { signal, arm, done } = this.watchdog(cancel, DioManager.connectTimeout);
     try {
@@ -206,6 +207,7 @@ export class DioManager {
         onUploadProgress: (e: AxiosProgressEvent) => {
           const sent = e.total !== undefined && e.loaded >= e.total;
           arm(sent ? this.receive : DioManager.connectTimeout);
+          onProgress?.(e.loaded, e.total ?? -1);
         },
         onDownloadProgress: () => arm(this.receive),
       });
