@@ -13,6 +13,7 @@ export const LAYERS = [
   ['net'],
   ['notifier'],
   ['router'],
+  ['service'],
   ['widget'],
   ['base'],
   ['page'],

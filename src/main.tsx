@@ -28,8 +28,11 @@ createRoot(document.getElementById('root')!).render(
 // 5. offline start of the web app (production web builds only)
 registerServiceWorker();
 // 6. study reports an earlier run could not send go out once the account is known
-//    (after the first screen: the splash needs none of that code)
+//    (after the first screen: the splash needs none of that code; the expired sign-in
+//    dialog is named to the outbox as its module loads)
 void firstScreenShown
-  .then(() => import('./base/StudyReportOutbox'))
-  .then((m) => m.resumeStudyReports())
+  .then(() =>
+    Promise.all([import('./base/loginExpired'), import('./service/study/StudyReportOutbox')]),
+  )
+  .then(([, m]) => m.resumeStudyReports())
   .catch((e: unknown) => console.log('error: ', e));

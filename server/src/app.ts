@@ -2,35 +2,38 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { defaultOptions, type ServerOptions } from './config';
 import { Context, type UserRow } from './context';
 import { prepareDatabase, type Db } from './db';
-import { ApiError, Code, fail, MULTIPART_LIMIT_CODES } from './errors';
+import { SHARED_SCHEMAS } from '../../contract';
+import { ApiError, Code, fail } from './errors';
 import { Faults } from './faults';
 import { buildFileServer } from './fileServer';
+import { mediaOrigin, pointAtMediaHost } from './mediaHost';
 import { sweepUploads } from './uploads';
 import { socketLimits } from './sockets';
-import { accountRoutes } from './routes/account';
+import { accountRoutes, signInRoutes } from './routes/account';
 import { examRoutes } from './routes/exams';
 import { learningRoutes } from './routes/learning';
-import { registrationRoutes } from './routes/registration';
+import { answerErrors, refuse, signedInRoutes, type App } from './routes/plugin';
+import { registrationRoutes, uploadRoutes } from './routes/registration';
 import { testControlRoutes } from './routes/testControl';
-import { SHARED_SCHEMAS } from './schemas';
 import { AJV_OPTIONS } from './validation';
 
 export interface BuiltServer {
-  api: FastifyInstance;
+  api: App;
   files: FastifyInstance;
+  /** The test mode's media host, when `mediaPort` is set. */
+  media?: FastifyInstance;
   db: Db;
   context: Context;
   options: ServerOptions;
   close(): Promise<void>;
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The document @fastify/swagger builds from the route schemas (server/openapi.json). */
 const OPENAPI = {
@@ -56,14 +59,6 @@ const OPENAPI = {
     ) => (typeof json.$id === 'string' ? json.$id : `def-${i}`),
   },
 };
-
-/** A refusal is written here, not by the route's answer schema, which describes success. */
-function refuse(reply: FastifyReply, code: number, message: string): FastifyReply {
-  return reply
-    .code(200)
-    .type(JSON_TYPE)
-    .send(JSON.stringify(fail(code, message)));
-}
 
 function logLine(req: FastifyRequest, reply: FastifyReply, code: unknown): void {
   // Only the path: the query may carry the token.
@@ -97,7 +92,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       options.requestTimeoutMs,
       options.requestTimeoutMs * 4,
     ),
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   api.server.maxConnections = options.maxConnections;
 
   // Bodies: JSON only when sent as JSON (an empty body counts as {}). Plain text would let any
@@ -169,29 +164,18 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   // network). Registered after the log hook, which reads the answer as written.
   await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
-  api.setErrorHandler((error: unknown, req, reply) => {
-    if (error instanceof ApiError) return refuse(reply, error.code, error.message);
-    const e = error as { statusCode?: number; code?: string; message?: string };
-    if (MULTIPART_LIMIT_CODES.has(e.code ?? '')) {
-      return refuse(reply, Code.BAD_FILE, '文件过大或数量过多');
-    }
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      // Schema refusals included: "validation" holds what Ajv found.
-      return refuse(reply, Code.BAD_INPUT, '请求格式错误');
-    }
-    console.error(`${req.method} ${req.url.split('?')[0]} failed: ${e.message ?? String(error)}`);
-    return refuse(reply, Code.INTERNAL, '服务器内部错误');
-  });
+  api.setErrorHandler(answerErrors);
   api.setNotFoundHandler((_req, reply) => refuse(reply, Code.NOT_FOUND, '接口不存在'));
 
   await api.register(swagger, OPENAPI);
   for (const schema of SHARED_SCHEMAS) api.addSchema(schema);
   api.decorateRequest('user', null as unknown as UserRow);
   const routeOptions = { ctx: context };
-  await api.register(accountRoutes, routeOptions);
-  await api.register(learningRoutes, routeOptions);
-  await api.register(examRoutes, routeOptions);
-  await api.register(registrationRoutes, routeOptions);
+  await api.register(signInRoutes, routeOptions);
+  await api.register(
+    signedInRoutes([accountRoutes, learningRoutes, examRoutes, registrationRoutes], [uploadRoutes]),
+    routeOptions,
+  );
   if (options.testMode) await api.register(testControlRoutes, routeOptions);
 
   // An ID photo goes to its owner alone, by the token the image view sends.
@@ -208,15 +192,20 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     }
   };
   const files = await buildFileServer(options, ownsUpload, options.testMode ? faults : undefined);
+  const withMedia = options.testMode && options.mediaPort !== undefined;
+  const media = withMedia ? await buildFileServer(options, undefined, faults, 'media') : undefined;
+  // Port 0 (tests) is known only once listening: `startServers` points the data there then.
+  if (withMedia && options.mediaPort) pointAtMediaHost(db, mediaOrigin(options));
 
   return {
     api,
     files,
+    media,
     db,
     context,
     options,
     async close() {
-      await Promise.allSettled([api.close(), files.close()]);
+      await Promise.allSettled([api.close(), files.close(), media?.close()]);
       db.close();
     },
   };
@@ -225,6 +214,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 export interface RunningServers extends BuiltServer {
   apiUrl: string;
   fileUrl: string;
+  /** The media host's origin, when there is one. */
+  mediaUrl?: string;
 }
 
 /** Builds and starts both servers; ports 0 pick free ports (tests). */
@@ -235,8 +226,20 @@ export async function startServers(
   const { host, port, filePort } = built.options;
   await built.api.listen({ host, port });
   await built.files.listen({ host, port: filePort });
+  if (built.media) {
+    await built.media.listen({ host, port: built.options.mediaPort });
+    if (!built.options.mediaPort) {
+      built.options.mediaPort = (built.media.server.address() as AddressInfo).port;
+      pointAtMediaHost(built.db, mediaOrigin(built.options));
+    }
+  }
   const a = built.api.server.address() as AddressInfo;
   const f = built.files.server.address() as AddressInfo;
   const h = host.includes(':') ? `[${host}]` : host;
-  return { ...built, apiUrl: `http://${h}:${a.port}/`, fileUrl: `http://${h}:${f.port}` };
+  return {
+    ...built,
+    apiUrl: `http://${h}:${a.port}/`,
+    fileUrl: `http://${h}:${f.port}`,
+    mediaUrl: built.media ? mediaOrigin(built.options) : undefined,
+  };
 }

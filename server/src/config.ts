@@ -46,6 +46,12 @@ export interface ServerOptions {
   host: string;
   port: number;
   filePort: number;
+  /**
+   * Test mode: a second file server on this port, a media host of its own origin that
+   * serves the media folder (never uploads) and refuses any request carrying a token; a few
+   * seeded items name it by full address. Off when absent.
+   */
+  mediaPort?: number;
   dbFile: string;
   /** Rebuild the database at start. */
   dbReset: boolean;
@@ -135,6 +141,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     host: textEnv(env, 'HOST'),
     port: intEnv(env, 'PORT'),
     filePort: intEnv(env, 'FILE_PORT'),
+    mediaPort: intEnv(env, 'MEDIA_PORT'),
     dbFile: path('DB_FILE'),
     uploadsDir: path('UPLOADS_DIR'),
     dbReset: flagEnv(env, 'DB_RESET'),

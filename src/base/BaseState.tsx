@@ -9,7 +9,7 @@ import { ToolBar } from '../widget/ToolBar';
 import type { BaseModel } from './BaseModel';
 import type { BaseView, MessageDialogOptions } from './BaseView';
 import { ViewState } from './ViewState';
-import { logError } from '../net/RequestFailure';
+import { logError } from '../utils/logError';
 
 type Phase = 'new' | 'started' | 'removed';
 

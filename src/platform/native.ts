@@ -64,7 +64,7 @@ export function createNativePlatform(os: 'android' | 'ios'): {
   const platform: Platform = {
     isNative: true,
     os,
-    storeFile: part<StoreFile>((s) => s.storeFile, ['read', 'write']),
+    storeFile: part<StoreFile>((s) => s.storeFile, ['read', 'write', 'readBackup']),
     files,
     systemUi: {
       ...systemUi,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeIntersection } from '../test/fakeIntersection';
-import { DataController } from './DataController';
+import { DataController } from '../service/DataController';
 import { RefreshListView } from './RefreshListView';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -56,6 +56,20 @@ describe('RefreshListView', () => {
     for (const other of ['暂无数据', '加载失败，点击重试', '已加载全部数据']) {
       if (other !== end) expect(screen.queryByText(other)).toBeNull();
     }
+  });
+
+  it('a failed first page is asked for again when the device comes back online, with no tap', async () => {
+    const { asked, rows } = list([undefined, ['a']]);
+    await flush();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await flush();
+    expect(asked).toEqual([1, 1]);
+    expect(rows()).toEqual(['0=0:a']);
+    // A list that loaded asks nothing more when the network comes and goes.
+    act(() => void window.dispatchEvent(new Event('online')));
+    await flush();
+    expect(asked).toEqual([1, 1]);
   });
 
   it('reloads page 1 when the controller asks for it', async () => {

@@ -10,12 +10,14 @@ import {
   type ReactNode,
 } from 'react';
 import { useListenable } from '../notifier/hooks';
-import type { DataController } from './DataController';
+import type { DataController } from '../service/DataController';
+import { LoadFailedRow } from './LoadFailedRow';
 import { Spinner } from './Spinner';
+import { useBackOnline } from './useBackOnline';
 import { useSentinel } from './useSentinel';
 import { useWindowing } from './useWindowing';
 import './RefreshListView.css';
-import { logError } from '../net/RequestFailure';
+import { logError } from '../utils/logError';
 import { LogUtil } from '../utils/LogUtil';
 
 export interface RefreshListViewProps<T> {
@@ -165,6 +167,11 @@ export function RefreshListView<T>({
     rootRef: ownScroll ? scrollRef : undefined,
   });
 
+  // Back online, a failed page is asked for again without a tap.
+  useBackOnline(() => {
+    if (controller.loadFailed && !busyRef.current) void loadFirst();
+  });
+
   const rowCount = controller.items.length + (header !== undefined ? 1 : 0);
   const win = useWindowing({
     count: rowCount,
@@ -200,15 +207,7 @@ export function RefreshListView<T>({
   const endRow = () => {
     if (controller.noData) return <div className="rlv-end">暂无数据</div>;
     if (controller.noMore) return noMoreWidget ?? <div className="rlv-end">已加载全部数据</div>;
-    if (controller.loadFailed) {
-      return (
-        <div className="rlv-end">
-          <button type="button" className="rlv-retry" onClick={() => void loadMore()}>
-            加载失败，点击重试
-          </button>
-        </div>
-      );
-    }
+    if (controller.loadFailed) return <LoadFailedRow onRetry={() => void loadMore()} />;
     return <div className="rlv-end empty" />;
   };
 

@@ -59,14 +59,23 @@ export async function loadImageBlob(address: string, signal?: AbortSignal): Prom
   if (!response.ok) throw new Error(`图片请求失败 ${response.status}`);
   const blob = await response.blob();
   if (!blob.type.startsWith('image/')) throw new Error('不是图片');
-  // Cached under the address alone: the token never becomes part of a stored key.
-  await cache
-    ?.put(address, new Response(blob, { headers: { 'content-type': blob.type } }))
-    .catch(() => undefined);
+  // Cached under the address alone: the token never becomes part of a stored key. What the
+  // server marks private or not to be stored (an ID photo) stays in memory only.
+  if (mayStore(response.headers.get('cache-control'))) {
+    await cache
+      ?.put(address, new Response(blob, { headers: { 'content-type': blob.type } }))
+      .catch(() => undefined);
+  }
   return blob;
 }
 
-/** Empties the device picture cache (the settings page's "clear cache"). */
+/** Whether an answer with this cache-control may go into the device cache. */
+export function mayStore(cacheControl: string | null): boolean {
+  const directives = (cacheControl ?? '').toLowerCase().split(',');
+  return !directives.some((d) => ['no-store', 'private'].includes(d.split('=')[0].trim()));
+}
+
+/** Empties the device picture cache (the settings page's "clear cache", sign-out, removal). */
 export async function clearImageCache(): Promise<void> {
   try {
     if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { endpoints } from '../../../contract';
 import { isCardId } from '../citizenId';
 import {
   ApiError,
@@ -9,13 +9,12 @@ import {
   notFound,
   ok,
 } from '../errors';
-import { parseListQuery, TIME_AND_ID_SORTS, type ListParams, type ListSpec } from '../listQuery';
+import { parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
 import { uploadJson, type FileRow, type PlanRow } from '../records';
 import { randomName } from '../secrets';
-import { body, envelope, idParam, listQuery, SIGNED_IN, text } from '../schemas';
 import { dateTime, day } from '../time';
 import { storeUpload } from '../uploads';
-import { signedIn, type RouteOptions } from './plugin';
+import { route, type App, type RouteOptions } from './plugin';
 
 const ORDER_LIST: ListSpec = {
   columns: {
@@ -97,51 +96,31 @@ interface PersonalData {
   photo_id: number | null;
 }
 
-interface RegBody {
-  trainplan_id: number;
-  gender: number;
-  degree_edu: number;
-  person_category: number;
-  name: string;
-  birthdate: string;
-  id_number: string;
-  house_reg_addr: string;
-  cur_addr: string;
-  photo_id: number;
-}
-
-const range = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum });
-
-export async function registrationRoutes(
-  app: FastifyInstance,
-  { ctx }: RouteOptions,
-): Promise<void> {
+export async function registrationRoutes(app: App, { ctx }: RouteOptions): Promise<void> {
   const db = ctx.db;
   const cat = ctx.catalog;
-  const user = signedIn(ctx);
-  const route = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
-    preValidation: user,
-    schema: { tags: ['registration'], security: SIGNED_IN, ...extra, response: envelope(data) },
-  });
 
-  app.get('/api/stu/train/collect', route('TrainPageData'), async (req) => {
-    const user = req.user;
-    const plans = ctx
-      .sql('SELECT * FROM trainplans WHERE status = 1 ORDER BY created_at DESC, id DESC')
-      .all() as PlanRow[];
-    const policy = ctx
-      .sql("SELECT * FROM contents WHERE kind = 'policy' ORDER BY num_order LIMIT 1")
-      .get() as { name: string; single_text: string; multi_text: string } | undefined;
-    const mine = ctx
-      .sql('SELECT trainplan_id, status FROM registrations WHERE user_id = ?')
-      .all(user.id) as { trainplan_id: number; status: number }[];
-    return ok({
-      trainplan: plans.map((p) => cat.plan(p)),
-      policy: policy
-        ? { name: policy.name, single_text: policy.single_text, multi_text: policy.multi_text }
-        : null,
-      mestatus: Object.fromEntries(mine.map((m) => [String(m.trainplan_id), m.status])),
-    });
+  app.route({
+    ...route(app, endpoints.trainCollect),
+    handler: async (req) => {
+      const user = req.user;
+      const plans = ctx
+        .sql('SELECT * FROM trainplans WHERE status = 1 ORDER BY created_at DESC, id DESC')
+        .all() as PlanRow[];
+      const policy = ctx
+        .sql("SELECT * FROM contents WHERE kind = 'policy' ORDER BY num_order LIMIT 1")
+        .get() as { name: string; single_text: string; multi_text: string } | undefined;
+      const mine = ctx
+        .sql('SELECT trainplan_id, status FROM registrations WHERE user_id = ?')
+        .all(user.id) as { trainplan_id: number; status: number }[];
+      return ok({
+        trainplan: plans.map((p) => cat.plan(p)),
+        policy: policy
+          ? { name: policy.name, single_text: policy.single_text, multi_text: policy.multi_text }
+          : null,
+        mestatus: Object.fromEntries(mine.map((m) => [String(m.trainplan_id), m.status])),
+      });
+    },
   });
 
   /** Refuses a second registration for a plan unless the earlier one was rejected. */
@@ -186,10 +165,9 @@ export async function registrationRoutes(
       return Number(info.lastInsertRowid);
     })();
 
-  app.post<{ Body: { trainplan_id: number } }>(
-    '/api/stu/train/fastreg',
-    route('TrainRegResult', { body: body({ trainplan_id: idParam }) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.fastReg),
+    handler: async (req) => {
       const user = req.user;
       const planId = req.body.trainplan_id;
       const { existing } = openPlan(user.id, planId);
@@ -203,25 +181,11 @@ export async function registrationRoutes(
       register(user.id, planId, existing, last);
       return ok({ ok: true });
     },
-  );
+  });
 
-  app.post<{ Body: RegBody }>(
-    '/api/stu/train/reg',
-    route('TrainRegResult', {
-      body: body({
-        gender: range(1, 2),
-        degree_edu: range(1, 10),
-        person_category: range(1, 9),
-        trainplan_id: idParam,
-        name: text(12),
-        birthdate: { ...text(10), description: '"1990-3-7" or "1990-03-07"' },
-        id_number: { ...text(18), description: 'citizen ID number' },
-        house_reg_addr: text(100),
-        cur_addr: text(100),
-        photo_id: { ...idParam, description: 'an upload of this user' },
-      }),
-    }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.trainReg),
+    handler: async (req) => {
       const user = req.user;
       const b = req.body;
       const planId = b.trainplan_id;
@@ -255,15 +219,111 @@ export async function registrationRoutes(
       });
       return ok({ ok: true, id });
     },
-  );
+  });
 
-  app.post(
-    '/api/file/upload',
-    route('UploadResult', {
-      description: 'multipart/form-data with one file field "file": a picture of at most 10 MB',
-      consumes: ['multipart/form-data'],
-    }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.orderQuery),
+    handler: async (req) => {
+      const user = req.user;
+      const q = parseListQuery(req.query, ORDER_LIST);
+      const where = ['user_id = ?', ...q.where].join(' AND ');
+      const params = [user.id, ...q.params];
+      const total = ctx
+        .value(`SELECT count(*) FROM orders WHERE ${where}`)
+        .get(...params) as number;
+      const rows = ctx
+        .sql(`SELECT * FROM orders WHERE ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+        .all(...params, q.pageSize, q.offset) as {
+        id: number;
+        category_id: number | null;
+        name: string;
+        intro: string;
+        created_at: string;
+      }[];
+      const categoryOf = ctx.sql('SELECT * FROM order_categories WHERE id = ?');
+      return ok({
+        pagination: { current: q.current, total, pageSize: q.pageSize },
+        list: rows.map((o) => {
+          const c =
+            o.category_id === null
+              ? undefined
+              : (categoryOf.get(o.category_id) as Parameters<typeof cat.plainCategory>[0]);
+          return {
+            category_id: o.category_id,
+            intro: o.intro,
+            name: o.name,
+            created_at: o.created_at,
+            id: o.id,
+            ...(c ? { category: cat.plainCategory(c) } : {}),
+          };
+        }),
+      });
+    },
+  });
+
+  app.route({
+    ...route(app, endpoints.credit),
+    handler: async (req) => {
+      const user = req.user;
+      const rows = ctx
+        .sql('SELECT * FROM credits WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as {
+        id: number;
+        created_at: string;
+        trainplan_id: number;
+        user_id: number;
+        learn_credit: number;
+      }[];
+      return ok(
+        rows.map((c) => {
+          const plan = cat.planRow(c.trainplan_id);
+          return {
+            id: c.id,
+            created_at: c.created_at,
+            trainplan_id: c.trainplan_id,
+            student_id: c.user_id,
+            learn_credit: c.learn_credit,
+            need_credit: plan?.need_credit ?? 0,
+            trainplan: cat.plan(plan),
+          };
+        }),
+      );
+    },
+  });
+
+  app.route({
+    ...route(app, endpoints.cert),
+    handler: async (req) => {
+      const user = req.user;
+      const rows = ctx
+        .sql('SELECT * FROM certificates WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as {
+        trainplan_id: number;
+        student_name: string;
+        score: number;
+        learn_credit: number;
+        gender: number;
+        id_number: string;
+      }[];
+      return ok(
+        rows.map((c) => ({
+          student_name: c.student_name,
+          trainplan_name: cat.planRow(c.trainplan_id)?.name ?? '',
+          score: c.score,
+          learn_credit: c.learn_credit,
+          gender: c.gender,
+          id_number: c.id_number,
+        })),
+      );
+    },
+  });
+}
+
+/** The upload of the file service (an ID photo). */
+export async function uploadRoutes(app: App, { ctx }: RouteOptions): Promise<void> {
+  app.route({
+    ...route(app, endpoints.upload),
+    handler: async (req) => {
       const user = req.user;
       if (!req.isMultipart()) throw badInput('请使用 multipart 表单上传');
       const part = await multipartRead(req.file());
@@ -303,97 +363,5 @@ export async function registrationRoutes(
         ),
       );
     },
-  );
-
-  app.get<{ Querystring: ListParams }>(
-    '/api/stu/model/order/query',
-    route('OrderData', { querystring: listQuery(ORDER_LIST.maxPageSize) }),
-    async (req) => {
-      const user = req.user;
-      const q = parseListQuery(req.query, ORDER_LIST);
-      const where = ['user_id = ?', ...q.where].join(' AND ');
-      const params = [user.id, ...q.params];
-      const total = ctx
-        .value(`SELECT count(*) FROM orders WHERE ${where}`)
-        .get(...params) as number;
-      const rows = ctx
-        .sql(`SELECT * FROM orders WHERE ${where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
-        .all(...params, q.pageSize, q.offset) as {
-        id: number;
-        category_id: number | null;
-        name: string;
-        intro: string;
-        created_at: string;
-      }[];
-      const categoryOf = ctx.sql('SELECT * FROM order_categories WHERE id = ?');
-      return ok({
-        pagination: { current: q.current, total, pageSize: q.pageSize },
-        list: rows.map((o) => {
-          const c =
-            o.category_id === null
-              ? undefined
-              : (categoryOf.get(o.category_id) as Parameters<typeof cat.plainCategory>[0]);
-          return {
-            category_id: o.category_id,
-            intro: o.intro,
-            name: o.name,
-            created_at: o.created_at,
-            id: o.id,
-            ...(c ? { category: cat.plainCategory(c) } : {}),
-          };
-        }),
-      });
-    },
-  );
-
-  app.get('/api/stu/credit', route({ list: 'Credit' }), async (req) => {
-    const user = req.user;
-    const rows = ctx
-      .sql('SELECT * FROM credits WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as {
-      id: number;
-      created_at: string;
-      trainplan_id: number;
-      user_id: number;
-      learn_credit: number;
-    }[];
-    return ok(
-      rows.map((c) => {
-        const plan = cat.planRow(c.trainplan_id);
-        return {
-          id: c.id,
-          created_at: c.created_at,
-          trainplan_id: c.trainplan_id,
-          student_id: c.user_id,
-          learn_credit: c.learn_credit,
-          need_credit: plan?.need_credit ?? 0,
-          trainplan: cat.plan(plan),
-        };
-      }),
-    );
-  });
-
-  app.get('/api/stu/cert', route({ list: 'Achievements' }), async (req) => {
-    const user = req.user;
-    const rows = ctx
-      .sql('SELECT * FROM certificates WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as {
-      trainplan_id: number;
-      student_name: string;
-      score: number;
-      learn_credit: number;
-      gender: number;
-      id_number: string;
-    }[];
-    return ok(
-      rows.map((c) => ({
-        student_name: c.student_name,
-        trainplan_name: cat.planRow(c.trainplan_id)?.name ?? '',
-        score: c.score,
-        learn_credit: c.learn_credit,
-        gender: c.gender,
-        id_number: c.id_number,
-      })),
-    );
   });
 }

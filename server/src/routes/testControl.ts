@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { resetDemo } from '../db';
+import { mediaOrigin, pointAtMediaHost } from '../mediaHost';
 import { badInput, Code, fail, forbidden, ok } from '../errors';
 import { asObject } from '../input';
 import { normalisePhone } from './account';
@@ -32,6 +33,7 @@ export async function testControlRoutes(
 
   scope.post('/__test__/reset', async () => {
     resetDemo(db, ctx.options.uploadsDir, ctx.now());
+    if (ctx.options.mediaPort) pointAtMediaHost(db, mediaOrigin(ctx.options));
     ctx.forgetStatements();
     ctx.lastSms.clear();
     ctx.clearLimits();
@@ -87,6 +89,7 @@ export async function testControlRoutes(
       emptyBody: body.emptyBody === true,
       brokenBody: body.brokenBody === true,
       cutAfterBytes: optionalInt(body.cutAfterBytes, 'cutAfterBytes', 0, 1 << 30),
+      bytesPerSecond: optionalInt(body.bytesPerSecond, 'bytesPerSecond', 1024, 1 << 30),
       times: optionalInt(body.times, 'times', 1, 1_000_000),
     };
     ctx.faults.set(body.path, fault);

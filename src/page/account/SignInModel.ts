@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { WECHAT_MISSING_TEXT, weChatReady } from '../../platform/weChatReady';
 
 export { WECHAT_MISSING_TEXT };
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 
 export const SIGNING_IN_TEXT = '正在登陆';
 export const WECHAT_SCOPE = 'snsapi_userinfo';

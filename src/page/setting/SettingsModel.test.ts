@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { STUDY_REPORTS_KEY, StudyReportOutbox } from '../../base/StudyReportOutbox';
+import { STUDY_REPORTS_KEY, StudyReportOutbox } from '../../service/study/StudyReportOutbox';
 import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
 import { TokenCache } from '../../cache/TokenCache';
 import { StorageManager } from '../../utils/StorageManager';
+import { fakeCaches } from '../../test/fakeCaches';
 import { fakeServer, type Answer } from '../../test/fakeServer';
 import { fakeView } from '../../test/fakeView';
 import { resetAppMemory } from '../../test/reset';
@@ -23,10 +24,15 @@ describe('SettingsModel', () => {
     ['removal accepted', 'remove', { data: null }, []],
     ['removal of an expired sign-in', 'remove', { code: 10 }, []],
   ])(
-    '%s: the token, kept answers and unsent reports are gone before the sign-in page opens',
+    '%s: the token, kept answers, unsent reports and cached pictures are gone before the sign-in page opens',
     async (_w, op, answer, toasts) => {
       const server = await fakeServer({ 'api/stu/logout': answer, 'api/stu/remove': answer });
-      restore = server.restore;
+      const cache = fakeCaches();
+      restore = () => {
+        server.restore();
+        cache.restore();
+      };
+      await (await caches.open('app-images-v1')).put('http://f/cover.jpg', new Response('x'));
       AccountCache.remember(7);
       AnswerCache.keep(7, 'testformal/1', '3', 'A');
       AnswerCache.keep(8, 'testformal/1', '3', 'B');
@@ -38,15 +44,18 @@ describe('SettingsModel', () => {
       const view = fakeView();
       let tokenAtLogin: string | undefined = 'unset';
       let storedAtLogin: unknown = 'unset';
+      let cachedAtLogin: unknown = 'unset';
       view.goLoginPage = () => {
         tokenAtLogin = new TokenCache().value;
         storedAtLogin = StorageManager.localStorage.getItem(TokenCache.key);
+        cachedAtLogin = cache.entries();
       };
       const model = new SettingsModel(view);
       await Promise.all([model[op](), model[op]()]);
       expect(server.paths).toEqual([op === 'logout' ? 'api/stu/logout' : 'api/stu/remove']);
       expect(tokenAtLogin).toBeUndefined();
       expect(storedAtLogin).toBeUndefined();
+      expect(cachedAtLogin).toEqual({});
       expect(AnswerCache.read(7, 'testformal/1')).toEqual({});
       expect(AnswerCache.read(8, 'testformal/1')).toEqual({ '3': 'B' });
       expect(StudyReportOutbox.instance.pending(7)).toEqual([]);
