@@ -3,7 +3,8 @@ import { phonePage, splashPaintedAt, type BenchContext } from './harness';
 
 /** The sign-in route's page, and the modules the first request loads (ApiService's imports). */
 const SIGN_IN_PAGE = 'src/page/account/LoginPage.tsx';
-const NETWORK_CODE = ['src/net/DioManager.ts', 'src/net/readResponse.ts'];
+const HTTP_CLIENT = 'src/net/DioManager.ts';
+const NETWORK_CODE = [HTTP_CLIENT, 'src/net/readResponse.ts'];
 
 /**
  * Records, in page time, when the app's own splash (not the static one of index.html) entered
@@ -25,9 +26,9 @@ const SPLASH_MOUNTED = `(() => {
  *   entered the document, start-up imports included; what the splash then fetches ahead for
  *   the next screens is not the splash's;
  * - the sign-in screen's weight: the splash's, with the sign-in page's chunks;
- * - the first request's code beyond that: the network client's and answer reader's chunks
- *   that the sign-in screen does not already have (fetched ahead or not, this is what a
- *   trainee's first request needs over the line);
+ * - the first request's code beyond that: the HTTP client's and the answer reader's (with
+ *   its records) chunks that the sign-in screen does not already have (fetched ahead or not,
+ *   this is what a trainee's first request needs over the line), and the client's alone;
  * - the time from navigation to the splash picture painted under 4x CPU slowdown and slow 4G.
  */
 export async function firstScreen(ctx: BenchContext): Promise<Record<string, number>> {
@@ -55,7 +56,8 @@ export async function firstScreen(ctx: BenchContext): Promise<Record<string, num
 
   const manifest = readManifest(distDir);
   const signInFiles = new Set([...splashFiles, ...chunkFiles(manifest, [SIGN_IN_PAGE])]);
-  const requestFiles = [...chunkFiles(manifest, NETWORK_CODE)].filter((f) => !signInFiles.has(f));
+  const beyondSignIn = (keys: string[]) =>
+    [...chunkFiles(manifest, keys)].filter((f) => !signInFiles.has(f));
 
   // Paint, slowed down.
   const { page: p } = await phonePage(browser);
@@ -67,7 +69,8 @@ export async function firstScreen(ctx: BenchContext): Promise<Record<string, num
   return {
     splashInitialKbGzip: gzipKb(distDir, splashFiles),
     signInInitialKbGzip: gzipKb(distDir, signInFiles),
-    firstRequestCodeKbGzip: gzipKb(distDir, requestFiles),
+    firstRequestCodeKbGzip: gzipKb(distDir, beyondSignIn(NETWORK_CODE)),
+    firstRequestClientKbGzip: gzipKb(distDir, beyondSignIn([HTTP_CLIENT])),
     splashPaintedMs: t,
   };
 }

@@ -39,7 +39,12 @@ export const scenarios: Record<string, Scenario> = {
       firstRequestCodeKbGzip: { atMost: 8 },
       splashPaintedMs: { below: 900 },
     },
-    digits: { splashInitialKbGzip: 1, signInInitialKbGzip: 1, firstRequestCodeKbGzip: 1 },
+    digits: {
+      splashInitialKbGzip: 1,
+      signInInitialKbGzip: 1,
+      firstRequestCodeKbGzip: 1,
+      firstRequestClientKbGzip: 1,
+    },
   },
   signInToHome: {
     run: signInToHome,

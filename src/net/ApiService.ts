@@ -18,7 +18,7 @@ export type Outcome<T> = { ok: true; data: T | undefined } | { ok: false; failur
 export { NO_BODY };
 
 /**
- * The HTTP client (axios) and the envelope reader with every record class: fetched with the
+ * The HTTP client and the envelope reader with every record class: fetched with the
  * first request (or ahead, by `prepare`), not with the sign-in screen.
  */
 const loadClient = loadOnce<typeof ClientModule>(() => import('./DioManager'));

@@ -124,7 +124,7 @@ describe('TestRegModel', () => {
         [400, 400],
       ];
       for (const [loaded, total] of steps) {
-        config.onUploadProgress?.({ loaded, total, bytes: 0, lengthComputable: !!total });
+        config.onUploadProgress?.({ loaded, total });
       }
       return { data: { success: true, code: 0, message: '', data: { id: 3, url: '/u/3.jpg' } } };
     });
