@@ -1,9 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { cleartextHost, fileServerUrl } from './scripts/android/rules';
+import { cleartextHosts } from './scripts/android/rules';
 
 // The native projects wrap the Vite build in dist/: build with the same VITE_* settings you
 // sync with (`npm run build:release:device && npx cap sync android`).
-const httpFiles = cleartextHost(fileServerUrl(process.env)) !== undefined;
+const httpMedia = cleartextHosts(process.env).length > 0;
 
 const config: CapacitorConfig = {
   appId: 'com.chenglan.guardtraining',
@@ -12,10 +12,11 @@ const config: CapacitorConfig = {
   // The bridge would log every plugin call's data: download addresses, the token with them.
   loggingBehavior: 'none',
   // No server.url: the app always runs the bundled files. Cleartext is allowed to the file
-  // server's host alone, through res/xml/network_security_config.xml (written on sync).
+  // server's and the http media hosts alone, through res/xml/network_security_config.xml
+  // (written on sync).
   server: { androidScheme: 'https' },
-  // An https page may show an http file server's pictures and videos only with mixed content.
-  android: { allowMixedContent: httpFiles },
+  // An https page may show http pictures and videos only with mixed content.
+  android: { allowMixedContent: httpMedia },
   plugins: {
     StatusBar: {
       overlaysWebView: true,

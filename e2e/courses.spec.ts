@@ -92,7 +92,7 @@ test.describe('course lists', () => {
     await expect(cardTitles(page).last()).toHaveText(all[all.length - 1].title);
     expect(queries.count).toBe(4);
 
-    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await screen(page).getByRole('button', { name: '返回' }).click();
     await expect(screen(page)).toHaveCount(0);
     await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible();
   });

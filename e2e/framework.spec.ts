@@ -97,7 +97,7 @@ test.describe('page framework', () => {
     const unlisted = page.locator('[data-route="nowhere"]');
     await expect(unlisted.getByText('没有发现页面nowhere')).toBeVisible();
     await look(page, 'framework-unlisted');
-    await unlisted.getByRole('button', { name: 'Back' }).click();
+    await unlisted.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['home']);
   });
 

@@ -202,7 +202,7 @@ test.describe('sign-in', () => {
     });
     expect(gap).toBeGreaterThanOrEqual(50);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(tab(page, 'fast')).toBeVisible();
   });
 

@@ -9,5 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID?: string;
   readonly VITE_WX_STATE?: string;
   readonly VITE_SHARE_URL?: string;
+  readonly VITE_MEDIA_ORIGINS?: string;
   readonly VITE_APP_VERSION?: string;
 }

@@ -12,15 +12,24 @@ import { workerPorts, type WorkerPorts } from './ports';
 const BIN = 'node_modules/.bin';
 const BUILD = 'dist-e2e/base';
 /** The addresses the shared build is made with; no real server listens on ports 1 and 2. */
-const STAND_IN = { api: 'http://127.0.0.1:1', file: 'http://127.0.0.1:2' };
-const STAND_IN_PATTERN = /http:\/\/127\.0\.0\.1:([12])(?![0-9])/g;
+const STAND_IN = {
+  api: 'http://127.0.0.1:1',
+  file: 'http://127.0.0.1:2',
+  media: 'http://127.0.0.1:3',
+};
+const STAND_IN_PATTERN = /http:\/\/127\.0\.0\.1:([123])(?![0-9])/g;
 const TEXT_FILE = /\.(html|js|mjs|css|json|webmanifest|txt|svg)$/;
 
 /** The production web build the journeys test, made once before the workers start. */
 export function buildApp(): void {
   execFileSync(`${BIN}/vite`, ['build', '--outDir', BUILD, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_BASE_URL: `${STAND_IN.api}/`, VITE_BASE_FILE_URL: STAND_IN.file },
+    env: {
+      ...process.env,
+      VITE_BASE_URL: `${STAND_IN.api}/`,
+      VITE_BASE_FILE_URL: STAND_IN.file,
+      VITE_MEDIA_ORIGINS: STAND_IN.media,
+    },
   });
 }
 
@@ -28,13 +37,17 @@ export function buildApp(): void {
 async function appFor(ports: WorkerPorts, dir: string): Promise<void> {
   await rm(dir, { recursive: true, force: true });
   await cp(BUILD, dir, { recursive: true });
-  const real = { '1': `http://127.0.0.1:${ports.api}`, '2': `http://127.0.0.1:${ports.file}` };
+  const real = {
+    '1': `http://127.0.0.1:${ports.api}`,
+    '2': `http://127.0.0.1:${ports.file}`,
+    '3': `http://127.0.0.1:${ports.media}`,
+  };
   const found = new Set<string>();
   for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !TEXT_FILE.test(entry.name)) continue;
     const file = join(entry.parentPath, entry.name);
     const text = await readFile(file, 'utf8');
-    const swapped = text.replace(STAND_IN_PATTERN, (_, n: '1' | '2') => {
+    const swapped = text.replace(STAND_IN_PATTERN, (_, n: '1' | '2' | '3') => {
       found.add(`${n}:${entry.name === 'index.html' ? 'page' : 'code'}`);
       return real[n];
     });
@@ -42,7 +55,7 @@ async function appFor(ports: WorkerPorts, dir: string): Promise<void> {
   }
   // The page's security policy and the code's settings must both have been found, or the
   // app would still talk to the stand-ins.
-  for (const need of ['1:page', '2:page', '1:code', '2:code']) {
+  for (const need of ['1:page', '2:page', '3:page', '1:code', '2:code', '3:code']) {
     if (!found.has(need)) throw new Error(`e2e build: stand-in address ${need} not found`);
   }
 }
@@ -110,6 +123,7 @@ export async function startDemo(index: number): Promise<Demo> {
           TEST_MODE: '1',
           PORT: String(ports.api),
           FILE_PORT: String(ports.file),
+          MEDIA_PORT: String(ports.media),
           DB_FILE: join(dir, 'demo.db'),
           UPLOADS_DIR: join(dir, 'uploads'),
           DB_RESET: '1',

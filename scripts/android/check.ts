@@ -1,7 +1,8 @@
 /**
  * The Android project after `npx cap sync android`, as one table of expectations. Run by
  * `npm run test:android` (part of `npm test`), which builds and syncs first. A second copy
- * with an https file server checks that cleartext and mixed content are then off; the demo
+ * with an https file server checks that cleartext and mixed content are then off, one with an
+ * http media host that cleartext goes to that host alone; the demo
  * settings are copied back at the end.
  */
 import { execFileSync } from 'node:child_process';
@@ -10,7 +11,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { expectEqual, filesUnder, runTable, type Row } from '../checkTable';
-import { DEMO_FILE_URL, cleartextHost, networkSecurityConfig, versionCode } from './rules';
+import { DEMO_FILE_URL, cleartextHosts, networkSecurityConfig, versionCode } from './rules';
 
 const root = join(import.meta.dirname, '../..');
 const android = join(root, 'android');
@@ -107,30 +108,39 @@ function versionRows(): Row[] {
   ];
 }
 
-function cleartextRows(fileUrl: string): Row[] {
-  const host = cleartextHost(fileUrl);
+function cleartextRows(env: Record<string, string>, expected: string[]): Row[] {
+  const hosts = cleartextHosts(env);
+  const name = Object.values(env).join(' + ');
   return [
     {
-      what: `${fileUrl}: network security config`,
-      check: () => expectEqual(securityConfig(), networkSecurityConfig(host)),
+      what: `${name}: network security config`,
+      check: () =>
+        expectEqual(hosts, expected) ?? expectEqual(securityConfig(), networkSecurityConfig(hosts)),
     },
     {
-      what: `${fileUrl}: cleartext ${host ? `to ${host} alone` : 'nowhere'}`,
+      what: `${name}: cleartext ${hosts.length ? `to ${hosts.join(', ')} alone` : 'nowhere'}`,
       check: () => {
         const allowed = [...securityConfig().matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(
           (m) => m[1],
         );
         if (/base-config cleartextTrafficPermitted="true"/.test(securityConfig()))
           return 'cleartext allowed everywhere';
-        return expectEqual(allowed, host ? [host] : []);
+        return expectEqual(allowed, expected);
       },
     },
     {
-      what: `${fileUrl}: mixed content ${host ? 'allowed' : 'refused'}`,
-      check: () => expectEqual(capConfig().android?.allowMixedContent ?? false, Boolean(host)),
+      what: `${name}: mixed content ${hosts.length ? 'allowed' : 'refused'}`,
+      check: () =>
+        expectEqual(capConfig().android?.allowMixedContent ?? false, expected.length > 0),
     },
   ];
 }
+
+/** The settings `npm run test:android` synced with. */
+const syncedEnv = {
+  VITE_BASE_FILE_URL: process.env.VITE_BASE_FILE_URL ?? DEMO_FILE_URL,
+  VITE_MEDIA_ORIGINS: process.env.VITE_MEDIA_ORIGINS ?? '',
+};
 
 const rows: Row[] = [
   {
@@ -176,7 +186,7 @@ const rows: Row[] = [
         ? undefined
         : 'no networkSecurityConfig, or blanket cleartext',
   },
-  ...cleartextRows(DEMO_FILE_URL),
+  ...cleartextRows(syncedEnv, cleartextHosts(syncedEnv)),
   {
     what: '<queries> for http and https VIEW intents',
     check: () => {
@@ -239,11 +249,24 @@ if (!existsSync(join(main, 'assets/capacitor.config.json'))) {
 }
 let failed = runTable(rows);
 const httpsFiles = 'https://files.chenglan.example';
+const copies: [env: Record<string, string>, cleartext: string[]][] = [
+  [{ VITE_BASE_FILE_URL: httpsFiles, VITE_MEDIA_ORIGINS: '' }, []],
+  // An http media host is let through alone, beside an https file server and media host.
+  [
+    {
+      VITE_BASE_FILE_URL: httpsFiles,
+      VITE_MEDIA_ORIGINS: 'http://v.chenglan.example:81, https://cdn.chenglan.example',
+    },
+    ['v.chenglan.example'],
+  ],
+];
 try {
-  copy({ VITE_BASE_FILE_URL: httpsFiles });
-  failed += runTable(cleartextRows(httpsFiles));
+  for (const [env, cleartext] of copies) {
+    copy(env);
+    failed += runTable(cleartextRows(env, cleartext));
+  }
 } finally {
-  copy({ VITE_BASE_FILE_URL: process.env.VITE_BASE_FILE_URL ?? DEMO_FILE_URL });
+  copy(syncedEnv);
 }
 if (failed > 0) {
   console.error(`${failed} Android project expectation(s) failed`);

@@ -22,29 +22,42 @@ export function fileServerUrl(env: Record<string, string | undefined>): string {
   return env.VITE_BASE_FILE_URL?.trim() || DEMO_FILE_URL;
 }
 
-/**
- * The one host the web view may reach in plain http: the file server's, when it speaks
- * http (the demo's form). Undefined for https: then no cleartext and no mixed content.
- */
-export function cleartextHost(fileUrl: string): string | undefined {
-  const url = new URL(fileUrl);
+/** The host of an http address (the web view may reach it in plain http), else undefined. */
+export function cleartextHost(address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
   if (url.protocol !== 'http:') return undefined;
   // IPv6 literals come bracketed; the network security config wants the bare address.
   return url.hostname.replace(/^\[|\]$/g, '');
 }
 
-/** res/xml/network_security_config.xml: cleartext off, except for `host`. */
-export function networkSecurityConfig(host: string | undefined): string {
-  const domain = host
+/**
+ * The hosts the web view may reach in plain http: the file server's and those of the media
+ * hosts (VITE_MEDIA_ORIGINS, comma-separated) that speak http. Empty when all are https:
+ * then no cleartext and no mixed content.
+ */
+export function cleartextHosts(env: Record<string, string | undefined>): string[] {
+  const media = (env.VITE_MEDIA_ORIGINS ?? '').split(',').map((s) => s.trim());
+  const hosts = [fileServerUrl(env), ...media].map(cleartextHost);
+  return [...new Set(hosts.filter((h): h is string => h !== undefined))];
+}
+
+/** res/xml/network_security_config.xml: cleartext off, except for `hosts`. */
+export function networkSecurityConfig(hosts: string[]): string {
+  const domain = hosts.length
     ? [
         '  <domain-config cleartextTrafficPermitted="true">',
-        `    <domain includeSubdomains="false">${escapeXml(host)}</domain>`,
+        ...hosts.map((h) => `    <domain includeSubdomains="false">${escapeXml(h)}</domain>`),
         '  </domain-config>',
       ]
     : [];
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Written by `npx cap sync android` from VITE_BASE_FILE_URL; do not edit. -->',
+    '<!-- Written by `npx cap sync android` from VITE_BASE_FILE_URL and VITE_MEDIA_ORIGINS; do not edit. -->',
     '<network-security-config>',
     '  <base-config cleartextTrafficPermitted="false" />',
     ...domain,

@@ -4,7 +4,7 @@
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { cleartextHost, fileServerUrl, networkSecurityConfig, versionProperties } from './rules';
+import { cleartextHosts, networkSecurityConfig, versionProperties } from './rules';
 
 const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
 const platform = process.env.CAPACITOR_PLATFORM_NAME;
@@ -17,8 +17,10 @@ function write(path: string, text: string): void {
 if (platform === 'android' && existsSync(join(root, 'android'))) {
   const app = join(root, 'android/app');
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
-  const host = cleartextHost(fileServerUrl(process.env));
-  write(join(app, 'src/main/res/xml/network_security_config.xml'), networkSecurityConfig(host));
+  const hosts = cleartextHosts(process.env);
+  write(join(app, 'src/main/res/xml/network_security_config.xml'), networkSecurityConfig(hosts));
   write(join(app, 'version.properties'), versionProperties(pkg.version));
-  console.log(`android: cleartext ${host ? `to ${host} only` : 'off'}, version ${pkg.version}`);
+  console.log(
+    `android: cleartext ${hosts.length ? `to ${hosts.join(', ')} only` : 'off'}, version ${pkg.version}`,
+  );
 }

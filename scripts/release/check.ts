@@ -24,6 +24,9 @@ export const PRODUCTION = {
   VITE_SHARE_URL: 'https://files.chenglan.cn/api/pub/share.html',
 };
 
+/** Media hosts of the web release besides the file server: its policy must admit them. */
+const MEDIA_ORIGINS = 'https://media.chenglan.cn, https://cdn.chenglan.cn:8443';
+
 /**
  * Texts that only development code holds: what a release must not carry. Library code may
  * say "localhost", so the demo addresses are named with their ports.
@@ -45,6 +48,8 @@ const DEVELOPMENT_MARKERS: [marker: string, what: string][] = [
   ['wx0000000000demo', 'the demo WeChat id'],
   ['chenglan_wx_login', 'the demo WeChat state'],
   ['sourceMappingURL', 'source maps'],
+  // The app takes only types from the contract; its schemas belong to the server.
+  ['x-query', "the contract's schemas"],
 ];
 
 interface Build {
@@ -96,12 +101,15 @@ function webRows(web: Build): Row[] {
     { what: 'web release builds with production settings', check: () => built(web) },
     { what: 'web release files carry nothing of development', check: () => markersIn(web.dir) },
     {
-      what: 'web release: the policy of the two origins and the shipped boot style, no inline allowance',
+      what: 'web release: the policy of the two origins, the media hosts and the shipped boot style, no inline allowance',
       check: () =>
         (styleHashes(html()).length === 1 ? undefined : 'not one inline boot style') ??
         expectEqual(
           /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html())?.[1],
-          policy(PRODUCTION.VITE_BASE_URL, PRODUCTION.VITE_BASE_FILE_URL, styleHashes(html())),
+          policy(PRODUCTION.VITE_BASE_URL, PRODUCTION.VITE_BASE_FILE_URL, styleHashes(html()), [
+            'https://media.chenglan.cn',
+            'https://cdn.chenglan.cn:8443',
+          ]),
         ) ??
         (/unsafe-inline|unsafe-eval/.test(html()) ? 'an unsafe allowance' : undefined),
     },
@@ -171,6 +179,19 @@ function deviceRows(device: Build): Row[] {
   ];
 }
 
+function httpMediaRow(): Row {
+  return {
+    what: 'a web release with an http media host is refused, naming it',
+    check: () => {
+      const b = build('release', { ...PRODUCTION, VITE_MEDIA_ORIGINS: 'http://media.chenglan.cn' });
+      if (b.status === 0) return 'it built';
+      return /"http:\/\/media\.chenglan\.cn" must be https/.test(b.output)
+        ? undefined
+        : `unexpected refusal:\n${b.output}`;
+    },
+  };
+}
+
 function refusalRow(): Row {
   return {
     what: 'a release without production settings is refused, naming each missing one',
@@ -188,7 +209,8 @@ function refusalRow(): Row {
 try {
   const failed = runTable([
     refusalRow(),
-    ...webRows(build('release', PRODUCTION)),
+    httpMediaRow(),
+    ...webRows(build('release', { ...PRODUCTION, VITE_MEDIA_ORIGINS: MEDIA_ORIGINS })),
     ...deviceRows(
       build('release-device', {
         ...PRODUCTION,

@@ -1,6 +1,8 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LimitRule } from './limits';
+import type { LogSink } from './requestLog';
+import { BODY_RULE, type BodyRule } from './sockets';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -46,6 +48,12 @@ export interface ServerOptions {
   host: string;
   port: number;
   filePort: number;
+  /**
+   * Test mode: a second file server on this port, a media host of its own origin that
+   * serves the media folder (never uploads) and refuses any request carrying a token; a few
+   * seeded items name it by full address. Off when absent.
+   */
+  mediaPort?: number;
   dbFile: string;
   /** Rebuild the database at start. */
   dbReset: boolean;
@@ -67,10 +75,14 @@ export interface ServerOptions {
    * server waits as long for a request and for a socket that stops reading.
    */
   requestTimeoutMs: number;
+  /** How much longer than a head a request body may take, and at what pace at least. */
+  bodyRule: BodyRule;
   /** Open sockets each server accepts at once; more are closed at once. */
   maxConnections: number;
-  /** Print one line per request (never with the token). */
+  /** One JSON line per request (never with the token). */
   log: boolean;
+  /** Where the lines go; standard output when not given. */
+  logSink?: LogSink;
   /** Clock in milliseconds; tests move it. */
   now: () => number;
 }
@@ -84,6 +96,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
   return {
     limits: given.testMode ? TEST_MODE_LIMITS : DEFAULT_LIMITS,
     requestTimeoutMs: 30_000,
+    bodyRule: BODY_RULE,
     maxConnections: 1000,
     host: '127.0.0.1',
     port: 8443,
@@ -135,6 +148,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     host: textEnv(env, 'HOST'),
     port: intEnv(env, 'PORT'),
     filePort: intEnv(env, 'FILE_PORT'),
+    mediaPort: intEnv(env, 'MEDIA_PORT'),
     dbFile: path('DB_FILE'),
     uploadsDir: path('UPLOADS_DIR'),
     dbReset: flagEnv(env, 'DB_RESET'),

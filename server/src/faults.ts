@@ -12,6 +12,8 @@ export interface Fault {
   brokenBody?: boolean;
   /** File server: send the headers of the whole file, then this many bytes, then drop the connection. */
   cutAfterBytes?: number;
+  /** File server: send the body at about this many bytes a second (a slow phone network). */
+  bytesPerSecond?: number;
   /** How many requests it applies to; until cleared when absent. */
   times?: number;
 }

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { basename, join, resolve, sep } from 'node:path';
+import { Transform } from 'node:stream';
 import type { ServerOptions } from './config';
 import type { Faults } from './faults';
 import { socketLimits } from './sockets';
@@ -78,11 +79,29 @@ function tokenOf(req: FastifyRequest): string | undefined {
   return typeof query === 'string' && query !== '' ? query : undefined;
 }
 
-/** Serves the media folder and the uploads; no listing, nothing outside either folder. */
+/** Passes the bytes on at about `bytesPerSecond` (a test-mode slow network). */
+function throttle(bytesPerSecond: number): Transform {
+  const started = Date.now();
+  let sent = 0;
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      sent += chunk.length;
+      const due = started + (sent / bytesPerSecond) * 1000;
+      setTimeout(() => done(null, chunk), Math.max(0, due - Date.now()));
+    },
+  });
+}
+
+/**
+ * Serves the media folder and the uploads; no listing, nothing outside either folder.
+ * As a "media" host (the test mode's second origin) it serves the media folder alone and
+ * refuses every request that carries a token: the app must never send one there.
+ */
 export async function buildFileServer(
   options: ServerOptions,
   ownsUpload: (token: string | undefined, url: string) => boolean = () => false,
   faults?: Faults,
+  kind: 'files' | 'media' = 'files',
 ): Promise<FastifyInstance> {
   // A download may take long, as long as bytes keep moving; a socket that stops reading is closed.
   const app = Fastify({
@@ -104,6 +123,7 @@ export async function buildFileServer(
   const locate = (rawPath: string): { path: string; stat: Stats } | undefined => {
     const pieces = safePieces(rawPath);
     if (!pieces) return undefined;
+    if (kind === 'media' && pieces[0] === 'uploads') return undefined;
     const [root, rest] =
       pieces[0] === 'uploads' ? [uploadsRoot, pieces.slice(1)] : [filesRoot, pieces];
     if (rest.length === 0) return undefined;
@@ -126,9 +146,12 @@ export async function buildFileServer(
     if (fault?.httpStatus) {
       return reply.code(fault.httpStatus).type('text/plain; charset=utf-8').send('注入的故障');
     }
+    const token = tokenOf(req);
+    if (kind === 'media' && token !== undefined) {
+      return reply.code(403).type('text/plain; charset=utf-8').send('媒体服务器不接受令牌');
+    }
     const found = locate(rawPath);
     const upload = found !== undefined && found.path.startsWith(uploadsRoot + sep);
-    const token = tokenOf(req);
     // Asked without a token, an upload wants one (the image view then sends its header);
     // someone else's is answered like a missing one, so its name tells nothing.
     if (found && upload && !token) {
@@ -168,7 +191,8 @@ export async function buildFileServer(
       part.pipe(res, { end: false });
       return;
     }
-    return reply.send(createReadStream(path, { start, end }));
+    const body = createReadStream(path, { start, end });
+    return reply.send(fault?.bytesPerSecond ? body.pipe(throttle(fault.bytesPerSecond)) : body);
   };
 
   app.get('/*', serve);

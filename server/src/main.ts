@@ -4,7 +4,7 @@ import { optionsFromEnv } from './config';
 const options = optionsFromEnv();
 const servers = await startServers(options);
 console.log(
-  `澄岚保安培训 demo server: API ${servers.apiUrl}  files ${servers.fileUrl}${options.testMode ? '  (test mode)' : ''}`,
+  `澄岚保安培训 demo server: API ${servers.apiUrl}  files ${servers.fileUrl}${servers.mediaUrl ? `  media ${servers.mediaUrl}` : ''}${options.testMode ? '  (test mode)' : ''}`,
 );
 console.log(`database ${options.dbFile}`);
 

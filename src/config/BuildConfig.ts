@@ -9,7 +9,10 @@
  * | VITE_WX_APP_ID      | wx0000000000demo            |
  * | VITE_WX_STATE       | chenglan_wx_login           |
  * | VITE_SHARE_URL      | <VITE_BASE_FILE_URL>/api/pub/share.html |
+ * | VITE_MEDIA_ORIGINS  | none                        |
  */
+import { mediaOriginList } from './mediaOrigins';
+
 const env = import.meta.env;
 
 // Demo defaults exist in development and test builds only (`__DEV_TOOLS__ ? … : ''`, written
@@ -30,6 +33,11 @@ export const BuildConfig = {
   /** State text sent with a WeChat authorisation; answers with another state are ignored. */
   wxState: env.VITE_WX_STATE || (__DEV_TOOLS__ ? 'chenglan_wx_login' : ''),
   shareUrl: env.VITE_SHARE_URL || `${baseFileUrl}/api/pub/share.html`,
+  /**
+   * Other hosts the server's full media addresses may name; the page's policy and the
+   * device's cleartext list admit them, and they never see the token.
+   */
+  mediaOrigins: mediaOriginList(env.VITE_MEDIA_ORIGINS),
 } as const;
 
 function withSlash(s: string): string {

@@ -1,5 +1,5 @@
 type AsyncMethods<T> = {
-  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+  [K in keyof T]-?: NonNullable<T[K]> extends (...args: never[]) => Promise<unknown> ? K : never;
 }[keyof T];
 
 /** `load` run once and shared; a failure is forgotten, so the next call tries again. */

@@ -1,17 +1,16 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { OrientationType, ScreenOrientation } from '@capawesome/capacitor-screen-orientation';
 import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { createAtomicStoreFile, type TextFiles } from './atomicStoreFile';
 import { createNativeDownloader } from './nativeDownloader';
 import { STORE_FILE_KEY } from './browserStoreFile';
 import { SystemBars } from './nativePlugins';
-import { createNativeTransfer } from './nativeTransfer';
 import { StatFileSystem } from './StatFileSystem';
 import {
   DOCUMENTS_ROOT,
@@ -37,6 +36,7 @@ import type {
   UrlLauncher,
   WakeLock,
 } from './types';
+import { PHOTO_LONG_SIDE, PHOTO_QUALITY } from './shrinkPhoto';
 
 export interface NativeServices {
   storeFile: StoreFile;
@@ -48,8 +48,6 @@ export interface NativeServices {
   downloader: Downloader;
   imagePicker: ImagePicker;
   wakeLock: WakeLock;
-  /** Streams a download into an app path (see ./nativeTransfer). */
-  transfer: ReturnType<typeof createNativeTransfer>;
   /** Attaches the hardware back button; Capacitor's own back behaviour stops once attached. */
   listenBack(handler: () => void): Promise<void>;
 }
@@ -72,27 +70,7 @@ function locate(path: string): { directory: Directory; path: string } {
 export function createNativeServices(os: 'android' | 'ios'): NativeServices {
   const files = new NativeFileSystem();
   return {
-    storeFile: {
-      async read() {
-        const at = { directory: DIRECTORIES.documents, path: STORE_FILE_KEY };
-        try {
-          const { data } = await Filesystem.readFile({ ...at, encoding: Encoding.UTF8 });
-          return typeof data === 'string' ? data : await data.text();
-        } catch (e) {
-          if (!(await files.exists(`${DOCUMENTS_ROOT}/${STORE_FILE_KEY}`))) return undefined;
-          throw e;
-        }
-      },
-      async write(text) {
-        // writeFile replaces the whole file, so a shorter text leaves nothing behind.
-        await Filesystem.writeFile({
-          directory: DIRECTORIES.documents,
-          path: STORE_FILE_KEY,
-          data: text,
-          encoding: Encoding.UTF8,
-        });
-      },
-    },
+    storeFile: createAtomicStoreFile(documentTextFiles(files), STORE_FILE_KEY),
     files,
     systemUi: {
       async setFullScreen(full) {
@@ -167,7 +145,10 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
           photo = await Camera.getPhoto({
             source: CameraSource.Photos,
             resultType: CameraResultType.Uri,
-            quality: 90,
+            // Made small on the device, as in the browser (./shrinkPhoto).
+            quality: Math.round(PHOTO_QUALITY * 100),
+            width: PHOTO_LONG_SIDE,
+            height: PHOTO_LONG_SIDE,
           });
         } catch (e) {
           if (/cancel/i.test(String((e as Error)?.message ?? e))) return undefined;
@@ -185,14 +166,35 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
       keepAwake: () => KeepAwake.keepAwake().catch(() => {}),
       allowSleep: () => KeepAwake.allowSleep().catch(() => {}),
     },
-    transfer: createNativeTransfer({
-      plugin: FileTransfer,
-      uriOf: async (path) => (await Filesystem.getUri(locate(path))).uri,
-      remove: (path) => files.delete(path),
-    }),
     async listenBack(handler) {
       await App.addListener('backButton', handler);
     },
+  };
+}
+
+/** UTF-8 text files in the app's private data folder, for the store. */
+function documentTextFiles(files: NativeFileSystem): TextFiles {
+  const at = (name: string) => ({ directory: DIRECTORIES.documents, path: name });
+  return {
+    async read(name) {
+      try {
+        const { data } = await Filesystem.readFile({ ...at(name), encoding: Encoding.UTF8 });
+        return typeof data === 'string' ? data : await data.text();
+      } catch (e) {
+        if (!(await files.exists(`${DOCUMENTS_ROOT}/${name}`))) return undefined;
+        throw e;
+      }
+    },
+    async write(name, text) {
+      // writeFile replaces the whole file, so a shorter text leaves nothing behind.
+      await Filesystem.writeFile({ ...at(name), data: text, encoding: Encoding.UTF8 });
+    },
+    async rename(from, to) {
+      // Android's rename fails over an existing file on some versions: the target goes first.
+      await files.delete(`${DOCUMENTS_ROOT}/${to}`);
+      await files.rename(`${DOCUMENTS_ROOT}/${from}`, `${DOCUMENTS_ROOT}/${to}`);
+    },
+    remove: (name) => files.delete(`${DOCUMENTS_ROOT}/${name}`),
   };
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LogUtil } from './LogUtil';
 import { LocalStorage, type StoreFile } from './StorageManager';
 
 /** A store file whose writes finish in the order the test releases them. */
@@ -64,15 +65,29 @@ describe('LocalStorage', () => {
     for (const w of f.written) expect(() => JSON.parse(w)).not.toThrow();
   });
 
-  it('keeps the value in memory when the write fails', async () => {
-    const store = new LocalStorage({
-      read: async () => undefined,
-      write: async () => {
-        throw new Error('disk full');
-      },
-    });
-    await store.setItem('userInfo', { token: 'x' });
-    expect(store.getItem('userInfo')).toEqual({ token: 'x' });
+  it('keeps the value in memory when the write fails, logs it once and never calls it written', async () => {
+    let full = true;
+    const lines: string[] = [];
+    const sink = LogUtil.sink;
+    LogUtil.sink = (l) => lines.push(l);
+    try {
+      const store = new LocalStorage({
+        read: async () => undefined,
+        write: async () => {
+          if (full) throw new DOMException('quota "secret-token"', 'QuotaExceededError');
+        },
+      });
+      await store.setItem('userInfo', { token: 'secret-token' });
+      await store.setItem('other', 1);
+      expect(store.getItem('userInfo')).toEqual({ token: 'secret-token' });
+      expect(store.persisted).toBe(false);
+      expect(lines).toEqual(['存储写入失败，数据仅保留在内存中：QuotaExceededError']);
+      full = false;
+      await store.setItem('other', 2);
+      expect(store.persisted).toBe(true);
+    } finally {
+      LogUtil.sink = sink;
+    }
   });
 
   it.each<[string, (store: LocalStorage) => Promise<void>, unknown]>([

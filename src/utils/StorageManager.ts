@@ -4,9 +4,13 @@ export interface StoreFile {
   read(): Promise<string | undefined>;
   /** Replaces the whole file with `text`. */
   write(text: string): Promise<void>;
+  /** The last whole copy before the current file, where the platform keeps one. */
+  readBackup?(): Promise<string | undefined>;
 }
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+import { LogUtil } from './LogUtil';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /**
  * The application-wide key/value store: one JSON object in memory, mirrored as a whole in
@@ -16,6 +20,7 @@ export class LocalStorage {
   private data: Record<string, Json> = {};
   private writing: Promise<void> = Promise.resolve();
   private dirty = false;
+  private lastWriteOk = true;
   private loaded = false;
   /** Keys deleted before the file finished loading: the file's old values must not return. */
   private readonly deletedWhileLoading = new Set<string>();
@@ -35,31 +40,38 @@ export class LocalStorage {
   }
 
   private async merge(): Promise<void> {
-    let text: string | undefined;
-    try {
-      text = await this.file.read();
-    } catch {
-      text = undefined;
-    }
-    if (!text) return;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      // A damaged file must not break start-up: it opens as an empty store.
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        // Changes made before loading finished win over what the file held, deletions too.
-        const merged: Record<string, Json> = { ...(parsed as Record<string, Json>), ...this.data };
-        for (const key of this.deletedWhileLoading) delete merged[key];
-        this.data = merged;
+    let parsed = await readObject(() => this.file.read());
+    // A damaged file must not break start-up: the last whole copy is read instead, and
+    // without one the store opens empty.
+    if (parsed === 'damaged' || (parsed === undefined && this.file.readBackup)) {
+      const backup = this.file.readBackup
+        ? await readObject(() => this.file.readBackup!())
+        : undefined;
+      if (backup !== undefined && backup !== 'damaged') {
+        LogUtil.line('存储文件无法读取，已改用上一份完整副本');
+        parsed = backup;
+      } else {
+        if (parsed === 'damaged') LogUtil.line('存储文件无法读取，且没有完整副本：以空存储打开');
+        parsed = undefined;
       }
-    } catch {
-      /* empty store */
     }
+    if (!parsed) return;
+    // Changes made before loading finished win over what the file held, deletions too.
+    const merged: Record<string, Json> = { ...parsed, ...this.data };
+    for (const key of this.deletedWhileLoading) delete merged[key];
+    this.data = merged;
+  }
+
+  /** False while the file lacks a change that memory holds (its last write failed). */
+  get persisted(): boolean {
+    return this.lastWriteOk;
   }
 
   getItem(key: string): Json | undefined {
     return Object.prototype.hasOwnProperty.call(this.data, key) ? this.data[key] : undefined;
   }
 
+  /** Resolves once the write ended; `persisted` then tells whether the file holds it. */
   setItem(key: string, value: Json): Promise<void> {
     this.data[key] = value;
     this.deletedWhileLoading.delete(key);
@@ -75,7 +87,9 @@ export class LocalStorage {
   /**
    * Writes are chained, so a later write never lands before an earlier one and two writes
    * never interleave. Several changes while a write runs are folded into one more write of
-   * the newest state. A failed write is not reported: memory already holds the value.
+   * the newest state. A failed write (a full quota, storage switched off) is logged and
+   * never rejects: memory keeps the value for the session, and `persisted` says it is not
+   * written.
    */
   private flush(): Promise<void> {
     this.dirty = true;
@@ -85,12 +99,40 @@ export class LocalStorage {
       this.dirty = false;
       try {
         await this.file.write(JSON.stringify(this.data));
-      } catch {
-        /* not reported */
+        this.lastWriteOk = true;
+      } catch (e) {
+        if (this.lastWriteOk) LogUtil.line(`存储写入失败，数据仅保留在内存中：${errorName(e)}`);
+        this.lastWriteOk = false;
       }
     });
     return this.writing;
   }
+}
+
+/** The file's object; undefined when there is none, 'damaged' when it cannot be read or parsed. */
+async function readObject(
+  read: () => Promise<string | undefined>,
+): Promise<Record<string, Json> | undefined | 'damaged'> {
+  let text: string | undefined;
+  try {
+    text = await read();
+  } catch {
+    return 'damaged';
+  }
+  if (text === undefined) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, Json>)
+      : 'damaged';
+  } catch {
+    return 'damaged';
+  }
+}
+
+/** The kind of a failure, never its text (which may quote the value written). */
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
 }
 
 export class StorageManager {

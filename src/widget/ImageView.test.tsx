@@ -1,8 +1,9 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
+import { fakeCaches } from '../test/fakeCaches';
 import { useToken } from '../test/netStubs';
-import { ImageView } from './ImageView';
+import { ImageView, type ImagePriority } from './ImageView';
 import { imageAddress, needsToken } from './imageLoader';
 
 afterEach(() => vi.restoreAllMocks());
@@ -54,6 +55,34 @@ describe('ImageView addresses', () => {
     ).toEqual(tokens);
   });
 
+  it.each<[string, string | null, boolean]>([
+    ['a public answer is kept in the device cache', 'public, max-age=3600', true],
+    ['an answer without cache-control is kept', null, true],
+    ['an ID photo ("private, no-store") is not', 'private, no-store', false],
+    ['"no-store" alone is not', 'No-Store', false],
+    ['"private" alone is not', 'max-age=60, private', false],
+    ['"private" with field names is not', 'private="set-cookie"', false],
+  ])('%s', async (_name, cacheControl, kept) => {
+    const cache = fakeCaches();
+    try {
+      await useToken('tok-9');
+      vi.spyOn(globalThis, 'fetch').mockImplementation(
+        async () =>
+          new Response(new Blob([PNG], { type: 'image/png' }), {
+            headers: cacheControl === null ? {} : { 'cache-control': cacheControl },
+          }),
+      );
+      const { container } = render(<ImageView url="/uploads/p.jpg" width={100} height={60} />);
+      await waitFor(() => expect(container.querySelector('img')).toBeTruthy());
+      // The picture shows only after the cache took it, if it did.
+      expect(cache.entries()['app-images-v1']).toEqual(
+        kept ? [`${BuildConfig.baseFileUrl}/uploads/p.jpg`] : [],
+      );
+    } finally {
+      cache.restore();
+    }
+  });
+
   it('another origin is a plain picture without fetch; width and height 0 make a screen-wide square', async () => {
     const fetchMock = vi.spyOn(globalThis, 'fetch');
     const { container } = render(
@@ -67,5 +96,26 @@ describe('ImageView addresses', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     const box = container.querySelector('.image-view') as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['100vw', '100vw']);
+  });
+
+  it.each<[ImagePriority | undefined, string, string]>([
+    ['high', 'high', 'eager'],
+    ['low', 'low', 'lazy'],
+    [undefined, 'auto', 'lazy'],
+  ])('priority %s: asked for with priority %s, loading %s', async (priority, asked, loading) => {
+    await useToken('tok-9');
+    const fetchMock = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response(new Blob([PNG], { type: 'image/png' })));
+    const { container } = render(
+      <ImageView url="/upload/c.jpg" width={130} height={82} priority={priority} />,
+    );
+    await waitFor(() => expect(container.querySelector('img')).toBeTruthy());
+    expect(fetchMock.mock.calls[0][1]?.priority).toBe(asked);
+    const img = container.querySelector('img')!;
+    expect([img.getAttribute('fetchpriority'), img.getAttribute('loading')]).toEqual([
+      asked,
+      loading,
+    ]);
   });
 });

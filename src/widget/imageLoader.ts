@@ -42,7 +42,11 @@ async function openCache(): Promise<Cache | undefined> {
 }
 
 /** Picture bytes of the file server, from the device cache or fetched with the token header. */
-export async function loadImageBlob(address: string, signal?: AbortSignal): Promise<Blob> {
+export async function loadImageBlob(
+  address: string,
+  signal?: AbortSignal,
+  priority: RequestPriority = 'auto',
+): Promise<Blob> {
   const cache = await openCache();
   const hit = await cache?.match(address).catch(() => undefined);
   if (hit) return hit.blob();
@@ -51,22 +55,31 @@ export async function loadImageBlob(address: string, signal?: AbortSignal): Prom
   // the token goes along only when the file server refuses without it.
   // A view gone while the cache answered asks for nothing.
   signal?.throwIfAborted();
-  let response = await fetch(address, { signal, credentials: 'omit' });
+  let response = await fetch(address, { signal, credentials: 'omit', priority });
   const token = new TokenCache().value;
   if (REFUSED.has(response.status) && token) {
-    response = await fetch(address, { headers: { token }, signal, credentials: 'omit' });
+    response = await fetch(address, { headers: { token }, signal, credentials: 'omit', priority });
   }
   if (!response.ok) throw new Error(`图片请求失败 ${response.status}`);
   const blob = await response.blob();
   if (!blob.type.startsWith('image/')) throw new Error('不是图片');
-  // Cached under the address alone: the token never becomes part of a stored key.
-  await cache
-    ?.put(address, new Response(blob, { headers: { 'content-type': blob.type } }))
-    .catch(() => undefined);
+  // Cached under the address alone: the token never becomes part of a stored key. What the
+  // server marks private or not to be stored (an ID photo) stays in memory only.
+  if (mayStore(response.headers.get('cache-control'))) {
+    await cache
+      ?.put(address, new Response(blob, { headers: { 'content-type': blob.type } }))
+      .catch(() => undefined);
+  }
   return blob;
 }
 
-/** Empties the device picture cache (the settings page's "clear cache"). */
+/** Whether an answer with this cache-control may go into the device cache. */
+export function mayStore(cacheControl: string | null): boolean {
+  const directives = (cacheControl ?? '').toLowerCase().split(',');
+  return !directives.some((d) => ['no-store', 'private'].includes(d.split('=')[0].trim()));
+}
+
+/** Empties the device picture cache (the settings page's "clear cache", sign-out, removal). */
 export async function clearImageCache(): Promise<void> {
   try {
     if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME);

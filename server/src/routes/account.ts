@@ -263,13 +263,24 @@ export async function accountRoutes(app: App, { ctx }: RouteOptions): Promise<vo
     handler: async (req) => {
       const user = req.user;
       const { curpassword: current, password: next } = req.body;
-      if (!(await verifyPassword(current, user.password_hash)))
+      const checked = ctx.value('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
+        string | undefined;
+      if (checked === undefined || !(await verifyPassword(current, checked)))
         throw new ApiError(Code.IDENTITY, '原密码错误');
       const hash = await hashPassword(next);
-      db.transaction(() => {
-        ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-        ctx.revokeOthers(user.id, ctx.tokenOf(req) as string);
-      })();
+      // Written only over the hash that was checked: of changes racing each other one wins, and
+      // the others were checked against a password that no longer holds.
+      const changed = db
+        .transaction(() => {
+          const written = ctx
+            .sql('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+            .run(hash, user.id, checked);
+          if (written.changes !== 1) return false;
+          ctx.revokeOthers(user.id, ctx.tokenOf(req) as string);
+          return true;
+        })
+        .immediate();
+      if (!changed) throw new ApiError(Code.IDENTITY, '原密码错误');
       return ok();
     },
   });

@@ -1,4 +1,5 @@
 import { endpoints, type EXERCISE_KINDS } from '../../../contract';
+import { recordAttempt, resentAttempt, resultsDigest, type AttemptAnswer } from '../attempts';
 import { ApiError, badInput, Code, forbidden, notFound, ok } from '../errors';
 import { jsonObjectText } from '../input';
 import { parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
@@ -270,25 +271,31 @@ export async function examRoutes(app: App, { ctx }: RouteOptions): Promise<void>
         const kind = body.mname;
         if (kind !== 'testsimulation' && kind !== 'testformal') throw badInput('mname 无效');
         if (body.mid === undefined) throw badInput('缺少参数 mid');
-        const exam = openExam(user.id, kind, body.mid);
-        const questions = questionsOf(kind, exam.id);
-        const byId = new Map(questions.map((q) => [String(q.id), q]));
-        if (keys.some((k) => !byId.has(k))) throw badInput('答案中有不属于本考试的题目');
-        const right = questions.filter((q) => isRight(answers[String(q.id)], q.result)).length;
-        const score = questions.length
-          ? Math.round((right * exam.total_score) / questions.length)
-          : 0;
-        const pass = score >= exam.pass_score;
-        db.transaction(() => {
-          saveAnswers(user.id, kind, exam.id, answers);
-          ctx
-            .sql(
-              'INSERT INTO exam_attempts (user_id, exam_id, score, passed, created_at) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(user.id, exam.id, score, pass ? 1 : 0, now);
-          if (pass && kind === 'testformal') passFormal(user.id, exam, score, now);
-        })();
-        return ok({ pass, score });
+        const examId = body.mid;
+        const at = ctx.now();
+        const digest = resultsDigest(answers);
+        // The write lock is held from the look-up to the insert: a copy sent again meanwhile
+        // waits, then finds this attempt (also from another process on the same file).
+        const answer = db
+          .transaction((): AttemptAnswer => {
+            const resent = resentAttempt(ctx, user.id, kind, examId, digest, at);
+            if (resent) return resent;
+            const exam = openExam(user.id, kind, examId);
+            const questions = questionsOf(kind, exam.id);
+            const byId = new Map(questions.map((q) => [String(q.id), q]));
+            if (keys.some((k) => !byId.has(k))) throw badInput('答案中有不属于本考试的题目');
+            const right = questions.filter((q) => isRight(answers[String(q.id)], q.result)).length;
+            const score = questions.length
+              ? Math.round((right * exam.total_score) / questions.length)
+              : 0;
+            const pass = score >= exam.pass_score;
+            saveAnswers(user.id, kind, exam.id, answers);
+            recordAttempt(ctx, user.id, exam.id, { pass, score }, digest, at, now);
+            if (pass && kind === 'testformal') passFormal(user.id, exam, score, now);
+            return { pass, score };
+          })
+          .immediate();
+        return ok(answer);
       }
 
       const found = ctx

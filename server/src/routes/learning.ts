@@ -12,6 +12,7 @@ import {
   type CourseRow,
   type Json,
 } from '../records';
+import { courseOpened, creditStudy } from '../studyClock';
 import { dateTime, day } from '../time';
 import { route, type App, type RouteOptions } from './plugin';
 
@@ -250,6 +251,7 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
       const courseId = req.query.course_id;
       const course = cat.courseRow(courseId);
       if (!course) throw notFound('课程不存在');
+      courseOpened(ctx, user.id, ctx.now());
       const chapters = ctx
         .sql('SELECT * FROM chapters WHERE course_id = ? ORDER BY num_order, id')
         .all(courseId) as ChapterRow[];
@@ -294,8 +296,7 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
             .get(user.id, chapterId) as number | undefined) ?? 0;
         // Study time is what was played since the last report, never more than the time that passed.
         const base = state && state.chapter_id === chapterId ? state.position : saved;
-        const cap = state ? Math.min((now - state.reported_at) / 1000 + 2, 300) : 150;
-        const seconds = Math.floor(Math.max(0, Math.min(position - base, cap)));
+        const seconds = creditStudy(ctx, user.id, position - base, now);
         // Progress grows only by what was credited: reports sent faster than the video can
         // play (a held clock, a replayed request) cannot finish a course.
         const progress = Math.max(saved, Math.min(position, saved + seconds));
@@ -331,7 +332,7 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
         if (course.trainplan_id !== 0 && before < course.length && after >= course.length) {
           addCredit(ctx, user.id, course.trainplan_id, course.learn_credit, dateTime(now));
         }
-      })();
+      }).immediate();
       return ok();
     },
   });

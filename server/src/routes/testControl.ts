@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { resetDemo } from '../db';
+import { mediaOrigin, pointAtMediaHost, renameMediaHost } from '../mediaHost';
 import { badInput, Code, fail, forbidden, ok } from '../errors';
 import { asObject } from '../input';
 import { normalisePhone } from './account';
@@ -32,12 +33,25 @@ export async function testControlRoutes(
 
   scope.post('/__test__/reset', async () => {
     resetDemo(db, ctx.options.uploadsDir, ctx.now());
+    if (ctx.options.mediaPort) pointAtMediaHost(db, mediaOrigin(ctx.options));
     ctx.forgetStatements();
     ctx.lastSms.clear();
     ctx.clearLimits();
     ctx.faults.clear();
     ctx.published = undefined;
     return ok();
+  });
+
+  // The media host's items under another origin (http(s), no path), until the next reset.
+  scope.post('/__test__/media-host', async (req) => {
+    const body = asObject(req.body);
+    if (!ctx.options.mediaPort) throw badInput('没有媒体服务器');
+    if (typeof body.origin !== 'string' || !/^https?:\/\/[^/?#]+$/.test(body.origin))
+      throw badInput('需要 origin');
+    const renamed = renameMediaHost(db, mediaOrigin(ctx.options), body.origin);
+    // The catalogue's kept reads name the old addresses.
+    ctx.forgetStatements();
+    return ok({ renamed });
   });
 
   // The version "api/version" publishes ("" publishes none), until the next reset.
@@ -87,6 +101,7 @@ export async function testControlRoutes(
       emptyBody: body.emptyBody === true,
       brokenBody: body.brokenBody === true,
       cutAfterBytes: optionalInt(body.cutAfterBytes, 'cutAfterBytes', 0, 1 << 30),
+      bytesPerSecond: optionalInt(body.bytesPerSecond, 'bytesPerSecond', 1024, 1 << 30),
       times: optionalInt(body.times, 'times', 1, 1_000_000),
     };
     ctx.faults.set(body.path, fault);

@@ -2,10 +2,12 @@ import { BaseModel } from '../../base/BaseModel';
 import { dropStudyReports } from '../../service/study/StudyReportOutbox';
 import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
+import { RegDraftCache } from '../../cache/RegDraftCache';
 import { TokenCache } from '../../cache/TokenCache';
 import { Api } from '../../net/Api';
 import type { Failure } from '../../net/ApiService';
 import { logError } from '../../utils/logError';
+import { clearImageCache } from '../../widget/imageLoader';
 
 /** Sign-out and account removal: both end signed out, whatever the server answered. */
 export class SettingsModel extends BaseModel {
@@ -30,10 +32,13 @@ export class SettingsModel extends BaseModel {
 
   private async forgetAccount(): Promise<void> {
     // The account is known by its token: what is kept for it goes before the token does.
+    // The picture cache holds what the account was shown; it goes whole.
     const userId = AccountCache.userId;
     await Promise.all([
       AnswerCache.dropAccount(userId).catch(logError),
+      RegDraftCache.dropAccount(userId).catch(logError),
       dropStudyReports(userId).catch(logError),
+      clearImageCache(),
     ]);
     await new TokenCache().clearToken().catch(logError);
   }
