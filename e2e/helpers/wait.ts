@@ -72,29 +72,50 @@ export interface Answers {
 }
 
 /**
- * Starts counting, per server path, the requests the app sends and the answers it has
- * handled: "handled" goes up in a "loadend" listener added after the app's own, so the app's
- * handling of the answer (its promise chain) has run by then. Call before the app starts;
- * read with `answers`.
+ * Starts counting, per server path, the requests the app sends (fetch, or XHR for uploads)
+ * and the answers it has handled: "handled" goes up in a task queued once the body has been
+ * read (or the request failed), after the promise chain the app hangs on that. Call before
+ * the app starts; read with `answers`.
  */
 export async function trackAnswers(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Record<string, { sent: number; handled: number }> = {};
     (window as unknown as { __answers: typeof seen }).__answers = seen;
-    const paths = new WeakMap<XMLHttpRequest, string>();
+    const countFor = (url: string) => {
+      const path = new URL(url, location.href).pathname.slice(1);
+      const count = (seen[path] ??= { sent: 0, handled: 0 });
+      count.sent++;
+      return () => void setTimeout(() => count.handled++);
+    };
+
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const done = countFor(input instanceof Request ? input.url : String(input));
+      const answer = fetch(input, init);
+      answer.then((response) => {
+        for (const read of ['text', 'json', 'arrayBuffer', 'blob'] as const) {
+          const original = response[read].bind(response) as () => Promise<unknown>;
+          (response as unknown as Record<string, () => Promise<unknown>>)[read] = () => {
+            const body = original();
+            body.then(done, done);
+            return body;
+          };
+        }
+      }, done);
+      return answer;
+    };
+
+    const urls = new WeakMap<XMLHttpRequest, string>();
     const { open, send } = XMLHttpRequest.prototype;
     XMLHttpRequest.prototype.open = function (
       this: XMLHttpRequest,
       ...args: Parameters<typeof open>
     ) {
-      paths.set(this, new URL(String(args[1]), location.href).pathname.slice(1));
+      urls.set(this, String(args[1]));
       return open.apply(this, args);
     } as typeof open;
     XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-      const path = paths.get(this) ?? '';
-      const count = (seen[path] ??= { sent: 0, handled: 0 });
-      count.sent++;
-      this.addEventListener('loadend', () => count.handled++);
+      this.addEventListener('loadend', countFor(urls.get(this) ?? ''));
       return send.call(this, body);
     };
   });
