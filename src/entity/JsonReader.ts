@@ -4,22 +4,15 @@
  * than the declared one throws `ParseError`, which fails the request that carried it.
  */
 
-import type * as Contract from '../../contract';
+import type { RecordJson, RecordName } from '../../contract';
 
 export type JsonObject = Record<string, unknown>;
-
-type Schemas = typeof Contract;
-type RecordName = {
-  [K in keyof Schemas]: Schemas[K] extends { $id: string } ? K : never;
-}[keyof Schemas];
 
 /**
  * The JSON the server sends for the record named `N`, as the contract declares it; any object
  * for a name the contract does not have.
  */
-export type JsonOf<N extends string> = N extends RecordName
-  ? NonNullable<Contract.Static<Schemas[N]>>
-  : JsonObject;
+export type JsonOf<N extends string> = N extends RecordName ? RecordJson<N> : JsonObject;
 
 /** The keys a reader of `T` may read: the contract's, or any for a record it does not name. */
 type KeyOf<T> = string extends keyof T ? string : keyof T & string;
