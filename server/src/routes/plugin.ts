@@ -38,7 +38,7 @@ export interface RouteOptions {
 /** An area's routes: a plugin registered with the context. */
 export type AreaPlugin = (app: App, options: RouteOptions) => Promise<void>;
 
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A refusal is written here, not by the route's answer schema, which describes success. */
 export function refuse(reply: FastifyReply, code: number, message: string): FastifyReply {
