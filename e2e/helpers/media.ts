@@ -51,3 +51,12 @@ export function storedFiles(page: Page, dir: string): Promise<{ files: string[];
     dir,
   );
 }
+
+/** The addresses the picture view keeps in its Cache Storage cache ("app-images-v1"). */
+export function cachedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await caches.has('app-images-v1'))) return [];
+    const cache = await caches.open('app-images-v1');
+    return (await cache.keys()).map((r) => r.url).sort();
+  });
+}
