@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { countRequests, openHome } from './helpers/app';
 import { look } from './helpers/look';
 import { clearFaults, fault, reset } from './helpers/server-control';
@@ -91,7 +92,7 @@ test.describe('course lists', () => {
     await expect(cardTitles(page).last()).toHaveText(all[all.length - 1].title);
     expect(queries.count).toBe(4);
 
-    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await screen(page).getByRole('button', { name: '返回' }).click();
     await expect(screen(page)).toHaveCount(0);
     await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible();
   });

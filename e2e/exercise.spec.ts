@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import {
   closeMessage,
   countRequests,
@@ -32,6 +33,7 @@ import {
 } from './helpers/practice';
 import { clearFaults, expireToken, fault, reset } from './helpers/server-control';
 import { API_ORIGIN } from './helpers/session';
+import { routeSettled } from './helpers/wait';
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
 
 const BANK = '保安基础知识题库';
@@ -256,6 +258,8 @@ test.describe('faults', () => {
     await expect(dialog).toHaveCount(1);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['login']);
+    await routeSettled(page, 'login');
+    await expect(exercisePage(page)).toHaveCount(0);
 
     await signInOnPage(page);
     await showPracticeTab(page);
@@ -304,6 +308,8 @@ test.describe('faults', () => {
     await expect(exercisePage(page)).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['home']);
     await expect(practiceTab(page).getByRole('heading', { name: '我的考试' })).toBeVisible();
+    // The look below is of the loading page alone, not of the toast fading over it.
+    await expect(page.getByText(BUSY)).toHaveCount(0);
 
     await fault('api/stu/exercise/history', { delayMs: 2000, times: 1 });
     const isHistory = (r: Request) => r.url().includes('exercise/history');

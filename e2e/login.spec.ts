@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { countRequests, openSignIn } from './helpers/app';
 import { lastSms, reset } from './helpers/server-control';
 
@@ -198,7 +199,7 @@ test.describe('sign-in', () => {
     });
     expect(gap).toBeGreaterThanOrEqual(50);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(tab(page, 'fast')).toBeVisible();
   });
 

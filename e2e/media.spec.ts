@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { MEDIA_HOST_ITEMS } from '../server/src/mediaHost';
 import { openHome, recordPosts, recordToasts, toastsSeen } from './helpers/app';
 import { courseIdByTitle } from './helpers/courses';

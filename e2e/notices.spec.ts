@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { openHome } from './helpers/app';
 import { look } from './helpers/look';
 import { clearFaults, fault, reset } from './helpers/server-control';
@@ -35,7 +35,7 @@ test.describe('notices', () => {
     await expect(article.getByRole('heading', { level: 1 })).toHaveText(headline);
     await expect(article.locator('.content-detail-grid .image-view')).toHaveCount(3);
     await look(page, 'article');
-    await article.getByRole('button', { name: 'Back' }).click();
+    await article.getByRole('button', { name: '返回' }).click();
 
     const marked = cards.filter({ hasText: '网页版' });
     await marked.click();

@@ -40,4 +40,7 @@ createRoot(document.getElementById('root')!).render(
 // 5. offline start of the web app (production web builds only)
 registerServiceWorker();
 // 6. study reports an earlier run could not send go out once the account is known
-void import('./base/StudyReportOutbox').then((m) => m.resumeStudyReports());
+// (the expired sign-in dialog is named to the outbox as its module loads)
+void Promise.all([import('./base/loginExpired'), import('./service/study/StudyReportOutbox')]).then(
+  ([, m]) => m.resumeStudyReports(),
+);

@@ -1,9 +1,8 @@
 /** The demo server's media host (a second origin) and what journeys check around it. */
 import type { Page } from '@playwright/test';
+import { MEDIA_ORIGIN } from './ports';
 
-const FILE_PORT = Number(process.env.E2E_FILE_PORT ?? 18080);
-/** The media host's origin, as playwright.config.ts starts it. */
-export const MEDIA_ORIGIN = `http://127.0.0.1:${process.env.E2E_MEDIA_PORT ?? FILE_PORT + 1}`;
+export { MEDIA_ORIGIN };
 
 /**
  * Every request the page sends to the media host, with whether it carried the token (in

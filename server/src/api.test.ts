@@ -406,6 +406,7 @@ describe('learning', () => {
     const info = (await s.get('api/stu/course/info', { course_id: 8 }, demo)).data as Data;
     const chapter = (info.chapter as Data[]).find((c) => c.is_dir === 1)!;
     const before = ((await s.get('api/stu/me', {}, demo)).data as Data).today_second as number;
+    s.clock.now += 3000;
     expect(
       (
         await s.post(
@@ -589,6 +590,7 @@ describe('learning', () => {
     const newbie = await s.login('newbie');
     const info = (await s.get('api/stu/course/info', { course_id: 8 }, newbie)).data as Data;
     const [a, b] = (info.chapter as Data[]).filter((c) => c.is_dir === 1);
+    s.clock.now += 2000;
     await s.post('api/stu/course/dostudy', { course_id: 8, chapter_id: a.id, progress: 2 }, newbie);
     s.clock.now += 1000;
     await s.post('api/stu/course/dostudy', { course_id: 8, chapter_id: a.id, progress: 8 }, newbie);
@@ -597,7 +599,7 @@ describe('learning', () => {
     await s.post('api/stu/course/dostudy', { course_id: 8, chapter_id: b.id, progress: 4 }, later);
     const me = (await s.get('api/stu/me', {}, later)).data as Data;
     expect(me).toMatchObject({ today_second: 4, running_day: 2, total_second: 2 + 3 + 4 });
-    s.clock.now -= 86_401_000;
+    s.clock.now -= 86_403_000;
   });
 });
 

@@ -2,28 +2,31 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { defaultOptions, type ServerOptions } from './config';
 import { Context, type UserRow } from './context';
 import { prepareDatabase, type Db } from './db';
-import { ApiError, Code, fail, MULTIPART_LIMIT_CODES } from './errors';
+import { SHARED_SCHEMAS } from '../../contract';
+import { ApiError, Code, fail, ok } from './errors';
 import { Faults } from './faults';
+import { loggerOptions, logRequests } from './requestLog';
 import { buildFileServer } from './fileServer';
 import { mediaOrigin, pointAtMediaHost } from './mediaHost';
 import { sweepUploads } from './uploads';
-import { socketLimits } from './sockets';
-import { accountRoutes } from './routes/account';
+import { closeSlowBodies, socketLimits } from './sockets';
+import { accountRoutes, signInRoutes } from './routes/account';
 import { examRoutes } from './routes/exams';
 import { learningRoutes } from './routes/learning';
-import { registrationRoutes } from './routes/registration';
+import { answerErrors, refuse, signedInRoutes, type App } from './routes/plugin';
+import { registrationRoutes, uploadRoutes } from './routes/registration';
 import { testControlRoutes } from './routes/testControl';
-import { SHARED_SCHEMAS } from './schemas';
 import { AJV_OPTIONS } from './validation';
 
 export interface BuiltServer {
-  api: FastifyInstance;
+  api: App;
   files: FastifyInstance;
   /** The test mode's media host, when `mediaPort` is set. */
   media?: FastifyInstance;
@@ -32,8 +35,6 @@ export interface BuiltServer {
   options: ServerOptions;
   close(): Promise<void>;
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The document @fastify/swagger builds from the route schemas (server/openapi.json). */
 const OPENAPI = {
@@ -60,23 +61,6 @@ const OPENAPI = {
   },
 };
 
-/** A refusal is written here, not by the route's answer schema, which describes success. */
-function refuse(reply: FastifyReply, code: number, message: string): FastifyReply {
-  return reply
-    .code(200)
-    .type(JSON_TYPE)
-    .send(JSON.stringify(fail(code, message)));
-}
-
-function logLine(req: FastifyRequest, reply: FastifyReply, code: unknown): void {
-  // Only the path: the query may carry the token.
-  const path = req.url.split('?')[0];
-  const ms = reply.elapsedTime.toFixed(1);
-  console.log(
-    `${req.method} ${path} ${reply.statusCode}${code === undefined ? '' : ` code=${String(code)}`} ${ms}ms`,
-  );
-}
-
 /** Builds the API server and the file server (not listening yet) over one database. */
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<BuiltServer> {
   const options = defaultOptions(overrides);
@@ -87,21 +71,24 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const context = new Context(db, options, faults);
 
   const api = Fastify({
-    logger: false,
+    // One line per request, written by logRequests; Fastify's own two are left out.
+    logger: options.log ? loggerOptions(options.logSink) : false,
+    logController: new LogController({ disableRequestLogging: true }),
     // Closing must not wait on keep-alive or half-read uploads.
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     ajv: AJV_OPTIONS,
-    // A 10 MB photo on a slow phone network takes about two minutes while its bytes keep
-    // moving; a stalled one is closed by the idle limit.
+    // A photo on a slow phone network takes longer than a head while its bytes keep moving
+    // (closeSlowBodies below); a stalled socket is closed by the idle limit.
     ...socketLimits(
       options.requestTimeoutMs,
       options.requestTimeoutMs,
-      options.requestTimeoutMs * 4,
+      options.requestTimeoutMs * options.bodyRule.factor,
     ),
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   api.server.maxConnections = options.maxConnections;
+  closeSlowBodies(api.server, options.requestTimeoutMs, options.bodyRule);
 
   // Bodies: JSON only when sent as JSON (an empty body counts as {}). Plain text would let any
   // web page post without a CORS preflight; Fastify refuses it (code 3).
@@ -158,44 +145,30 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     });
   }
 
-  if (options.log) {
-    api.addHook('onSend', async (req, reply, payload) => {
-      let code: unknown;
-      if (typeof payload === 'string' && payload.startsWith('{"code":'))
-        code = /^\{"code":(-?\d+)/.exec(payload)?.[1];
-      logLine(req, reply, code);
-      return payload;
-    });
-  }
+  if (options.log) logRequests(api);
 
   // JSON answers of 1 KB and more go compressed (a course list is tens of KB on a phone
   // network). Registered after the log hook, which reads the answer as written.
   await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
-  api.setErrorHandler((error: unknown, req, reply) => {
-    if (error instanceof ApiError) return refuse(reply, error.code, error.message);
-    const e = error as { statusCode?: number; code?: string; message?: string };
-    if (MULTIPART_LIMIT_CODES.has(e.code ?? '')) {
-      return refuse(reply, Code.BAD_FILE, '文件过大或数量过多');
-    }
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      // Schema refusals included: "validation" holds what Ajv found.
-      return refuse(reply, Code.BAD_INPUT, '请求格式错误');
-    }
-    console.error(`${req.method} ${req.url.split('?')[0]} failed: ${e.message ?? String(error)}`);
-    return refuse(reply, Code.INTERNAL, '服务器内部错误');
-  });
+  api.setErrorHandler(answerErrors);
   api.setNotFoundHandler((_req, reply) => refuse(reply, Code.NOT_FOUND, '接口不存在'));
 
   await api.register(swagger, OPENAPI);
   for (const schema of SHARED_SCHEMAS) api.addSchema(schema);
   api.decorateRequest('user', null as unknown as UserRow);
   const routeOptions = { ctx: context };
-  await api.register(accountRoutes, routeOptions);
-  await api.register(learningRoutes, routeOptions);
-  await api.register(examRoutes, routeOptions);
-  await api.register(registrationRoutes, routeOptions);
+  await api.register(signInRoutes, routeOptions);
+  await api.register(
+    signedInRoutes([accountRoutes, learningRoutes, examRoutes, registrationRoutes], [uploadRoutes]),
+    routeOptions,
+  );
   if (options.testMode) await api.register(testControlRoutes, routeOptions);
+  // For a supervisor or a load balancer, not for the app: left out of the document.
+  api.get('/health', { schema: { hide: true } }, async () => {
+    context.value('SELECT 1').get();
+    return ok({ status: 'ok' });
+  });
 
   // An ID photo goes to its owner alone, by the token the image view sends.
   const ownsUpload = (token: string | undefined, url: string): boolean => {

@@ -104,6 +104,7 @@ describe('study reports', () => {
   it('an identical report sent again counts once', async () => {
     const newbie = await s.login('newbie');
     const c = await openChapter(newbie);
+    s.clock.now += 2000;
     await study(newbie, c.id, c.chapter, 2);
     s.clock.now += 3000;
     const before = await me(newbie);
@@ -117,15 +118,15 @@ describe('study reports', () => {
   });
 
   it.each([
-    // two reports credited with the 2 s of slack each, the third repeats a position
-    ['held', 0, 4],
-    ['moving with the video', 4000, 8],
+    // the slack of 2 s credited once, however many reports come; then the played seconds
+    ['held', 0, 2],
+    ['moving with the video', 4000, 10],
   ])(
     'with the clock %s, progress grows by the seconds credited only',
     async (_n, stepMs, expected) => {
       const newbie = await s.login('newbie');
       const c = await openChapter(newbie);
-      // The first report of a visit is credited from nothing yet: start from a known report.
+      // A first report at the moment the page opened is credited nothing: a known start.
       await study(newbie, c.id, c.chapter, 0);
       for (const p of [4, c.length, c.length]) {
         s.clock.now += stepMs;

@@ -3,12 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Exercises } from '../../src/entity/Exercises';
-import {
-  saveBlank,
-  tapChoice,
-  topicParts,
-  TRUE_FALSE_KEYS,
-} from '../../src/page/practice/answerStrings';
+import { saveBlank, tapChoice, topicParts, TRUE_FALSE_KEYS } from '../../src/utils/answerStrings';
 import { SERVER_DIR } from './config';
 import { migrate, openDatabase, rebuild, type Db } from './db';
 import { LARGE_BANK_SIZE } from './seed';

@@ -86,7 +86,7 @@ describe('RouterManager', () => {
       render(<NavigatorView navigator={nav} />);
       act(() => void nav.pushNamed(name));
       expect(await screen.findByText(text)).toBeTruthy();
-      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
       expect(nav.routes.map((r) => r.name)).toEqual(['first']);
     });
   });

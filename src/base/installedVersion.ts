@@ -1,4 +1,4 @@
-import { logError } from '../net/RequestFailure';
+import { logError } from '../utils/logError';
 import { platform } from '../platform';
 
 /** The installed app's version name; '' when the platform cannot tell. */

@@ -1,4 +1,5 @@
 import { TokenCache } from '../cache/TokenCache';
+import { onStudyLoginExpired } from '../service/study/StudyReportOutbox';
 import { onMemoryReset } from '../utils/memoryReset';
 import { rootNavigator } from '../router/Navigator';
 import { showMessageDialog } from '../widget/MessageDialog';
@@ -43,3 +44,6 @@ export function showLoginExpired(): void {
     });
   });
 }
+
+// Study reports outlive their page: theirs is the dialog without a page.
+onStudyLoginExpired(showLoginExpired);

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
 import { overridePlatform } from '../platform';
 import { buildUrl, DioManager, toFailure } from './DioManager';
-import { RequestFailure, logError, redactToken } from './RequestFailure';
+import { RequestFailure } from './RequestFailure';
+import { logError, redactToken } from '../utils/logError';
 import { captureLog, stubAdapter, useToken, type Sent } from '../test/netStubs';
 
 const TOKEN = 'tok-3f9a1c77e2';

@@ -9,7 +9,8 @@ import { TokenCache } from '../cache/TokenCache';
 import { BuildConfig } from '../config/BuildConfig';
 import { platform } from '../platform';
 import { LogUtil } from '../utils/LogUtil';
-import { RequestFailure, rememberToken } from './RequestFailure';
+import { RequestFailure } from './RequestFailure';
+import { rememberToken } from '../utils/logError';
 
 export type HttpMethod = 'GET' | 'POST';
 

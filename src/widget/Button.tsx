@@ -5,8 +5,14 @@ export interface ButtonProps {
   text: string;
   /** No action disables the button (grey). */
   onPress?: () => void;
+  /**
+   * While there is no `onPress`: the button still looks disabled and says so to a screen
+   * reader, but a tap runs this (to tell why it is disabled).
+   */
+  onDisabledPress?: () => void;
   color?: string;
   height?: number;
+  /** Text size in CSS px at the default text size (drawn in rem, so it follows the phone's). */
   textSize?: number;
   /** Full width. */
   block?: boolean;
@@ -23,6 +29,7 @@ export interface ButtonProps {
 export function Button({
   text,
   onPress,
+  onDisabledPress,
   color = '#509AFF',
   height = 32,
   textSize = 16,
@@ -35,11 +42,13 @@ export function Button({
     <button
       type={type}
       className={['app-button', block ? 'block' : '', className ?? ''].filter(Boolean).join(' ')}
-      style={{ background: color, height, fontSize: textSize, ...style }}
-      disabled={!onPress}
+      style={{ background: color, height, fontSize: `${textSize / 16}rem`, ...style }}
+      disabled={!onPress && !onDisabledPress}
+      aria-disabled={!onPress && onDisabledPress ? true : undefined}
       onClick={(e) => {
         if (type === 'submit') e.preventDefault();
-        onPress?.();
+        if (onPress) onPress();
+        else onDisabledPress?.();
       }}
     >
       {text}

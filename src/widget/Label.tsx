@@ -5,7 +5,7 @@ export function Label({ text, color }: { text: string; color: string }) {
       className="app-label"
       style={{
         display: 'inline-block',
-        fontSize: 12,
+        fontSize: '0.75rem',
         lineHeight: '16px',
         color,
         border: `0.5px solid ${color}`,

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pullText } from './RefreshListView';
 import { Spinner } from './Spinner';
 import './RefreshListView.css';
-import { logError } from '../net/RequestFailure';
+import { logError } from '../utils/logError';
 
 /**
  * Pull-to-refresh around a page built as one scroll view. Right after its first frame it runs

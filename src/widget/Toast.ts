@@ -1,4 +1,4 @@
-import { logError } from '../net/RequestFailure';
+import { logError } from '../utils/logError';
 import { loadOnce } from '../platform/lazy';
 
 type Show = (text: string) => void;

@@ -35,7 +35,7 @@ export function ToolBar({ title = '', centerTitle = '', actions, onBack }: ToolB
   );
 }
 
-/** The back arrow (tooltip "Back"): the keyboard goes first, then the page closes if it can. */
+/** The back arrow (tooltip "Back", read as "返回"): the keyboard goes first, then the page closes if it can. */
 export function BackButton({ className, onBack }: { className: string; onBack?: () => void }) {
   const navigator = useNavigator();
   const back = () => {
@@ -44,7 +44,7 @@ export function BackButton({ className, onBack }: { className: string; onBack?: 
     void navigator.maybePop();
   };
   return (
-    <button type="button" className={className} title="Back" aria-label="Back" onClick={back}>
+    <button type="button" className={className} title="Back" aria-label="返回" onClick={back}>
       <svg viewBox="0 0 18 18" aria-hidden="true">
         <path
           d="M12 2 L5 9 L12 16"

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { platform } from '../platform';
-import { logError } from '../net/RequestFailure';
+import { logError } from '../utils/logError';
 
 let holders = 0;
 /** Platform calls run one after another, so a quick release and hold end in the right state. */

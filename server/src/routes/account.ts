@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { endpoints } from '../../../contract';
 import type { Context, UserRow } from '../context';
 import { ApiError, badInput, Code, ok } from '../errors';
-import { body, envelope, SIGNED_IN, text } from '../schemas';
 import {
   digest,
   dummyHash,
@@ -12,7 +11,7 @@ import {
   verifyPassword,
 } from '../secrets';
 import { dateTime, day, previousDay } from '../time';
-import { signedIn, type RouteOptions } from './plugin';
+import { route, type App, type RouteOptions } from './plugin';
 
 const SMS_VALID_MS = 5 * 60 * 1000;
 const SMS_INTERVAL_MS = 60 * 1000;
@@ -59,22 +58,8 @@ export function studyFigures(
   return { today: byDay.get(today) ?? 0, total: rows.reduce((s, r) => s + r.seconds, 0), running };
 }
 
-const phoneNumber = {
-  type: 'string',
-  maxLength: 32,
-  description: '"+8613800000000"; a bare 11-digit number counts as +86',
-};
-
-export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  const db = ctx.db;
-  const user = signedIn(ctx);
-  const open = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
-    schema: { tags: ['account'], ...extra, response: envelope(data) },
-  });
-  const signed = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
-    preValidation: user,
-    schema: { tags: ['account'], security: SIGNED_IN, ...extra, response: envelope(data) },
-  });
+/** Signing in and the version: the routes without a token. */
+export async function signInRoutes(app: App, { ctx }: RouteOptions): Promise<void> {
   const byName = (username: string) =>
     ctx.sql('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
 
@@ -90,10 +75,9 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     }
   };
 
-  app.post<{ Body: { username: string; password: string } }>(
-    '/api/stu/login',
-    open('Token', { body: body({ username: text(64), password: text(128) }) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.login),
+    handler: async (req) => {
       const { username, password } = req.body;
       // Password guessing: after 10 failures in a row an account name rests 15 minutes, and an
       // address that failed too often rests until its window ends.
@@ -122,12 +106,11 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
         throw new ApiError(Code.IDENTITY, '账号或密码错误');
       return ok({ token: ctx.issueToken(user.id) });
     },
-  );
+  });
 
-  app.post<{ Body: { phone_number: string } }>(
-    '/api/stu/sendsmscode',
-    open(undefined, { body: body({ phone_number: phoneNumber }) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.sendSmsCode),
+    handler: async (req) => {
       const phone = normalisePhone(req.body.phone_number);
       const now = ctx.now();
       const last = ctx.value('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
@@ -153,14 +136,11 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       else console.log(`[短信] 验证码 ${code} 已发送至 ${mask(phone)}，5分钟内有效`);
       return ok();
     },
-  );
+  });
 
-  app.post<{ Body: { phone_number: string; code: string } }>(
-    '/api/stu/loginsms',
-    open('Token', {
-      body: body({ phone_number: phoneNumber, code: { ...text(6), description: '6 digits' } }),
-    }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.loginSms),
+    handler: async (req) => {
       const phone = normalisePhone(req.body.phone_number);
       const code = req.body.code;
       if (!/^\d{6}$/.test(code)) throw badInput('验证码应为6位数字');
@@ -206,12 +186,11 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       }
       return ok({ token: ctx.issueToken(user.id) });
     },
-  );
+  });
 
-  app.post<{ Body: { code: string } }>(
-    '/api/stu/loginwx',
-    open('Token', { body: body({ code: { type: 'string', minLength: 1, maxLength: 200 } }) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.loginWx),
+    handler: async (req) => {
       const raw = req.body.code;
       // There is no WeChat here: only the development bridge's codes, and only in test mode.
       if (
@@ -225,71 +204,100 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       if (!user) throw new ApiError(Code.THIRD_PARTY, '微信账号未绑定');
       return ok({ token: ctx.issueToken(user.id) });
     },
-  );
-
-  app.get('/api/version', open('Version'), async () => {
-    const version = ctx.published?.version ?? ctx.options.appVersion;
-    return ok({
-      version,
-      desc: version ? `澄岚保安培训 ${version}\n· 课程学习进度实时同步\n· 考试与报名流程优化` : '',
-      url_android:
-        ctx.published?.urlAndroid ?? `http://127.0.0.1:${ctx.options.filePort}/api/pub/share.html`,
-    });
   });
 
-  app.get('/api/stu/me', signed('UserInfo'), async (req) => {
-    const user = req.user;
-    const f = studyFigures(ctx, user.id);
-    const credit = ctx
-      .value('SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ?')
-      .get(user.id) as number;
-    // The password hash never leaves the server.
-    return ok({
-      total_second: f.total,
-      running_day: f.running,
-      learn_credit: credit,
-      nickname: user.nickname,
-      created_at: user.created_at,
-      today_second: f.today,
-      phone_number: user.phone_number,
-      id: user.id,
-      username: user.username,
-    });
+  app.route({
+    ...route(app, endpoints.version),
+    handler: async () => {
+      const version = ctx.published?.version ?? ctx.options.appVersion;
+      return ok({
+        version,
+        desc: version
+          ? `澄岚保安培训 ${version}\n· 课程学习进度实时同步\n· 考试与报名流程优化`
+          : '',
+        url_android:
+          ctx.published?.urlAndroid ??
+          `http://127.0.0.1:${ctx.options.filePort}/api/pub/share.html`,
+      });
+    },
+  });
+}
+
+/** The signed-in account: its figures, name, password, sign-out and removal. */
+export async function accountRoutes(app: App, { ctx }: RouteOptions): Promise<void> {
+  const db = ctx.db;
+
+  app.route({
+    ...route(app, endpoints.me),
+    handler: async (req) => {
+      const user = req.user;
+      const f = studyFigures(ctx, user.id);
+      const credit = ctx
+        .value('SELECT coalesce(sum(learn_credit), 0) FROM credits WHERE user_id = ?')
+        .get(user.id) as number;
+      // The password hash never leaves the server.
+      return ok({
+        total_second: f.total,
+        running_day: f.running,
+        learn_credit: credit,
+        nickname: user.nickname,
+        created_at: user.created_at,
+        today_second: f.today,
+        phone_number: user.phone_number,
+        id: user.id,
+        username: user.username,
+      });
+    },
   });
 
-  app.post<{ Body: { nickname: string } }>(
-    '/api/stu/chme',
-    signed(undefined, { body: body({ nickname: text(20) }) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.changeMe),
+    handler: async (req) => {
       ctx.sql('UPDATE users SET nickname = ? WHERE id = ?').run(req.body.nickname, req.user.id);
       return ok();
     },
-  );
-
-  app.post<{ Body: { curpassword: string; password: string } }>(
-    '/api/stu/chpw',
-    signed(undefined, { body: body({ curpassword: text(128), password: text(64, 6) }) }),
-    async (req) => {
-      const user = req.user;
-      const { curpassword: current, password: next } = req.body;
-      if (!(await verifyPassword(current, user.password_hash)))
-        throw new ApiError(Code.IDENTITY, '原密码错误');
-      const hash = await hashPassword(next);
-      db.transaction(() => {
-        ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-        ctx.revokeOthers(user.id, ctx.tokenOf(req) as string);
-      })();
-      return ok();
-    },
-  );
-
-  app.get('/api/stu/logout', signed(undefined), async (req) => {
-    ctx.revoke(ctx.tokenOf(req) as string);
-    return ok();
   });
 
-  app.post('/api/stu/remove', signed(undefined), async (req) => {
-    ctx.removeUser(req.user.id);
-    return ok();
+  app.route({
+    ...route(app, endpoints.changePassword),
+    handler: async (req) => {
+      const user = req.user;
+      const { curpassword: current, password: next } = req.body;
+      const checked = ctx.value('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
+        string | undefined;
+      if (checked === undefined || !(await verifyPassword(current, checked)))
+        throw new ApiError(Code.IDENTITY, '原密码错误');
+      const hash = await hashPassword(next);
+      // Written only over the hash that was checked: of changes racing each other one wins, and
+      // the others were checked against a password that no longer holds.
+      const changed = db
+        .transaction(() => {
+          const written = ctx
+            .sql('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+            .run(hash, user.id, checked);
+          if (written.changes !== 1) return false;
+          ctx.revokeOthers(user.id, ctx.tokenOf(req) as string);
+          return true;
+        })
+        .immediate();
+      if (!changed) throw new ApiError(Code.IDENTITY, '原密码错误');
+      return ok();
+    },
+  });
+
+  app.route({
+    ...route(app, endpoints.logout),
+    handler: async (req) => {
+      ctx.revoke(ctx.tokenOf(req) as string);
+      return ok();
+    },
+  });
+
+  app.route({
+    ...route(app, endpoints.remove),
+    handler: async (req) => {
+      ctx.removeUser(req.user.id);
+      return ok();
+    },
   });
 }

@@ -1,15 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import { endpoints, type EXERCISE_KINDS } from '../../../contract';
+import { recordAttempt, resentAttempt, resultsDigest, type AttemptAnswer } from '../attempts';
 import { ApiError, badInput, Code, forbidden, notFound, ok } from '../errors';
 import { jsonObjectText } from '../input';
-import { parseListQuery, TIME_AND_ID_SORTS, type ListParams, type ListSpec } from '../listQuery';
+import { parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
 import { addCredit, approvedRegistration, checkCourseOpen, isApproved } from '../plans';
 import type { Json } from '../records';
-import { body, envelope, idParam, listQuery, query, SIGNED_IN } from '../schemas';
 import { dateTime } from '../time';
-import { signedIn, type RouteOptions } from './plugin';
+import { route, type App, type RouteOptions } from './plugin';
 
-const KINDS = ['course', 'exerciselib', 'testsimulation', 'testformal'] as const;
-type Kind = (typeof KINDS)[number];
+type Kind = (typeof EXERCISE_KINDS)[number];
 /** Answers outside exams belong to the question, whichever set showed it. */
 const PRACTICE = 'practice';
 
@@ -81,14 +80,9 @@ function shuffle<T>(list: T[]): T[] {
   return out;
 }
 
-export async function examRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+export async function examRoutes(app: App, { ctx }: RouteOptions): Promise<void> {
   const db = ctx.db;
   const cat = ctx.catalog;
-  const user = signedIn(ctx);
-  const route = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
-    preValidation: user,
-    schema: { tags: ['exams'], security: SIGNED_IN, ...extra, response: envelope(data) },
-  });
   const creditIn = (userId: number, planId: number) =>
     ctx
       .value(
@@ -147,17 +141,18 @@ export async function examRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
     return { [kind]: rows.map(examJson), finish, allow, testcount };
   };
 
-  app.get('/api/stu/testsimulation', route('ExaminationInfo'), async (req) =>
-    ok(examList(req.user.id, 'testsimulation')),
-  );
-  app.get('/api/stu/testformal', route('ExaminationInfo'), async (req) =>
-    ok(examList(req.user.id, 'testformal')),
-  );
+  app.route({
+    ...route(app, endpoints.testSimulation),
+    handler: async (req) => ok(examList(req.user.id, 'testsimulation')),
+  });
+  app.route({
+    ...route(app, endpoints.testFormal),
+    handler: async (req) => ok(examList(req.user.id, 'testformal')),
+  });
 
-  app.get<{ Querystring: ListParams }>(
-    '/api/stu/exerciselib',
-    route('ExerciseLib', { querystring: listQuery(LIB_LIST.maxPageSize) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.exerciseLib),
+    handler: async (req) => {
       const q = parseListQuery(req.query, LIB_LIST);
       const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : '';
       const total = ctx
@@ -186,7 +181,7 @@ export async function examRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
         })),
       });
     },
-  );
+  });
 
   /** The exam the user may sit now, or a refusal. */
   const openExam = (userId: number, kind: Kind, id: number): ExamRow => {
@@ -211,22 +206,9 @@ export async function examRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
 
   const questionJson = (q: QuestionRow): Json => ({ ...q });
 
-  app.get<{
-    Querystring: { model_name: Kind; model_id: number; random?: boolean; version?: string };
-  }>(
-    '/api/stu/exercise/history',
-    route('ExercisePageData', {
-      querystring: query(
-        {
-          model_name: { type: 'string', enum: [...KINDS] },
-          model_id: idParam,
-          random: { type: 'boolean' },
-          version: { type: 'string', pattern: '^(\\d{1,5}(\\.\\d{1,5}){0,3})?$' },
-        },
-        ['model_name', 'model_id'],
-      ),
-    }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.exerciseHistory),
+    handler: async (req) => {
       const user = req.user;
       const { model_name: kind, model_id: id, version } = req.query;
       if (version !== undefined && version !== '') {
@@ -265,31 +247,11 @@ export async function examRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
         results,
       });
     },
-  );
+  });
 
-  app.post<{
-    Body: { results: string; random?: boolean | null; mname?: string; mid?: number };
-  }>(
-    '/api/stu/exercise/submit',
-    route('ExerciseResult', {
-      body: body(
-        {
-          results: {
-            type: 'string',
-            maxLength: 100_000,
-            description: 'JSON object text: question id → answer',
-          },
-          random: {
-            type: ['boolean', 'null'],
-            description: 'true: an exam, named by mname and mid',
-          },
-          mname: { type: 'string', maxLength: 20, description: 'testsimulation or testformal' },
-          mid: idParam,
-        },
-        ['random', 'mname', 'mid'],
-      ),
-    }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.exerciseSubmit),
+    handler: async (req) => {
       const user = req.user;
       const body = req.body;
       const text = body.results;
@@ -309,25 +271,31 @@ export async function examRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
         const kind = body.mname;
         if (kind !== 'testsimulation' && kind !== 'testformal') throw badInput('mname 无效');
         if (body.mid === undefined) throw badInput('缺少参数 mid');
-        const exam = openExam(user.id, kind, body.mid);
-        const questions = questionsOf(kind, exam.id);
-        const byId = new Map(questions.map((q) => [String(q.id), q]));
-        if (keys.some((k) => !byId.has(k))) throw badInput('答案中有不属于本考试的题目');
-        const right = questions.filter((q) => isRight(answers[String(q.id)], q.result)).length;
-        const score = questions.length
-          ? Math.round((right * exam.total_score) / questions.length)
-          : 0;
-        const pass = score >= exam.pass_score;
-        db.transaction(() => {
-          saveAnswers(user.id, kind, exam.id, answers);
-          ctx
-            .sql(
-              'INSERT INTO exam_attempts (user_id, exam_id, score, passed, created_at) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(user.id, exam.id, score, pass ? 1 : 0, now);
-          if (pass && kind === 'testformal') passFormal(user.id, exam, score, now);
-        })();
-        return ok({ pass, score });
+        const examId = body.mid;
+        const at = ctx.now();
+        const digest = resultsDigest(answers);
+        // The write lock is held from the look-up to the insert: a copy sent again meanwhile
+        // waits, then finds this attempt (also from another process on the same file).
+        const answer = db
+          .transaction((): AttemptAnswer => {
+            const resent = resentAttempt(ctx, user.id, kind, examId, digest, at);
+            if (resent) return resent;
+            const exam = openExam(user.id, kind, examId);
+            const questions = questionsOf(kind, exam.id);
+            const byId = new Map(questions.map((q) => [String(q.id), q]));
+            if (keys.some((k) => !byId.has(k))) throw badInput('答案中有不属于本考试的题目');
+            const right = questions.filter((q) => isRight(answers[String(q.id)], q.result)).length;
+            const score = questions.length
+              ? Math.round((right * exam.total_score) / questions.length)
+              : 0;
+            const pass = score >= exam.pass_score;
+            saveAnswers(user.id, kind, exam.id, answers);
+            recordAttempt(ctx, user.id, exam.id, { pass, score }, digest, at, now);
+            if (pass && kind === 'testformal') passFormal(user.id, exam, score, now);
+            return { pass, score };
+          })
+          .immediate();
+        return ok(answer);
       }
 
       const found = ctx
@@ -341,7 +309,7 @@ export async function examRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
         score: Math.round((right * 100) / found.length),
       });
     },
-  );
+  });
 
   const saveAnswers = (
     userId: number,

@@ -1,12 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { endpoints } from '../../../contract';
 import { notFound, ok } from '../errors';
-import {
-  parseCol,
-  parseListQuery,
-  TIME_AND_ID_SORTS,
-  type ListParams,
-  type ListSpec,
-} from '../listQuery';
+import { parseCol, parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
 import { addCredit, checkCourseOpen } from '../plans';
 import {
   chapterJson,
@@ -18,9 +12,9 @@ import {
   type CourseRow,
   type Json,
 } from '../records';
-import { body, envelope, idParam, listQuery, query, SIGNED_IN } from '../schemas';
+import { courseOpened, creditStudy } from '../studyClock';
 import { dateTime, day } from '../time';
-import { signedIn, type RouteOptions } from './plugin';
+import { route, type App, type RouteOptions } from './plugin';
 
 const TEACHER_KEYS = ['photo_id', 'post', 'name', 'created_at', 'photo', 'id'] as const;
 const COURSE_COL = {
@@ -68,14 +62,9 @@ function teacherInclude(col: Map<string, string[] | undefined>): TeacherInclude 
   };
 }
 
-export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<void> {
   const db = ctx.db;
   const cat = ctx.catalog;
-  const user = signedIn(ctx);
-  const route = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
-    preValidation: user,
-    schema: { tags: ['learning'], security: SIGNED_IN, ...extra, response: envelope(data) },
-  });
 
   const teachers = (courseId: number, inc: TeacherInclude): Json[] | undefined => {
     if (!inc) return undefined;
@@ -124,85 +113,96 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
       .sql('SELECT * FROM contents WHERE kind = ? ORDER BY num_order, id')
       .all(kind) as ContentRow[];
 
-  app.get('/api/stu/category', route({ list: 'Category' }), async () =>
-    ok(
-      (
-        ctx.sql('SELECT * FROM categories ORDER BY num_order, id').all() as Parameters<
-          typeof cat.category
-        >[0][]
-      ).map((c) => cat.category(c)),
-    ),
-  );
-
-  app.get('/api/stu/context/base', route('FirstPageData'), async () => {
-    const phone = contents('phone')[0];
-    return ok({
-      banner: contents('banner').map((b) => ({
-        image: fileJson(cat.file(b.image_id)),
-        num_order: b.num_order,
-        user_id: 0,
-        group_id: b.group_id,
-        name: b.name,
-        created_at: b.created_at,
-        id: b.id,
-        image_id: b.image_id,
-      })),
-      notify: contents('notify').map(contentJson),
-      pn: phone
-        ? {
-            single_text: phone.single_text,
-            user_id: 0,
-            group_id: phone.group_id,
-            name: phone.name,
-            created_at: phone.created_at,
-            id: phone.id,
-          }
-        : null,
-    });
+  app.route({
+    ...route(app, endpoints.category),
+    handler: async () =>
+      ok(
+        (
+          ctx.sql('SELECT * FROM categories ORDER BY num_order, id').all() as Parameters<
+            typeof cat.category
+          >[0][]
+        ).map((c) => cat.category(c)),
+      ),
   });
 
-  app.get('/api/stu/context/aboutus', route({ list: 'ContentInfo' }), async () =>
-    ok(contents('aboutus').map(contentJson)),
-  );
-
-  app.get('/api/stu/context/download', route({ list: 'DownloadInfo' }), async () =>
-    ok(
-      contents('download').map((d) => {
-        const f = cat.file(d.file_id);
-        return {
-          num_order: d.num_order,
-          single_text: d.single_text,
-          file: f ? { ext: `.${f.ext}`, size: f.size, id: f.id, url: f.url } : null,
+  app.route({
+    ...route(app, endpoints.contextBase),
+    handler: async () => {
+      const phone = contents('phone')[0];
+      return ok({
+        banner: contents('banner').map((b) => ({
+          image: fileJson(cat.file(b.image_id)),
+          num_order: b.num_order,
           user_id: 0,
-          group_id: d.group_id,
-          file_id: d.file_id,
-          name: d.name,
-          created_at: d.created_at,
-          id: d.id,
-        };
-      }),
-    ),
-  );
+          group_id: b.group_id,
+          name: b.name,
+          created_at: b.created_at,
+          id: b.id,
+          image_id: b.image_id,
+        })),
+        notify: contents('notify').map(contentJson),
+        pn: phone
+          ? {
+              single_text: phone.single_text,
+              user_id: 0,
+              group_id: phone.group_id,
+              name: phone.name,
+              created_at: phone.created_at,
+              id: phone.id,
+            }
+          : null,
+      });
+    },
+  });
+
+  app.route({
+    ...route(app, endpoints.aboutUs),
+    handler: async () => ok(contents('aboutus').map(contentJson)),
+  });
+
+  app.route({
+    ...route(app, endpoints.download),
+    handler: async () =>
+      ok(
+        contents('download').map((d) => {
+          const f = cat.file(d.file_id);
+          return {
+            num_order: d.num_order,
+            single_text: d.single_text,
+            file: f ? { ext: `.${f.ext}`, size: f.size, id: f.id, url: f.url } : null,
+            user_id: 0,
+            group_id: d.group_id,
+            file_id: d.file_id,
+            name: d.name,
+            created_at: d.created_at,
+            id: d.id,
+          };
+        }),
+      ),
+  });
 
   // The same for everybody: made once.
-  app.get('/api/stu/index_course', route({ list: 'IndexCourse' }), async () => {
-    const page = cat.coursePage('index_course', () => {
-      const rows = ctx
-        .sql(
-          'SELECT * FROM courses WHERE recommended = 1 AND status = 3 ORDER BY created_at DESC, id DESC LIMIT 20',
-        )
-        .all() as CourseRow[];
-      return {
-        total: rows.length,
-        courses: rows.map((c) => ({
-          ...c,
-          teacher_array: cat.teachers(c.id),
-          cover: imageJson(cat.file(c.cover_id)),
-          category: cat.indexCategory(cat.categoryRow(c.category_id)),
-        })),
-      };
-    });
-    return ok(page.courses);
+  app.route({
+    ...route(app, endpoints.indexCourse),
+    handler: async () => {
+      const page = cat.coursePage('index_course', () => {
+        const rows = ctx
+          .sql(
+            'SELECT * FROM courses WHERE recommended = 1 AND status = 3 ORDER BY created_at DESC, id DESC LIMIT 20',
+          )
+          .all() as CourseRow[];
+        return {
+          total: rows.length,
+          courses: rows.map((c) => ({
+            ...c,
+            teacher_array: cat.teachers(c.id),
+            cover: imageJson(cat.file(c.cover_id)),
+            category: cat.indexCategory(cat.categoryRow(c.category_id)),
+          })),
+        };
+      });
+      return ok(page.courses);
+    },
   });
 
   const progressOf = (userId: number, courseIds: number[]): Map<number, number> => {
@@ -217,10 +217,9 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
     });
   };
 
-  app.get<{ Querystring: ListParams }>(
-    '/api/stu/course/query',
-    route('CourseList', { querystring: listQuery(COURSE_LIST.maxPageSize, true) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.courseQuery),
+    handler: async (req) => {
       const query = req.query;
       const q = parseListQuery(query, COURSE_LIST);
       const inc = teacherInclude(parseCol(query.col, 'course', COURSE_COL));
@@ -243,16 +242,16 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
         list: page.courses.map((c) => ({ ...c, progress: progress.get(c.id as number) ?? 0 })),
       });
     },
-  );
+  });
 
-  app.get<{ Querystring: { course_id: number } }>(
-    '/api/stu/course/info',
-    route('CourseDetailPageData', { querystring: query({ course_id: idParam }, ['course_id']) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.courseInfo),
+    handler: async (req) => {
       const user = req.user;
       const courseId = req.query.course_id;
       const course = cat.courseRow(courseId);
       if (!course) throw notFound('课程不存在');
+      courseOpened(ctx, user.id, ctx.now());
       const chapters = ctx
         .sql('SELECT * FROM chapters WHERE course_id = ? ORDER BY num_order, id')
         .all(courseId) as ChapterRow[];
@@ -272,18 +271,11 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
         chapter: chapters.map((c) => chapterJson(c, cat)),
       });
     },
-  );
+  });
 
-  app.post<{ Body: { course_id: number; chapter_id: number; progress: number } }>(
-    '/api/stu/course/dostudy',
-    route(undefined, {
-      body: body({
-        course_id: idParam,
-        chapter_id: idParam,
-        progress: { type: 'integer', minimum: 0, maximum: 24 * 3600 },
-      }),
-    }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.doStudy),
+    handler: async (req) => {
       const user = req.user;
       const { course_id: courseId, chapter_id: chapterId, progress: reported } = req.body;
       const course = cat.courseRow(courseId);
@@ -304,8 +296,7 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
             .get(user.id, chapterId) as number | undefined) ?? 0;
         // Study time is what was played since the last report, never more than the time that passed.
         const base = state && state.chapter_id === chapterId ? state.position : saved;
-        const cap = state ? Math.min((now - state.reported_at) / 1000 + 2, 300) : 150;
-        const seconds = Math.floor(Math.max(0, Math.min(position - base, cap)));
+        const seconds = creditStudy(ctx, user.id, position - base, now);
         // Progress grows only by what was credited: reports sent faster than the video can
         // play (a held clock, a replayed request) cannot finish a course.
         const progress = Math.max(saved, Math.min(position, saved + seconds));
@@ -341,10 +332,10 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
         if (course.trainplan_id !== 0 && before < course.length && after >= course.length) {
           addCredit(ctx, user.id, course.trainplan_id, course.learn_credit, dateTime(now));
         }
-      })();
+      }).immediate();
       return ok();
     },
-  );
+  });
 
   const courseSum = (userId: number, courseId: number): number =>
     ctx
@@ -353,10 +344,9 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
       )
       .get(userId, courseId) as number;
 
-  app.get<{ Querystring: ListParams }>(
-    '/api/stu/course/history',
-    route('LastCourses', { querystring: listQuery(HISTORY_LIST.maxPageSize, true) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.courseHistory),
+    handler: async (req) => {
       const user = req.user;
       const query = req.query;
       const q = parseListQuery(query, HISTORY_LIST);
@@ -404,5 +394,5 @@ export async function learningRoutes(app: FastifyInstance, { ctx }: RouteOptions
         }),
       });
     },
-  );
+  });
 }

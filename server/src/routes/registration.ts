@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { endpoints } from '../../../contract';
 import { isCardId } from '../citizenId';
 import {
   ApiError,
@@ -9,13 +10,12 @@ import {
   notFound,
   ok,
 } from '../errors';
-import { parseListQuery, TIME_AND_ID_SORTS, type ListParams, type ListSpec } from '../listQuery';
+import { parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
 import { uploadJson, type FileRow, type PlanRow } from '../records';
 import { randomName } from '../secrets';
-import { body, envelope, idParam, listQuery, SIGNED_IN, text } from '../schemas';
 import { dateTime, day } from '../time';
 import { storeUpload } from '../uploads';
-import { signedIn, type RouteOptions } from './plugin';
+import { route, type App, type RouteOptions } from './plugin';
 
 const ORDER_LIST: ListSpec = {
   columns: {
@@ -34,9 +34,47 @@ async function multipartRead<T>(reading: Promise<T>): Promise<T> {
   try {
     return await reading;
   } catch (e) {
-    if (MULTIPART_LIMIT_CODES.has((e as { code?: string }).code ?? '')) throw e;
+    if (e instanceof ApiError) throw e;
+    const code = (e as { code?: string }).code ?? '';
+    if (code === 'FST_FILES_LIMIT') throw badInput('只能上传一个文件');
+    if (MULTIPART_LIMIT_CODES.has(code)) throw e;
     throw badInput('上传内容不完整');
   }
+}
+
+/**
+ * The one file part of a multipart body, read whole; the body is read to its end, so that a
+ * second file part is seen (code 3) and nothing unread holds up the connection.
+ */
+async function onlyFile(
+  req: FastifyRequest,
+): Promise<{ fieldname: string; filename: string; bytes: Buffer; truncated: boolean } | undefined> {
+  let found: { fieldname: string; filename: string; bytes: Buffer; truncated: boolean } | undefined;
+  let more = false;
+  for await (const part of req.parts()) {
+    if (part.type !== 'file') continue;
+    if (found || part.fieldname !== 'file') {
+      more = found !== undefined;
+      part.file.resume();
+      found ??= {
+        fieldname: part.fieldname,
+        filename: '',
+        bytes: Buffer.alloc(0),
+        truncated: false,
+      };
+      continue;
+    }
+    // Past the size limit toBuffer throws (code 7 from the error handler), or stops short.
+    const bytes = await part.toBuffer();
+    found = {
+      fieldname: part.fieldname,
+      filename: part.filename,
+      bytes,
+      truncated: part.file.truncated,
+    };
+  }
+  if (more) throw badInput('只能上传一个文件');
+  return found;
 }
 
 /** Image types accepted for upload, recognised by their first bytes (never by name or header). */
@@ -63,11 +101,18 @@ export function imageType(b: Buffer): { ext: string; mime: string } | undefined 
   return undefined;
 }
 
-/** The sent name only as a label: last path piece, no control characters, bounded. */
+/**
+ * The sent name only as a label: last path piece; no control, bidi or other format characters
+ * (a U+202E would show "gpj.exe" as "exe.jpg"); nothing that reads as markup; bounded.
+ */
 export function displayName(sent: string | undefined): string {
   const last = (sent ?? '').split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const clean = last
+    .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, '')
+    .replace(/<[^>]*>?/g, '')
+    .replace(/&#?\w+;/g, '')
+    .replace(/[<>"'`]/g, '')
+    .trim();
   return [...clean].slice(0, 100).join('') || 'upload';
 }
 
@@ -97,51 +142,31 @@ interface PersonalData {
   photo_id: number | null;
 }
 
-interface RegBody {
-  trainplan_id: number;
-  gender: number;
-  degree_edu: number;
-  person_category: number;
-  name: string;
-  birthdate: string;
-  id_number: string;
-  house_reg_addr: string;
-  cur_addr: string;
-  photo_id: number;
-}
-
-const range = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum });
-
-export async function registrationRoutes(
-  app: FastifyInstance,
-  { ctx }: RouteOptions,
-): Promise<void> {
+export async function registrationRoutes(app: App, { ctx }: RouteOptions): Promise<void> {
   const db = ctx.db;
   const cat = ctx.catalog;
-  const user = signedIn(ctx);
-  const route = (data: Parameters<typeof envelope>[0], extra: Record<string, unknown> = {}) => ({
-    preValidation: user,
-    schema: { tags: ['registration'], security: SIGNED_IN, ...extra, response: envelope(data) },
-  });
 
-  app.get('/api/stu/train/collect', route('TrainPageData'), async (req) => {
-    const user = req.user;
-    const plans = ctx
-      .sql('SELECT * FROM trainplans WHERE status = 1 ORDER BY created_at DESC, id DESC')
-      .all() as PlanRow[];
-    const policy = ctx
-      .sql("SELECT * FROM contents WHERE kind = 'policy' ORDER BY num_order LIMIT 1")
-      .get() as { name: string; single_text: string; multi_text: string } | undefined;
-    const mine = ctx
-      .sql('SELECT trainplan_id, status FROM registrations WHERE user_id = ?')
-      .all(user.id) as { trainplan_id: number; status: number }[];
-    return ok({
-      trainplan: plans.map((p) => cat.plan(p)),
-      policy: policy
-        ? { name: policy.name, single_text: policy.single_text, multi_text: policy.multi_text }
-        : null,
-      mestatus: Object.fromEntries(mine.map((m) => [String(m.trainplan_id), m.status])),
-    });
+  app.route({
+    ...route(app, endpoints.trainCollect),
+    handler: async (req) => {
+      const user = req.user;
+      const plans = ctx
+        .sql('SELECT * FROM trainplans WHERE status = 1 ORDER BY created_at DESC, id DESC')
+        .all() as PlanRow[];
+      const policy = ctx
+        .sql("SELECT * FROM contents WHERE kind = 'policy' ORDER BY num_order LIMIT 1")
+        .get() as { name: string; single_text: string; multi_text: string } | undefined;
+      const mine = ctx
+        .sql('SELECT trainplan_id, status FROM registrations WHERE user_id = ?')
+        .all(user.id) as { trainplan_id: number; status: number }[];
+      return ok({
+        trainplan: plans.map((p) => cat.plan(p)),
+        policy: policy
+          ? { name: policy.name, single_text: policy.single_text, multi_text: policy.multi_text }
+          : null,
+        mestatus: Object.fromEntries(mine.map((m) => [String(m.trainplan_id), m.status])),
+      });
+    },
   });
 
   /** Refuses a second registration for a plan unless the earlier one was rejected. */
@@ -186,10 +211,9 @@ export async function registrationRoutes(
       return Number(info.lastInsertRowid);
     })();
 
-  app.post<{ Body: { trainplan_id: number } }>(
-    '/api/stu/train/fastreg',
-    route('TrainRegResult', { body: body({ trainplan_id: idParam }) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.fastReg),
+    handler: async (req) => {
       const user = req.user;
       const planId = req.body.trainplan_id;
       const { existing } = openPlan(user.id, planId);
@@ -203,25 +227,11 @@ export async function registrationRoutes(
       register(user.id, planId, existing, last);
       return ok({ ok: true });
     },
-  );
+  });
 
-  app.post<{ Body: RegBody }>(
-    '/api/stu/train/reg',
-    route('TrainRegResult', {
-      body: body({
-        gender: range(1, 2),
-        degree_edu: range(1, 10),
-        person_category: range(1, 9),
-        trainplan_id: idParam,
-        name: text(12),
-        birthdate: { ...text(10), description: '"1990-3-7" or "1990-03-07"' },
-        id_number: { ...text(18), description: 'citizen ID number' },
-        house_reg_addr: text(100),
-        cur_addr: text(100),
-        photo_id: { ...idParam, description: 'an upload of this user' },
-      }),
-    }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.trainReg),
+    handler: async (req) => {
       const user = req.user;
       const b = req.body;
       const planId = b.trainplan_id;
@@ -255,60 +265,11 @@ export async function registrationRoutes(
       });
       return ok({ ok: true, id });
     },
-  );
+  });
 
-  app.post(
-    '/api/file/upload',
-    route('UploadResult', {
-      description: 'multipart/form-data with one file field "file": a picture of at most 10 MB',
-      consumes: ['multipart/form-data'],
-    }),
-    async (req) => {
-      const user = req.user;
-      if (!req.isMultipart()) throw badInput('请使用 multipart 表单上传');
-      const part = await multipartRead(req.file());
-      if (!part) throw badInput('缺少文件字段 file');
-      if (part.fieldname !== 'file') {
-        // Drained, or the unread body would hold up the next request on this connection.
-        part.file.resume();
-        throw badInput('缺少文件字段 file');
-      }
-      // Past the size limit toBuffer throws (code 7 from the error handler), or stops short.
-      const bytes = await multipartRead(part.toBuffer());
-      if (part.file.truncated) throw new ApiError(Code.BAD_FILE, '文件过大或数量过多');
-      if (bytes.length === 0) throw new ApiError(Code.BAD_FILE, '文件为空');
-      const type = imageType(bytes);
-      if (!type) throw new ApiError(Code.BAD_FILE, '只能上传图片');
-      const name = `${randomName()}.${type.ext}`;
-      const info = storeUpload(ctx.options.uploadsDir, name, bytes, () =>
-        ctx
-          .sql(
-            `INSERT INTO files (user_id, name, ori_name, ext, size, file_type, url, preview_url, thumbnail, exinfo, created_at)
-         VALUES (?, ?, ?, ?, ?, 'image', ?, NULL, NULL, ?, ?)`,
-          )
-          .run(
-            user.id,
-            name,
-            displayName(part.filename),
-            type.ext,
-            bytes.length,
-            `/uploads/${name}`,
-            type.mime,
-            dateTime(ctx.now()),
-          ),
-      );
-      return ok(
-        uploadJson(
-          ctx.sql('SELECT * FROM files WHERE id = ?').get(Number(info.lastInsertRowid)) as FileRow,
-        ),
-      );
-    },
-  );
-
-  app.get<{ Querystring: ListParams }>(
-    '/api/stu/model/order/query',
-    route('OrderData', { querystring: listQuery(ORDER_LIST.maxPageSize) }),
-    async (req) => {
+  app.route({
+    ...route(app, endpoints.orderQuery),
+    handler: async (req) => {
       const user = req.user;
       const q = parseListQuery(req.query, ORDER_LIST);
       const where = ['user_id = ?', ...q.where].join(' AND ');
@@ -344,56 +305,103 @@ export async function registrationRoutes(
         }),
       });
     },
-  );
-
-  app.get('/api/stu/credit', route({ list: 'Credit' }), async (req) => {
-    const user = req.user;
-    const rows = ctx
-      .sql('SELECT * FROM credits WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as {
-      id: number;
-      created_at: string;
-      trainplan_id: number;
-      user_id: number;
-      learn_credit: number;
-    }[];
-    return ok(
-      rows.map((c) => {
-        const plan = cat.planRow(c.trainplan_id);
-        return {
-          id: c.id,
-          created_at: c.created_at,
-          trainplan_id: c.trainplan_id,
-          student_id: c.user_id,
-          learn_credit: c.learn_credit,
-          need_credit: plan?.need_credit ?? 0,
-          trainplan: cat.plan(plan),
-        };
-      }),
-    );
   });
 
-  app.get('/api/stu/cert', route({ list: 'Achievements' }), async (req) => {
-    const user = req.user;
-    const rows = ctx
-      .sql('SELECT * FROM certificates WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as {
-      trainplan_id: number;
-      student_name: string;
-      score: number;
-      learn_credit: number;
-      gender: number;
-      id_number: string;
-    }[];
-    return ok(
-      rows.map((c) => ({
-        student_name: c.student_name,
-        trainplan_name: cat.planRow(c.trainplan_id)?.name ?? '',
-        score: c.score,
-        learn_credit: c.learn_credit,
-        gender: c.gender,
-        id_number: c.id_number,
-      })),
-    );
+  app.route({
+    ...route(app, endpoints.credit),
+    handler: async (req) => {
+      const user = req.user;
+      const rows = ctx
+        .sql('SELECT * FROM credits WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as {
+        id: number;
+        created_at: string;
+        trainplan_id: number;
+        user_id: number;
+        learn_credit: number;
+      }[];
+      return ok(
+        rows.map((c) => {
+          const plan = cat.planRow(c.trainplan_id);
+          return {
+            id: c.id,
+            created_at: c.created_at,
+            trainplan_id: c.trainplan_id,
+            student_id: c.user_id,
+            learn_credit: c.learn_credit,
+            need_credit: plan?.need_credit ?? 0,
+            trainplan: cat.plan(plan),
+          };
+        }),
+      );
+    },
+  });
+
+  app.route({
+    ...route(app, endpoints.cert),
+    handler: async (req) => {
+      const user = req.user;
+      const rows = ctx
+        .sql('SELECT * FROM certificates WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as {
+        trainplan_id: number;
+        student_name: string;
+        score: number;
+        learn_credit: number;
+        gender: number;
+        id_number: string;
+      }[];
+      return ok(
+        rows.map((c) => ({
+          student_name: c.student_name,
+          trainplan_name: cat.planRow(c.trainplan_id)?.name ?? '',
+          score: c.score,
+          learn_credit: c.learn_credit,
+          gender: c.gender,
+          id_number: c.id_number,
+        })),
+      );
+    },
+  });
+}
+
+/** The upload of the file service (an ID photo). */
+export async function uploadRoutes(app: App, { ctx }: RouteOptions): Promise<void> {
+  app.route({
+    ...route(app, endpoints.upload),
+    handler: async (req) => {
+      const user = req.user;
+      if (!req.isMultipart()) throw badInput('请使用 multipart 表单上传');
+      const part = await multipartRead(onlyFile(req));
+      if (!part || part.fieldname !== 'file') throw badInput('缺少文件字段 file');
+      const bytes = part.bytes;
+      if (part.truncated) throw new ApiError(Code.BAD_FILE, '文件过大或数量过多');
+      if (bytes.length === 0) throw new ApiError(Code.BAD_FILE, '文件为空');
+      const type = imageType(bytes);
+      if (!type) throw new ApiError(Code.BAD_FILE, '只能上传图片');
+      const name = `${randomName()}.${type.ext}`;
+      const info = storeUpload(ctx.options.uploadsDir, name, bytes, () =>
+        ctx
+          .sql(
+            `INSERT INTO files (user_id, name, ori_name, ext, size, file_type, url, preview_url, thumbnail, exinfo, created_at)
+         VALUES (?, ?, ?, ?, ?, 'image', ?, NULL, NULL, ?, ?)`,
+          )
+          .run(
+            user.id,
+            name,
+            displayName(part.filename),
+            type.ext,
+            bytes.length,
+            `/uploads/${name}`,
+            type.mime,
+            dateTime(ctx.now()),
+          ),
+      );
+      return ok(
+        uploadJson(
+          ctx.sql('SELECT * FROM files WHERE id = ?').get(Number(info.lastInsertRowid)) as FileRow,
+        ),
+      );
+    },
   });
 }

@@ -4,6 +4,8 @@ import { platform, platformReady, type WeChatAnswer } from '../../platform';
 import { SignInModel } from './SignInModel';
 import { WeChatAnswerFilter } from './WeChatAnswerFilter';
 
+export const CODE_SENT_TEXT = '验证码已发送';
+
 /**
  * SMS sign-in (or sign-up), and the one listener for WeChat authorisation answers, which
  * completes a WeChat sign-in started from either tab.
@@ -30,9 +32,20 @@ export class FastLoginModel extends SignInModel {
     if (code !== undefined) void this.loginWX(code);
   }
 
-  /** Asks the server to text a code; the answer's data is not used. */
-  sendSms(phoneNumber: string): void {
-    void this.request(Api.sendSmsCode, { phone_number: phoneNumber });
+  /** Asks the server to text a code; the answer's data is not used, its arrival is told. */
+  async sendSms(phoneNumber: string): Promise<void> {
+    let failed = false;
+    await this.request(
+      Api.sendSmsCode,
+      { phone_number: phoneNumber },
+      {
+        onError: (f) => {
+          failed = true;
+          this.defaultError(f);
+        },
+      },
+    );
+    if (!failed && !this.disposed) this.view.showToast(CODE_SENT_TEXT);
   }
 
   login(phoneNumber: string, code: string): Promise<boolean> {

@@ -99,7 +99,7 @@ function FastLoginView({ state }: { state: FastLoginState }) {
         end={
           <ValidCodeButton
             enabled={state.phoneValid}
-            onSend={() => model.sendSms(state.fullPhoneNumber)}
+            onSend={() => void model.sendSms(state.fullPhoneNumber)}
           />
         }
       />

@@ -65,6 +65,8 @@ const inTab = (tab: 'fast' | 'password', text: string) =>
   ) as HTMLButtonElement;
 const checkBox = (tab: 'fast' | 'password') =>
   panel(tab).querySelector('[role="checkbox"]') as HTMLButtonElement;
+/** Greyed out: disabled, or (while the agreement is unticked) only marked so for its toast. */
+const off = (b: HTMLButtonElement) => b.disabled || b.getAttribute('aria-disabled') === 'true';
 const codeButton = () => inTab('fast', '获取验证码');
 const openPasswordTab = () => fireEvent.click(screen.getByRole('tab', { name: '账号密码登陆' }));
 
@@ -72,19 +74,19 @@ describe('password tab', () => {
   beforeEach(openPasswordTab);
 
   it('enables "登录" only with both fields filled and the agreement ticked', () => {
-    expect(loginButton('password').disabled).toBe(true);
+    expect(off(loginButton('password'))).toBe(true);
     type('请输入账号', 'demo');
     type('请输入密码', 'demo123456');
-    expect(loginButton('password').disabled).toBe(true);
+    expect(off(loginButton('password'))).toBe(true);
     fireEvent.click(inTab('password', '同意'));
-    expect(loginButton('password').disabled).toBe(false);
+    expect(off(loginButton('password'))).toBe(false);
     expect(checkBox('password').getAttribute('aria-checked')).toBe('true');
     fireEvent.click(checkBox('password'));
-    expect(loginButton('password').disabled).toBe(true);
+    expect(off(loginButton('password'))).toBe(true);
     fireEvent.click(checkBox('password'));
-    expect(loginButton('password').disabled).toBe(false);
+    expect(off(loginButton('password'))).toBe(false);
     type('请输入密码', '');
-    expect(loginButton('password').disabled).toBe(true);
+    expect(off(loginButton('password'))).toBe(true);
   });
 
   it('keeps each tab’s tick and text of its own', () => {
@@ -126,7 +128,7 @@ describe('password tab', () => {
     expect(new TokenCache().value).toBeUndefined();
     expect(field('请输入账号').value).toBe('demo');
     expect(field('请输入密码').value).toBe('wrong');
-    expect(loginButton('password').disabled).toBe(false);
+    expect(off(loginButton('password'))).toBe(false);
   });
 
   it('asks for consent before WeChat, then signs in through the quick tab’s listener', async () => {
@@ -163,6 +165,31 @@ describe('password tab', () => {
   });
 });
 
+describe('what the grey "登录" and the code request say', () => {
+  it.each(['fast', 'password'] as const)(
+    'in the %s tab a tap on the grey "登录" while unticked asks for the agreement, and sends nothing',
+    (tab) => {
+      if (tab === 'password') openPasswordTab();
+      fireEvent.click(loginButton(tab));
+      expect(showToast).toHaveBeenCalledWith('请先阅读并同意用户协议');
+      vi.mocked(showToast).mockClear();
+      // Ticked, the grey button only waits for its fields.
+      fireEvent.click(checkBox(tab));
+      expect(off(loginButton(tab))).toBe(true);
+      fireEvent.click(loginButton(tab));
+      expect(showToast).not.toHaveBeenCalled();
+      expect(http.sent).toHaveLength(0);
+    },
+  );
+
+  it('a code request the server took says "验证码已发送"', async () => {
+    answer = () => ({ code: 0, success: true, data: null });
+    type('请输入手机号', '13800000000');
+    fireEvent.click(codeButton());
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('验证码已发送'));
+  });
+});
+
 describe('quick tab', () => {
   it('enables the code button at 11 characters, whatever the tick', () => {
     type('请输入手机号', '1380000000');
@@ -175,11 +202,11 @@ describe('quick tab', () => {
     type('请输入手机号', '1380000000');
     type('请输入验证码', '123456');
     fireEvent.click(inTab('fast', '同意'));
-    expect(loginButton('fast').disabled).toBe(true);
+    expect(off(loginButton('fast'))).toBe(true);
     type('请输入手机号', '13800000000');
-    expect(loginButton('fast').disabled).toBe(false);
+    expect(off(loginButton('fast'))).toBe(false);
     type('请输入手机号', '1380000000');
-    expect(loginButton('fast').disabled).toBe(true);
+    expect(off(loginButton('fast'))).toBe(true);
     expect(codeButton().disabled).toBe(true);
   });
 
@@ -206,6 +233,7 @@ describe('quick tab', () => {
     fireEvent.click(codeButton());
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('第三方服务请求失败!'));
     expect(screen.getByText('60s')).toBeTruthy();
+    expect(showToast).not.toHaveBeenCalledWith('验证码已发送');
   });
 });
 

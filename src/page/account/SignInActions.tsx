@@ -4,7 +4,7 @@ import { useNavigator } from '../../router/RouteContext';
 import { Button } from '../../widget/Button';
 import { RoundCheckBox } from '../../widget/RoundCheckBox';
 import type { SignInModel } from './SignInModel';
-import type { SignInTabState } from './SignInTabState';
+import { AGREEMENT_NEEDED_TEXT, type SignInTabState } from './SignInTabState';
 
 export const AGREEMENT_LINK_TEXT = '澄岚保安培训APP用户使用服务协议';
 
@@ -49,6 +49,8 @@ export function SignInActions({ state, model, onLogin }: SignInActionsProps) {
         block
         className="login-submit"
         onPress={state.loginEnabled ? onLogin : undefined}
+        // The grey button says why it does nothing while the agreement is not ticked.
+        onDisabledPress={agreed ? undefined : () => state.showToast(AGREEMENT_NEEDED_TEXT)}
       />
       <div className="login-agreement-row">
         <RoundCheckBox value={agreed} onChanged={onAgreedChange} label="同意用户协议" />

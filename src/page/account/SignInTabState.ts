@@ -2,6 +2,7 @@ import { BaseState } from '../../base/BaseState';
 import type { SignInModel } from './SignInModel';
 
 export const AGREE_FIRST_TEXT = '请先同意 用户协议&隐私政策 后再尝试！';
+export const AGREEMENT_NEEDED_TEXT = '请先阅读并同意用户协议';
 
 /**
  * What both sign-in tabs share: a bare page (no loading, scaffold or bar), the agreement

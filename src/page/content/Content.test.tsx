@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContentInfo } from '../../entity/ContentInfo';
 import { NavigatorController } from '../../router/Navigator';
 import { NavigatorView } from '../../router/NavigatorView';
@@ -8,6 +8,8 @@ import { settle, showPage } from '../../test/pageHarness';
 import { ContentDetailPage } from './ContentDetailPage';
 import { ContentListState } from './ContentListState';
 import { publishedAt } from './publishedAt';
+
+vi.mock('../../widget/Toast', () => ({ showToast: vi.fn() }));
 
 let restore: () => void = () => {};
 afterEach(() => restore());
@@ -22,15 +24,41 @@ describe('training centre', () => {
   });
 
   it.each([
-    ['articles', { data: [{ single_text: '实训基地', created_at: '2021-03-05 14:22:10' }] }, 1],
-    ['a failed request', { code: 5 }, 0],
-  ])('with %s: the heading and one card per article', async (_n, answer, cards) => {
-    restore = (await fakeServer({ 'api/stu/context/aboutus': answer })).restore;
+    [
+      'articles',
+      { data: [{ single_text: '实训基地', created_at: '2021-03-05 14:22:10' }] },
+      1,
+      null,
+    ],
+    ['no articles', { data: [] }, 0, '暂无数据'],
+    ['a failed request', { code: 5 }, 0, '加载失败，点击重试'],
+  ])(
+    'with %s: the heading, one card per article, and the end row',
+    async (_n, answer, cards, end) => {
+      restore = (await fakeServer({ 'api/stu/context/aboutus': answer })).restore;
+      showPage(new ContentListState());
+      await settle();
+      await settle();
+      expect(screen.getAllByRole('heading', { name: '培训中心' })).toHaveLength(2);
+      expect(document.querySelectorAll('.content-card')).toHaveLength(cards);
+      for (const text of ['暂无数据', '加载失败，点击重试']) {
+        expect(screen.queryByText(text) !== null).toBe(text === end);
+      }
+    },
+  );
+
+  it.each([
+    ['a tap on the failure row', () => screen.getByText('加载失败，点击重试').click()],
+    ['the device coming back online', () => void window.dispatchEvent(new Event('online'))],
+  ])('a failed list loads again on %s', async (_n, retry) => {
+    let answer: { code?: number; data?: unknown } = { code: 5 };
+    restore = (await fakeServer({ 'api/stu/context/aboutus': () => answer })).restore;
     showPage(new ContentListState());
-    await settle();
-    await settle();
-    expect(screen.getAllByRole('heading', { name: '培训中心' })).toHaveLength(2);
-    expect(document.querySelectorAll('.content-card')).toHaveLength(cards);
+    await screen.findByText('加载失败，点击重试');
+    answer = { data: [{ single_text: '实训基地' }] };
+    act(retry);
+    expect(await screen.findByText('实训基地')).toBeTruthy();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 });
 

@@ -1,16 +1,15 @@
 import { BaseModel } from '../../base/BaseModel';
 import type { ContentInfo } from '../../entity/ContentInfo';
 import { Api } from '../../net/Api';
+import { DataController } from '../../service/DataController';
 
-/** "培训中心": the organisation's articles, as one list. */
+/**
+ * "培训中心": the organisation's articles, as one list. The list loads itself, so a failed
+ * answer shows the failure row with a retry rather than a heading over nothing.
+ */
 export class ContentListModel extends BaseModel {
-  contents: readonly ContentInfo[] | undefined;
+  readonly controller = this.own(DataController.whole<ContentInfo>());
 
-  override async init(): Promise<void> {
-    const answer = await this.request(Api.aboutUs);
-    if (this.disposed) return;
-    this.contents = answer;
-    this.endInit();
-    this.notifyListeners();
-  }
+  loadContents = (): Promise<void> =>
+    this.loadPage(this.controller, Api.aboutUs, undefined, (list) => list);
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
-import { useModel, useSelector } from '../../notifier/hooks';
+import { useModel } from '../../notifier/hooks';
 import type { ContentInfo } from '../../entity/ContentInfo';
 import { useNavigator } from '../../router/RouteContext';
 import { ImageView } from '../../widget/ImageView';
+import { RefreshListView } from '../../widget/RefreshListView';
 import { ContentListModel } from './ContentListModel';
 import { publishedAt } from './publishedAt';
 import './content.css';
@@ -27,16 +28,22 @@ function ContentCard({ content }: { content: ContentInfo }) {
   );
 }
 
+const noSeparator = () => null;
+const card = (c: ContentInfo) => <ContentCard content={c} />;
+
 function ContentListBody() {
   const model = useModel(ContentListModel);
-  const contents = useSelector(model, (m) => m.contents);
   return (
     <div className="content-list">
-      <h2 className="content-heading">培训中心</h2>
-      {/* A failed request leaves the heading over an empty list; the toast said why. */}
-      {(contents ?? []).map((c, i) => (
-        <ContentCard key={c.id ?? `i${i}`} content={c} />
-      ))}
+      <RefreshListView
+        loadData={model.loadContents}
+        controller={model.controller}
+        header={<h2 className="content-heading">培训中心</h2>}
+        itemBuilder={card}
+        separatorBuilder={noSeparator}
+        noMoreWidget={<div className="rlv-end empty" />}
+        estimatedRowHeight={108}
+      />
     </div>
   );
 }

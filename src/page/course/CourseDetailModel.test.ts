@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReportEnd, StudyReport, StudyReportOutbox } from '../../base/StudyReportOutbox';
+import type {
+  ReportEnd,
+  StudyReport,
+  StudyReportOutbox,
+} from '../../service/study/StudyReportOutbox';
 import { AccountCache } from '../../cache/AccountCache';
 import { fakeServer } from '../../test/fakeServer';
 import { fakeView } from '../../test/fakeView';

@@ -1,12 +1,16 @@
 import { BaseModel } from '../../base/BaseModel';
 import type { BaseView } from '../../base/BaseView';
-import { StudyReportOutbox, type ReportEnd, type StudyReport } from '../../base/StudyReportOutbox';
+import {
+  StudyReportOutbox,
+  type ReportEnd,
+  type StudyReport,
+} from '../../service/study/StudyReportOutbox';
 import { ViewState } from '../../base/ViewState';
 import { AccountCache } from '../../cache/AccountCache';
 import type { Chapter } from '../../entity/Chapter';
 import type { Course } from '../../entity/Course';
 import { Api } from '../../net/Api';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 import { VideoViewNotifier } from '../../widget/video/VideoViewNotifier';
 import { chapterToPlay, studiedSeconds } from './courseProgress';
 

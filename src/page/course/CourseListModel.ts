@@ -1,7 +1,7 @@
 import { BaseModel } from '../../base/BaseModel';
 import type { Course, CourseList } from '../../entity/Course';
 import { Api } from '../../net/Api';
-import { DataController } from '../../widget/DataController';
+import { DataController } from '../../service/DataController';
 import { COURSE_SORT, courseWhere } from './courseQuery';
 
 /** A category's published courses, page by page, newest first. */

@@ -6,7 +6,7 @@ import {
 } from '../../entity/DownloadInfo';
 import { Api } from '../../net/Api';
 import { DioManager } from '../../net/DioManager';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 import { platform } from '../../platform';
 import { randomId } from '../../platform/paths';
 import { LogUtil } from '../../utils/LogUtil';

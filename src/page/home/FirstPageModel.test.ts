@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViewState } from '../../base/ViewState';
 import { FirstPageModel } from './FirstPageModel';
 import { fakeServer, type Answer } from '../../test/fakeServer';
@@ -53,6 +53,23 @@ describe('FirstPageModel', () => {
     expect(model.banners).toHaveLength(1);
     expect(view.toasts).toEqual(['请求失败!']);
     expect(view.states).toEqual([ViewState.Free]);
+    model.dispose();
+  });
+
+  it('a failed banner request loads again when the device comes back online; a loaded one does not', async () => {
+    let answer: Answer = { code: 99 };
+    const server = await fakeServer({ 'api/stu/context/base': () => answer });
+    restore = server.restore;
+    const model = new FirstPageModel(fakeView());
+    await model.init();
+    expect(model.banners).toBeUndefined();
+    answer = { data: BASE };
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(model.banners).toHaveLength(1));
+    window.dispatchEvent(new Event('online'));
+    await Promise.resolve();
+    expect(server.paths).toEqual(['api/stu/context/base', 'api/stu/context/base']);
+    model.dispose();
   });
 
   it.each([1, 12, 25])('%i recommended courses are the whole list: it ends there', async (n) => {

@@ -1,6 +1,7 @@
 import { BaseModel } from '../../base/BaseModel';
-import { DataController } from '../../widget/DataController';
+import { DataController } from '../../service/DataController';
 import { Api } from '../../net/Api';
+import { onBackOnline } from '../../platform/connectivity';
 import type { BannerInfo, ContentInfo, IndexCourse, PhoneInfo } from '../../entity';
 
 /** The first page's data: banners, notices, the service phone and the recommended courses. */
@@ -10,8 +11,15 @@ export class FirstPageModel extends BaseModel {
   phone: PhoneInfo | undefined;
   banners: BannerInfo[] | undefined;
   notices: ContentInfo[] | undefined;
+  /** The last request for banners, notices and phone failed. */
+  baseFailed = false;
+  private offOnline: (() => void) | undefined;
 
   override async init(): Promise<void> {
+    // Back online, a failed banner loads again without a pull (the course list does so itself).
+    this.offOnline = onBackOnline(() => {
+      if (this.baseFailed) void this.loadBase();
+    });
     await this.loadBase();
     this.endInit();
   }
@@ -20,7 +28,9 @@ export class FirstPageModel extends BaseModel {
   async loadBase(): Promise<void> {
     // The home shell may have asked for it already (taken once; a refresh asks again).
     const data = await this.request(Api.contextBase, undefined, { prefetched: true });
-    if (data === undefined || this.disposed) return;
+    if (this.disposed) return;
+    this.baseFailed = data === undefined;
+    if (data === undefined) return;
     this.phone = data.pn;
     this.banners = data.banner;
     this.notices = data.notify;
@@ -30,6 +40,11 @@ export class FirstPageModel extends BaseModel {
   /** The loader of the recommended list: each answer replaces the whole list. */
   loadCourses = (): Promise<void> =>
     this.loadPage(this.controller, Api.indexCourse, undefined, (a) => a, { prefetched: true });
+
+  override dispose(): void {
+    this.offOnline?.();
+    super.dispose();
+  }
 
   /** Pull to refresh: both requests again, neither waiting for the other. */
   refresh(): void {

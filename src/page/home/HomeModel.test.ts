@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
 import { ViewState } from '../../base/ViewState';
 import { FirstPageModel } from './FirstPageModel';
@@ -133,6 +133,22 @@ describe('HomeModel', () => {
     expect(model.categories).toBeUndefined();
     expect(view.toasts).toEqual(['身份验证失败', '请求失败!']);
     expect(view.states).toEqual([ViewState.Free]);
+    model.dispose();
+  });
+
+  it('failed categories load again when the device comes back online', async () => {
+    let categories: Answer = { code: 99 };
+    const { model } = await setUp(published('1.0.0'), '1.0.0', {
+      'api/stu/category': () => categories,
+    });
+    await model.init();
+    const reload = vi.spyOn(model, 'loadCategories');
+    categories = { data: [{ id: 3, name: '保安基础' }] };
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(model.categories?.map((c) => c.name)).toEqual(['保安基础']));
+    window.dispatchEvent(new Event('online'));
+    expect(reload).toHaveBeenCalledTimes(1);
+    model.dispose();
   });
 
   it('a failed reload keeps the figures already shown', async () => {

@@ -2,6 +2,7 @@ import { AccountCache } from '../../cache/AccountCache';
 import { BaseModel } from '../../base/BaseModel';
 import { installedVersion } from '../../base/installedVersion';
 import { Api, type Endpoint } from '../../net/Api';
+import { onBackOnline } from '../../platform/connectivity';
 import type { DataOf, Failure } from '../../net/ApiService';
 import { Version } from '../../entity/Version';
 import type { Category } from '../../entity/Category';
@@ -33,7 +34,13 @@ export class HomeModel extends BaseModel implements TabHost {
   // both wait for the same check so that it runs once.
   private checking: Promise<void> | undefined;
 
+  private offOnline: (() => void) | undefined;
+
   override async init(): Promise<void> {
+    // Categories that failed to load come back with the network, without a tap.
+    this.offOnline = onBackOnline(() => {
+      if (this.categories === undefined) void this.loadCategories();
+    });
     // The shell opens on the first tab as soon as this chain is done; its two answers are
     // fetched alongside so that the tab shows its data without a further wait.
     this.prefetch(Api.contextBase);
@@ -48,6 +55,19 @@ export class HomeModel extends BaseModel implements TabHost {
     const list = await categories();
     if (list !== undefined) this.categories = list;
     this.endInit();
+  }
+
+  /** The course categories again (after a failed load); notifies when they came. */
+  async loadCategories(): Promise<void> {
+    const list = await this.request(Api.category);
+    if (list === undefined || this.disposed) return;
+    this.categories = list;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.offOnline?.();
+    super.dispose();
   }
 
   /** The version check (once), then the profile; notifies when done. */

@@ -6,7 +6,7 @@ import { useRoute } from '../../router/RouteContext';
 import { PRACTICE_TAB_INDEX } from './ChangeHomeIndexNotify';
 import type { HomeModel } from './HomeModel';
 import './home.css';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 
 export interface BarItem {
   label: string;

@@ -10,7 +10,7 @@ import { HomeModel } from './HomeModel';
 import { HomeShell, type BarItem } from './HomeShell';
 import { StudentState } from './StudentState';
 import { openUpdateAddress, showUpdateDialog } from './UpdateDialog';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 
 /** Back pressed again within this many milliseconds (boundary included) closes the app. */
 export const EXIT_WINDOW_MS = 2000;

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { BuildConfig } from '../../config/BuildConfig';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 import { platform } from '../../platform';
 import type { WeChatScene } from '../../platform/types';
 import { WECHAT_MISSING_TEXT, weChatReady } from '../../platform/weChatReady';

@@ -3,7 +3,7 @@ import { useCloseRoute } from '../../router/RouteContext';
 import { platform } from '../../platform';
 import type { Version } from '../../entity/Version';
 import './home.css';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 
 /**
  * Only web addresses are handed to the launcher: "url_android" comes from the server, and

@@ -1,7 +1,7 @@
 import { BaseModel } from '../../base/BaseModel';
 import type { Achievements } from '../../entity/Achievements';
 import { Api } from '../../net/Api';
-import { DataController } from '../../widget/DataController';
+import { DataController } from '../../service/DataController';
 
 /** The certificate list: one answer holds every entry. */
 export class AchievementsPageModel extends BaseModel {

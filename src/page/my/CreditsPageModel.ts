@@ -1,7 +1,7 @@
 import { BaseModel } from '../../base/BaseModel';
 import type { Credit } from '../../entity/Credit';
 import { Api } from '../../net/Api';
-import { DataController } from '../../widget/DataController';
+import { DataController } from '../../service/DataController';
 
 /** The credit list: one answer holds every entry. */
 export class CreditsPageModel extends BaseModel {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Achievements } from '../../entity/Achievements';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 import { ToolBar } from '../../widget/ToolBar';
 import { certificateBlock, certificateText, layoutLines } from './certificate';
 import { shown } from './shownText';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DataController } from '../../widget/DataController';
+import type { DataController } from '../../service/DataController';
 import { RefreshListView } from '../../widget/RefreshListView';
 import './records.css';
 

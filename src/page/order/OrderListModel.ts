@@ -1,7 +1,7 @@
 import { BaseModel } from '../../base/BaseModel';
 import type { Order } from '../../entity/OrderData';
 import { Api } from '../../net/Api';
-import { DataController } from '../../widget/DataController';
+import { DataController } from '../../service/DataController';
 import { ORDER_SORT } from './OrderQuery';
 
 /** A page of the user's orders, newest first, filtered by the "where" text of the page. */

@@ -15,7 +15,7 @@ export function ExerciseBody() {
   const total = useSelector(model, (m) => m.questions.length);
   const canCommit = useSelector(model, (m) => m.canCommit !== undefined);
   const openDir = async () => {
-    const position = await showQuestionDir(model.questionGroups, navigator);
+    const position = await showQuestionDir(model, navigator);
     if (position !== undefined && !model.disposed) model.jump(position);
   };
   return (
@@ -41,6 +41,7 @@ export function ExerciseBody() {
           className="exercise-commit"
           color={ACTION_COLOR}
           onPress={canCommit ? () => void model.canCommit?.() : undefined}
+          onDisabledPress={total > 0 ? () => model.tellUnanswered() : undefined}
         />
       </div>
     </div>

@@ -9,7 +9,8 @@ import { overridePlatform } from '../../platform';
 import { StorageManager } from '../../utils/StorageManager';
 import { fakeView } from '../../test/fakeView';
 import { resetAppMemory } from '../../test/reset';
-import { ExerciseModel, GRADING_TEXT, type ExerciseArgs } from './ExerciseModel';
+import type { ExerciseArgs } from '../../router/routes';
+import { ExerciseModel, GO_ANSWER_TEXT, GRADING_TEXT, unansweredText } from './ExerciseModel';
 
 type Answer = { code?: number; data?: unknown };
 interface Request {
@@ -388,5 +389,67 @@ describe('answers kept on the device', () => {
     resetAppMemory();
     const again = await open({ ...formal }, set);
     expect(again.model.answers).toEqual(set.results);
+  });
+});
+
+describe('finding the way in a set', () => {
+  const kept = (answers: object) => {
+    for (const [id, a] of Object.entries(answers as Record<string, string>))
+      AnswerCache.keep(1, AnswerCache.setKey('exerciselib', 1), id, a);
+  };
+
+  it.each([
+    { name: 'no answers at all', results: {}, onDevice: {}, opensAt: 0 },
+    // Answers the server holds from an earlier submission are not a set left half done.
+    { name: 'only earlier "results"', results: { '11': 'A', '12': 'B' }, onDevice: {}, opensAt: 0 },
+    {
+      name: 'kept answers to 1 and 2',
+      results: {},
+      onDevice: { '11': 'B', '12': 'A' },
+      opensAt: 2,
+    },
+    {
+      name: 'kept 2, earlier 1 and 3',
+      results: { '11': 'A', '13': '对' },
+      onDevice: { '12': 'A' },
+      opensAt: 3,
+    },
+    { name: 'kept answers to 2 only', results: {}, onDevice: { '12': 'A' }, opensAt: 0 },
+    {
+      name: 'every one answered, one kept',
+      results: { '11': 'A', '12': 'A', '13': '错' },
+      onDevice: { '14': '天/地' },
+      opensAt: 0,
+    },
+  ])('with $name it opens at position $opensAt', async ({ results, onDevice, opensAt }) => {
+    kept(onDevice);
+    const { model } = await open({ ...bank }, { exercise: SET, results });
+    expect(model.currentIndex).toBe(opensAt);
+    expect(model.pageController.index).toBe(opensAt);
+  });
+
+  it('marks each question, counts the unanswered on a tap of the disabled "提交", and "去作答" goes to the first', async () => {
+    const { model, view } = await open({ ...bank }, { exercise: SET, results: { '12': 'A' } });
+    model.addAnswer('14', '天/');
+    expect(SET.map((_, i) => model.isAnswered(i))).toEqual([false, true, false, true]);
+    expect(model.firstUnanswered).toBe(0);
+    model.jump(3);
+    model.tellUnanswered();
+    expect(view.showMessageDialog).toHaveBeenCalledWith(
+      unansweredText(2),
+      expect.objectContaining({ buttonText: GO_ANSWER_TEXT }),
+    );
+    expect(unansweredText(2)).toBe('还有2题未作答');
+    vi.mocked(view.showMessageDialog).mock.calls[0][1]!.okAfter!();
+    expect(model.currentIndex).toBe(0);
+    expect(model.pageController.index).toBe(0);
+
+    // Every one answered: "提交" works, and there is nothing to tell.
+    model.addAnswer('11', 'B');
+    model.addAnswer('13', '对');
+    expect(model.firstUnanswered).toBe(-1);
+    expect(model.canCommit).toBeDefined();
+    model.tellUnanswered();
+    expect(view.showMessageDialog).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,18 +3,11 @@ import { AnswerCache } from '../../cache/AnswerCache';
 import type { Exercises } from '../../entity/Exercises';
 import { BaseModel } from '../../base/BaseModel';
 import { installedVersion } from '../../base/installedVersion';
+import type { ParamsOf } from '../../../contract';
 import { Api } from '../../net/Api';
+import type { ExerciseArgs } from '../../router/routes';
 import { PagerController } from '../../widget/Pager';
-import { answerText, FILL_IN, MULTI_CHOICE, TRUE_FALSE } from './answerStrings';
-
-/** The page argument of a question set; the model adds "random" and "version" to it. */
-export interface ExerciseArgs {
-  /** "course", "exerciselib", "testsimulation" or "testformal". */
-  model_name?: string;
-  model_id?: number;
-  random?: boolean;
-  version?: string;
-}
+import { answerText, FILL_IN, MULTI_CHOICE, TRUE_FALSE } from '../../utils/answerStrings';
 
 export const SUBMITTING_TEXT = '正在提交';
 export const SUBMITTED_TEXT = '提交成功';
@@ -22,6 +15,8 @@ export const GRADING_TEXT = '考试完成！ 系统正在进行评分，请稍�
 export const WRONG_TITLE = '答案错误';
 export const RIGHT_ANSWER_PREFIX = '正确答案为：';
 export const GOT_IT_TEXT = '知道了';
+export const GO_ANSWER_TEXT = '去作答';
+export const unansweredText = (n: number): string => `还有${n}题未作答`;
 
 /** The directory's groups, in this order. */
 export const GROUP_NAMES = ['单选题', '多选题', '判断题', '填空题', '其他题'] as const;
@@ -85,16 +80,21 @@ export class ExerciseModel extends BaseModel {
 
   override async init(): Promise<void> {
     const version = await installedVersion();
-    const args = this.args;
+    // Read defensively: a route argument is only as sound as whoever pushed it.
+    const args: Partial<ExerciseArgs> = this.args ?? {};
     this.modelName = typeof args.model_name === 'string' ? args.model_name : '';
     this.modelId = Number.isInteger(args.model_id) ? args.model_id! : 0;
-    if (EXAMS.has(this.modelName)) {
-      this.isRandom = true;
-      args.random = true;
-    }
-    args.version = version;
+    this.isRandom = EXAMS.has(this.modelName);
+    // The query is the argument with the exam's "random" and the installed version; the
+    // argument itself stays as the route gave it.
+    const query = { ...args, ...(this.isRandom ? { random: true } : {}), version };
     const [data, userId] = await Promise.all([
-      this.request(Api.exerciseHistory, { ...args }),
+      // A name the server does not know is refused there (code 3), and told like any refusal.
+      this.request(Api.exerciseHistory, {
+        ...query,
+        model_name: this.modelName as ParamsOf<'exerciseHistory'>['model_name'],
+        model_id: this.modelId,
+      }),
       this.accountId(),
     ]);
     if (this.disposed) return;
@@ -105,20 +105,30 @@ export class ExerciseModel extends BaseModel {
       this.userId = userId;
       this.questions = this.isRandom ? data.exerciserandom : data.exercise;
       this.answers = data.results;
-      if (userId !== undefined) this.layKeptAnswers(userId);
+      const kept = userId === undefined ? 0 : this.layKeptAnswers(userId);
       this.questionGroups = buildQuestionGroups(this.questions);
+      // Back to a set left half done: on where the trainee stopped, not at question 1.
+      if (kept > 0) this.currentIndex = Math.max(0, this.firstUnanswered);
       this.pageController.setCount(this.questions.length);
+      this.pageController.jumpTo(this.currentIndex);
     }
     this.endInit();
   }
 
-  /** Answers kept on the device since the last successful submission win over "results". */
-  private layKeptAnswers(userId: number): void {
+  /**
+   * Answers kept on the device since the last successful submission win over "results".
+   * Gives how many of the set's questions had one.
+   */
+  private layKeptAnswers(userId: number): number {
     const kept = AnswerCache.read(userId, this.setKey);
+    let laid = 0;
     for (const q of this.questions) {
       const id = String(q.id);
-      if (Object.hasOwn(kept, id)) this.answers[id] = kept[id];
+      if (!Object.hasOwn(kept, id)) continue;
+      this.answers[id] = kept[id];
+      laid++;
     }
+    return laid;
   }
 
   private async accountId(): Promise<number | undefined> {
@@ -185,11 +195,35 @@ export class ExerciseModel extends BaseModel {
     });
   }
 
+  /** Whether question `position` has an entry (whatever its value), as "提交" counts it. */
+  isAnswered(position: number): boolean {
+    const q = this.questions[position];
+    return q !== undefined && Object.hasOwn(this.answers, String(q.id));
+  }
+
   /** How many of the set's own questions have an entry (whatever its value). */
   get answeredCount(): number {
     let n = 0;
-    for (const q of this.questions) if (Object.hasOwn(this.answers, String(q.id))) n++;
+    for (let i = 0; i < this.questions.length; i++) if (this.isAnswered(i)) n++;
     return n;
+  }
+
+  /** The position of the first question without an answer; -1 when every one has one. */
+  get firstUnanswered(): number {
+    for (let i = 0; i < this.questions.length; i++) if (!this.isAnswered(i)) return i;
+    return -1;
+  }
+
+  /** A tap on the disabled "提交": how many are left, and "去作答" to the first of them. */
+  tellUnanswered(): void {
+    const left = this.questions.length - this.answeredCount;
+    if (left === 0 || this.committing) return;
+    this.view.showMessageDialog(unansweredText(left), {
+      buttonText: GO_ANSWER_TEXT,
+      okAfter: () => {
+        if (!this.disposed) this.jump(this.firstUnanswered);
+      },
+    });
   }
 
   /** `commit` when every question of the set has an answer; undefined otherwise. */
@@ -200,8 +234,8 @@ export class ExerciseModel extends BaseModel {
   }
 
   /** The parameters of the submission: the whole answer map, and for exams the exam. */
-  commitParams(): Record<string, unknown> {
-    const params: Record<string, unknown> = { results: JSON.stringify(this.answers) };
+  commitParams(): ParamsOf<'exerciseSubmit'> {
+    const params: ParamsOf<'exerciseSubmit'> = { results: JSON.stringify(this.answers) };
     if (this.isRandom) {
       params.random = true;
       params.mname = this.modelName;
@@ -225,7 +259,7 @@ export class ExerciseModel extends BaseModel {
       return;
     }
     if (this.userId !== undefined) AnswerCache.drop(this.userId, this.setKey);
-    if (this.args.model_name === 'testformal') {
+    if (this.modelName === 'testformal') {
       this.view.showMessageDialog(GRADING_TEXT, { dismissAfter: () => this.view.finished() });
     } else {
       this.view.showToast(SUBMITTED_TEXT);

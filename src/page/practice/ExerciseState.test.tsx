@@ -3,11 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settle, showPage } from '../../test/pageHarness';
 import { overridePlatform } from '../../platform';
 import { fakeServer, DEMO_USER } from '../../test/fakeServer';
-import { EmbeddedRoute, registerEmbeddedPages } from '../../router/EmbeddedRoute';
+import { EmbeddedRoute } from '../../router/EmbeddedRoute';
 import { NavigatorController } from '../../router/Navigator';
 import { NavigatorView } from '../../router/NavigatorView';
 import { ExerciseState } from './ExerciseState';
-import { PrecticeWidget } from './PrecticeWidget';
 
 let restore: (() => void)[] = [];
 afterEach(() => {
@@ -123,6 +122,51 @@ describe('the exercise page', () => {
     expect(counter()).toBe('5/6');
   });
 
+  it('the directory marks the answered squares and counts them; square 500 of a large set is drawn after the first screen', async () => {
+    const set = Array.from({ length: 500 }, (_, i) => choice(i + 1, i < 400 ? 1 : 3));
+    const { page, counter } = await open(set, { '2': 'A', '401': '对' });
+    fireEvent.click(within(page()).getByText('A . 甲'));
+    fireEvent.click(screen.getByRole('button', { name: '目录' }));
+    const dir = await screen.findByRole('dialog', { name: '目录' });
+    expect(within(dir).getByText('已答 3/500')).toBeTruthy();
+    // The first screen at once, the rest in later tasks.
+    expect(within(dir).getAllByRole('button').length).toBeLessThan(100);
+    await waitFor(() => expect(within(dir).getAllByRole('button')).toHaveLength(500));
+    const marks = (names: string[]) =>
+      names.map((n) => {
+        const square = within(dir).getByRole('button', { name: n });
+        return [n, document.getElementById(square.getAttribute('aria-describedby')!)!.textContent];
+      });
+    expect(marks(['1', '2', '3', '401', '500'])).toEqual([
+      ['1', '已答'],
+      ['2', '已答'],
+      ['3', '未答'],
+      ['401', '已答'],
+      ['500', '未答'],
+    ]);
+    expect(within(dir).getByRole('button', { name: '1' }).getAttribute('aria-current')).toBe(
+      'step',
+    );
+    fireEvent.click(within(dir).getByRole('button', { name: '500' }));
+    await settle();
+    expect(counter()).toBe('500/500');
+  });
+
+  it('a tap on the disabled "提交" tells how many are left; "去作答" goes to the first of them', async () => {
+    const set = Array.from({ length: 5 }, (_, i) => choice(i + 1, 1));
+    const { counter, state } = await open(set, { '1': 'A', '2': 'A', '4': 'A' });
+    act(() => state.model!.jump(4));
+    expect(counter()).toBe('5/5');
+    const commit = screen.getByRole('button', { name: '提交' });
+    expect(commit.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(commit);
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain('还有2题未作答');
+    fireEvent.click(within(dialog).getByRole('button', { name: '去作答' }));
+    await settle();
+    expect(counter()).toBe('3/5');
+  });
+
   it('"提交" is enabled right away when "results" covers the set, never for an empty one', async () => {
     await open([choice(1, 1), choice(2, 1)], { '1': 'A', '2': 'B' });
     expect((screen.getByRole('button', { name: '提交' }) as HTMLButtonElement).disabled).toBe(
@@ -152,8 +196,7 @@ describe('the exercise page', () => {
 describe('the exercise page embedded in a host page', () => {
   it('shows under the host without its own bar, asks for the course test, and a submission closes the host', async () => {
     restore.push(overridePlatform({ packageInfo: { versionName: async () => '1.0.0' } }));
-    // The route table hands out the page of "practicePage"; here it is that page alone.
-    registerEmbeddedPages(() => PrecticeWidget);
+    // The route table (loaded with the page harness) hands out the page of "practicePage".
     const asked: Record<string, unknown>[] = [];
     const server = await fakeServer({
       'api/stu/me': { data: DEMO_USER },

@@ -5,8 +5,9 @@ import type { Examination } from '../../entity/Examination';
 import { Label } from '../../widget/Label';
 import { SliverRefresh } from '../../widget/SliverRefresh';
 import { PracticePageBar } from './PracticePageBar';
-import { formalExamState, PracticeModel } from './PracticeModel';
+import { formalExamState, PracticeModel, type PracticeSection } from './PracticeModel';
 import { QuestionBank } from './QuestionBank';
+import { MessageWidget, SectionFailed } from './SectionFailed';
 import './practice.css';
 
 /** The practice tab's one scrolling list: formal exams, simulated exams, question banks. */
@@ -33,32 +34,43 @@ export function TitleWidget({ text }: { text: string }) {
   return <h2 className="practice-title">{text}</h2>;
 }
 
-function MessageWidget({ text }: { text: string }) {
-  return <div className="practice-message">{text}</div>;
-}
-
 function TestFormalWidget() {
   const model = useModel(PracticeModel);
   const exams = useSelector(model, (m) => m.testFormals);
-  return <ExamList exams={exams} empty="暂无正式考试" Item={TestFormalItemBuilder} />;
+  return (
+    <ExamList exams={exams} section="formals" empty="暂无正式考试" Item={TestFormalItemBuilder} />
+  );
 }
 
 function TestSimulationWidget() {
   const model = useModel(PracticeModel);
   const exams = useSelector(model, (m) => m.testSimulations);
-  return <ExamList exams={exams} empty="暂无模拟考试" Item={TestSimulationItemBuilder} />;
+  return (
+    <ExamList
+      exams={exams}
+      section="simulations"
+      empty="暂无模拟考试"
+      Item={TestSimulationItemBuilder}
+    />
+  );
 }
 
 function ExamList({
   exams,
+  section,
   empty,
   Item,
 }: {
   exams: readonly Examination[];
+  section: PracticeSection;
   empty: string;
   Item: (props: { exam: Examination }) => ReactNode;
 }) {
-  if (exams.length === 0) return <MessageWidget text={empty} />;
+  const model = useModel(PracticeModel);
+  const failed = useSelector(model, (m) => m.failed.has(section));
+  if (exams.length === 0) {
+    return failed ? <SectionFailed section={section} /> : <MessageWidget text={empty} />;
+  }
   return (
     <div className="exam-cards">
       {exams.map((e, i) => (

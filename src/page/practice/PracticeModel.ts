@@ -3,6 +3,7 @@ import { Category } from '../../entity/Category';
 import type { Examination } from '../../entity/Examination';
 import type { ExerciseLibList } from '../../entity/ExerciseLib';
 import { Api } from '../../net/Api';
+import { onBackOnline } from '../../platform/connectivity';
 import type { ExerciseArgs } from '../../router/routes';
 
 export const PASSED_MESSAGE = '您已通过考试';
@@ -23,6 +24,10 @@ export function formalExamState(exam: Examination): { label: string; message?: s
 export function bankWhere(categoryId: number): string {
   return categoryId !== 0 ? `{"category_id":${categoryId},"status":3}` : '{"status":3}';
 }
+
+/** The tab's sections in load order; a failed step leaves it and every later one unknown. */
+export type PracticeSection = 'simulations' | 'formals' | 'banks';
+const SECTIONS: readonly PracticeSection[] = ['simulations', 'formals', 'banks'];
 
 function allCategory(): Category {
   const c = new Category();
@@ -47,34 +52,71 @@ export class PracticeModel extends BaseModel {
   isLoading = false;
   /** The last bank request failed: the list says so rather than looking empty. */
   bankFailed = false;
+  /**
+   * The sections the latest full load did not bring (its request failed, or an earlier one
+   * did): an empty one shows the failure row, never its empty text.
+   */
+  failed: ReadonlySet<PracticeSection> = new Set();
+  /** A full load is on its way. */
+  loadingAll = false;
 
   private fullLoad = 0;
   private bankLoad = 0;
   private opening = false;
 
+  private offOnline: (() => void) | undefined;
+
   override async init(): Promise<void> {
+    // Back online, whatever failed loads again without a tap.
+    this.offOnline = onBackOnline(() => {
+      if (this.hasFailure && !this.loadingAll) void this.retry();
+    });
     await this.loadData();
     this.endInit();
+  }
+
+  /** Something on the tab failed to load and shows the failure row. */
+  get hasFailure(): boolean {
+    return this.failed.size > 0 || this.bankFailed;
+  }
+
+  /** The failure row's tap: the full load when a section failed, else the banks. */
+  retry(): Promise<void> {
+    if (this.failed.size > 0) return this.loadData();
+    this.startBanks();
+    return this.loadExerciseLib();
   }
 
   /** Everything, in order, each step waiting for the one before; a failed step ends it. */
   async loadData(): Promise<void> {
     const load = ++this.fullLoad;
     const live = () => load === this.fullLoad && !this.disposed;
+    this.loadingAll = true;
+    this.notifyListeners();
+    const reached = await this.loadSteps(live);
+    if (!live()) return;
+    this.loadingAll = false;
+    this.failed = new Set(reached === 'done' ? [] : SECTIONS.slice(SECTIONS.indexOf(reached)));
+    this.notifyListeners();
+  }
+
+  /** The steps of a full load; the section it stopped at ('done' when none failed). */
+  private async loadSteps(live: () => boolean): Promise<PracticeSection | 'done'> {
     const simulated = await this.request(Api.testSimulation);
-    if (!live() || simulated === undefined) return;
+    if (!live() || simulated === undefined) return 'simulations';
     this.testSimulations = simulated.list ?? [];
     this.notifyListeners();
     const formal = await this.request(Api.testFormal);
-    if (!live() || formal === undefined) return;
+    if (!live() || formal === undefined) return 'formals';
     this.testFormals = formal.list ?? [];
     this.notifyListeners();
     const categories = await this.request(Api.category);
-    if (!live() || categories === undefined) return;
+    if (!live() || categories === undefined) return 'banks';
     this.categories = [allCategory(), ...categories];
     this.currentCategoryId = this.categories[0].id ?? 0;
     this.startBanks();
     await this.loadExerciseLib();
+    return 'done';
   }
 
   /** The next page of banks for the current category. */
@@ -115,6 +157,11 @@ export class PracticeModel extends BaseModel {
     this.isLoading = true;
     this.bankFailed = false;
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.offOnline?.();
+    super.dispose();
   }
 
   /** A tap on a formal exam: its message, or the exam, and a full load once it closes. */

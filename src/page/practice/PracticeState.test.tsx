@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showPage } from '../../test/pageHarness';
 import { fakeServer, type Answer } from '../../test/fakeServer';
 import { PracticeState } from './PracticeState';
+
+vi.mock('../../widget/Toast', () => ({ showToast: vi.fn() }));
 
 let restore: (() => void)[] = [];
 afterEach(() => {
@@ -10,7 +12,7 @@ afterEach(() => {
   restore = [];
 });
 
-async function open(routes: Record<string, Answer>) {
+async function open(routes: Record<string, Answer | (() => Answer)>) {
   const server = await fakeServer({
     'api/stu/testsimulation': { data: { testsimulation: [] } },
     'api/stu/testformal': { data: { testformal: [] } },
@@ -74,5 +76,50 @@ describe('the practice tab', () => {
     fireEvent.click(screen.getByText('法律法规题库'));
     expect(nav.routes.map((r) => r.name)).toEqual(['below', 'page', 'practicePage']);
     expect(nav.top!.argument).toEqual({ model_name: 'exerciselib', model_id: 8 });
+  });
+
+  const EMPTY_TEXTS = ['暂无正式考试', '暂无模拟考试', '暂无相关习题'];
+  it.each<[string, string, number]>([
+    // A failed step stops the load: it and every section after it are unknown.
+    ['simulated exams', 'api/stu/testsimulation', 3],
+    ['formal exams', 'api/stu/testformal', 2],
+    ['categories', 'api/stu/category', 1],
+    ['banks', 'api/stu/exerciselib', 1],
+  ])(
+    'a failed request for the %s shows the failure row, not the empty texts; back online it loads by itself',
+    async (_name, path, rows) => {
+      const answers: Record<string, { code?: number; data?: unknown }> = {
+        'api/stu/testsimulation': { data: { testsimulation: [] } },
+        'api/stu/testformal': { data: { testformal: [] } },
+        'api/stu/category': { data: [] },
+        'api/stu/exerciselib': { data: { list: [] } },
+      };
+      const fine = answers[path];
+      answers[path] = { code: 5 };
+      const server = await fakeServer(
+        Object.fromEntries(Object.keys(answers).map((p) => [p, () => answers[p]])),
+      );
+      restore.push(server.restore);
+      showPage(new PracticeState(), true);
+      await screen.findByText('我的考试');
+      expect(await screen.findAllByText('加载失败，点击重试')).toHaveLength(rows);
+      // Sections loaded before the failure show their (empty) answer.
+      expect(EMPTY_TEXTS.filter((t) => screen.queryByText(t))).toHaveLength(3 - rows);
+      answers[path] = fine;
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(await screen.findByText('暂无相关习题')).toBeTruthy();
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+      expect(EMPTY_TEXTS.every((t) => screen.queryByText(t))).toBe(true);
+    },
+  );
+
+  it('a tap on the failure row loads again', async () => {
+    let formal: Answer = { code: 5 };
+    await open({ 'api/stu/testformal': () => formal });
+    formal = { data: { testformal: [{ id: 5, name: '结业考试' }] } };
+    fireEvent.click((await screen.findAllByText('加载失败，点击重试'))[0]);
+    expect(await screen.findByText('结业考试')).toBeTruthy();
+    expect(await screen.findByText('暂无相关习题')).toBeTruthy();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { useModel, useSelector } from '../../notifier/hooks';
 import type { ExerciseLibList } from '../../entity/ExerciseLib';
 import { ImageView } from '../../widget/ImageView';
 import { PracticeModel } from './PracticeModel';
+import { SectionFailed } from './SectionFailed';
 
 /** The category tabs ("全部" first) over the banks of the chosen category. */
 export function QuestionBank() {
@@ -36,10 +37,10 @@ export function QuestionBankList() {
   const model = useModel(PracticeModel);
   const loading = useSelector(model, (m) => m.isLoading);
   const libs = useSelector(model, (m) => m.exerciseLibs);
-  const failed = useSelector(model, (m) => m.bankFailed);
+  const failed = useSelector(model, (m) => m.bankFailed || m.failed.has('banks'));
   if (loading) return <div className="bank-message">正在加载中...</div>;
   if (libs.length === 0) {
-    if (failed) return <div className="bank-message">题库加载失败，下拉刷新重试</div>;
+    if (failed) return <SectionFailed section="banks" />;
     return (
       <div className="bank-message">
         <div>暂无相关习题</div>

@@ -12,7 +12,7 @@ import {
   topicParts,
   TRUE_FALSE,
   TRUE_FALSE_KEYS,
-} from './answerStrings';
+} from '../../utils/answerStrings';
 import { ExerciseModel } from './ExerciseModel';
 import { inputDlg } from './inputDlg';
 

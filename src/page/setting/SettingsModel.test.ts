@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { STUDY_REPORTS_KEY, StudyReportOutbox } from '../../base/StudyReportOutbox';
+import { STUDY_REPORTS_KEY, StudyReportOutbox } from '../../service/study/StudyReportOutbox';
 import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
 import { TokenCache } from '../../cache/TokenCache';

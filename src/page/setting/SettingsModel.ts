@@ -1,11 +1,11 @@
 import { BaseModel } from '../../base/BaseModel';
-import { dropStudyReports } from '../../base/StudyReportOutbox';
+import { dropStudyReports } from '../../service/study/StudyReportOutbox';
 import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
 import { TokenCache } from '../../cache/TokenCache';
 import { Api } from '../../net/Api';
 import type { Failure } from '../../net/ApiService';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 import { clearImageCache } from '../../widget/imageLoader';
 
 /** Sign-out and account removal: both end signed out, whatever the server answered. */

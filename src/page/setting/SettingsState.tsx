@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 import { platform } from '../../platform';
 import { clearImageCache } from '../../widget/imageLoader';
 import { delDir, getTotalSizeOfFilesInDir, renderSize } from './cacheSize';

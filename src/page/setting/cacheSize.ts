@@ -1,5 +1,5 @@
 import type { FileSystem } from '../../platform/types';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 
 const UNITS = ['B', 'K', 'M', 'G'];
 

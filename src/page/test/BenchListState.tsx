@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseModel } from '../../base/BaseModel';
 import { BaseState } from '../../base/BaseState';
 import { useModel } from '../../notifier/hooks';
-import { DataController } from '../../widget/DataController';
+import { DataController } from '../../service/DataController';
 import { ProgressBar } from '../../widget/ProgressBar';
 import { RefreshListView } from '../../widget/RefreshListView';
 import './gallery.css';

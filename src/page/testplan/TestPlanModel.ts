@@ -2,7 +2,7 @@ import { BaseModel } from '../../base/BaseModel';
 import type { Failure } from '../../net/ApiService';
 import { Api } from '../../net/Api';
 import type { Policy, TrainPlan } from '../../entity/TrainPlan';
-import { DataController } from '../../widget/DataController';
+import { DataController } from '../../service/DataController';
 
 /** How a quick registration ended: registered, refused (go on to the form), or signed out. */
 export type FastRegOutcome = 'ok' | 'refused' | 'expired';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
 import { platform } from '../../platform';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
 import { showBottomInput, type KeyboardType } from '../../widget/BottomInputPage';
 import { showBirthdatePicker } from './BirthdatePicker';
 import {

@@ -26,8 +26,6 @@ export interface PlayerValue {
   readonly failed: boolean;
 }
 
-export const MICROS_PER_SECOND = 1_000_000;
-
 /**
  * Whether the player stands at the end of its video. A player that is not ready, or whose
  * duration is unknown, has no end: it must never be reported as watched through.
@@ -36,9 +34,4 @@ export function isAtEnd(value: PlayerValue | undefined): boolean {
   if (!value || !value.isInitialized || value.duration === undefined || !(value.duration > 0))
     return false;
   return value.ended || value.position >= value.duration;
-}
-
-/** A position in whole seconds, the fraction dropped. */
-export function wholeSeconds(micros: number): number {
-  return Math.max(0, Math.floor(micros / MICROS_PER_SECOND));
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 import type { Chapter } from '../../entity/Chapter';
-import { logError } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
+import { onBackOnline } from '../../platform/connectivity';
 import { type Route, type NavigatorController } from '../../router/Navigator';
 import { LogUtil } from '../../utils/LogUtil';
 import { isAtEnd } from './PlayerValue';
@@ -41,6 +42,16 @@ export class StudyVideoState extends ChangeNotifier {
   ) {
     super();
     document.addEventListener('visibilitychange', this.onVisibility);
+    this.offOnline = onBackOnline(() => this.retry());
+  }
+
+  private readonly offOnline: () => void;
+
+  /** After a failed load (the retry button, or back online): the chapter's video anew. */
+  retry(): void {
+    if (this.disposed || !this.controller?.value.failed) return;
+    this.releasePlayer();
+    this.initVideoPlayer();
   }
 
   /** The view shows `chapter`; another chapter's video replaces the current one. */
@@ -106,6 +117,7 @@ export class StudyVideoState extends ChangeNotifier {
 
   override dispose(): void {
     document.removeEventListener('visibilitychange', this.onVisibility);
+    this.offOnline();
     this.releasePlayer();
     super.dispose();
   }

@@ -99,6 +99,47 @@ describe('StudyVideoView', () => {
     expect(notifier.positionSeconds).toBe(start);
   });
 
+  it.each<[string, (video: FakeVideo) => void]>([
+    ['fails to load', (v) => v.fail()],
+    ['gives no size and duration in time', () => vi.advanceTimersByTime(20_000)],
+  ])(
+    'a video that %s shows one clear failure with a retry, no play button nor time row',
+    async (_name, failIt) => {
+      const { video, load, view } = await show(chapter(1, 600, 0));
+      const first = video();
+      act(() => failIt(first));
+      await flush();
+      expect(screen.getByRole('status').textContent).toContain('视频加载失败');
+      expect(screen.queryByRole('button', { name: '播放' })).toBeNull();
+      expect(view.container.querySelector('.video-time')).toBeNull();
+      expect(view.container.querySelector('.study-video-preview')).toBeNull();
+      expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await flush();
+      expect(video()).not.toBe(first);
+      await load();
+      expect(screen.queryByText('视频加载失败')).toBeNull();
+      expect(video().paused).toBe(false);
+    },
+  );
+
+  it('a failed video loads again by itself when the device comes back online', async () => {
+    const { video, load } = await show(chapter(1, 600, 0));
+    const first = video();
+    act(() => first.fail());
+    await flush();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await flush();
+    expect(video()).not.toBe(first);
+    await load();
+    expect(screen.queryByText('视频加载失败')).toBeNull();
+    // A video that plays is left alone when the network comes and goes.
+    const playing = video();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await flush();
+    expect(video()).toBe(playing);
+  });
+
   it('leaves the play button when autoplay is refused, without a rejection', async () => {
     const { video, load } = await show(chapter(1, 600, 0));
     video().refusePlay = true;

@@ -47,6 +47,7 @@ export function StudyVideoView({ chapter, notifier }: StudyVideoViewProps) {
           controller={controller}
           chapter={chapter}
           notifier={notifier}
+          onRetry={() => state?.retry()}
         />
       ) : (
         <Preview chapter={chapter} />
@@ -59,22 +60,25 @@ function PlayerArea({
   controller,
   chapter,
   notifier,
+  onRetry,
 }: {
   controller: VideoPlayerController;
   chapter: Chapter;
   notifier: VideoViewNotifier;
+  onRetry: () => void;
 }) {
   const value = usePlayerValue(controller);
   return (
     <>
       <VideoSurface controller={controller} className={value.isInitialized ? '' : 'waiting'} />
-      {!value.isInitialized && <Preview chapter={chapter} />}
-      {value.failed && (
-        <div className="study-video-failed" role="status">
-          视频加载失败
-        </div>
-      )}
-      <VideoTop controller={controller} notifier={notifier} isFullScreen={false} />
+      {/* A failed video shows its failure on a plain ground, not over the preview's own text. */}
+      {!value.isInitialized && !value.failed && <Preview chapter={chapter} />}
+      <VideoTop
+        controller={controller}
+        notifier={notifier}
+        isFullScreen={false}
+        onRetry={onRetry}
+      />
     </>
   );
 }

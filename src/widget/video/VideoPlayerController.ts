@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../notifier/ChangeNotifier';
-import { logError } from '../../net/RequestFailure';
-import { MICROS_PER_SECOND, type PlayerValue } from './PlayerValue';
+import { logError } from '../../utils/logError';
+import { type PlayerValue } from './PlayerValue';
+import { MICROS_PER_SECOND } from '../../service/study/StudyNotifier';
 
 const EVENTS = [
   'loadedmetadata',
@@ -31,6 +32,11 @@ const micros = (seconds: number) => Math.round(seconds * MICROS_PER_SECOND);
 export class VideoPlayerController extends ChangeNotifier {
   /** Makes the element (tests put a scripted one here). */
   static createElement: () => HTMLVideoElement = () => document.createElement('video');
+  /**
+   * A video whose size and duration are not known this long after the start counts as
+   * failed: a server that never answers must not look like a picture waiting forever.
+   */
+  static loadTimeoutMs = 20_000;
 
   readonly element: HTMLVideoElement;
   value: PlayerValue;
@@ -69,16 +75,29 @@ export class VideoPlayerController extends ChangeNotifier {
   initialize(): Promise<void> {
     const v = this.element;
     return new Promise<void>((resolve, reject) => {
-      const done = () => {
+      const settle = () => {
+        clearTimeout(timer);
         v.removeEventListener('loadedmetadata', done);
         v.removeEventListener('error', fail);
+      };
+      const done = () => {
+        settle();
         resolve();
       };
       const fail = () => {
-        v.removeEventListener('loadedmetadata', done);
-        v.removeEventListener('error', fail);
+        settle();
         reject(new Error(`视频加载失败 (${v.error?.code ?? '?'})`));
       };
+      const timer = setTimeout(() => {
+        settle();
+        if (this.released) return;
+        this.failed = true;
+        // The download stops: a late answer must not start a video shown as failed.
+        v.removeAttribute('src');
+        v.load();
+        this.changed();
+        reject(new Error('视频加载失败 (time-out)'));
+      }, VideoPlayerController.loadTimeoutMs);
       v.addEventListener('loadedmetadata', done);
       v.addEventListener('error', fail);
       v.src = this.address;

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { usePlayerValue } from './usePlayerValue';
 import { ProgressBarPainter } from '../ProgressBarPainter';
 import { useVisibleWakeLock } from './useVisibleWakeLock';
-import { wholeSeconds, type PlayerValue } from './PlayerValue';
+import { type PlayerValue } from './PlayerValue';
+import { wholeSeconds } from '../../service/study/StudyNotifier';
 import type { VideoPlayerController } from './VideoPlayerController';
 
 const HEIGHT = 40;

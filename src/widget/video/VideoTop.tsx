@@ -15,13 +15,17 @@ export interface VideoTopProps {
   controller: VideoPlayerController;
   notifier: VideoViewNotifier;
   isFullScreen: boolean;
+  /** Loads a failed video again; without it the failure offers only the back arrow. */
+  onRetry?: () => void;
 }
+
+export const VIDEO_FAILED_TEXT = '视频加载失败';
 
 /**
  * The controls over the player: back, play or pause, position and duration, the progress
  * bar and the full-screen button. A tap on the player area shows or hides them.
  */
-export function VideoTop({ controller, notifier, isFullScreen }: VideoTopProps) {
+export function VideoTop({ controller, notifier, isFullScreen, onRetry }: VideoTopProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [state, setState] = useState<VideoTopState>();
@@ -55,13 +59,40 @@ export function VideoTop({ controller, notifier, isFullScreen }: VideoTopProps) 
     // Browsers grant full screen only inside the tap itself.
     void platform.systemUi.setFullScreen(true);
     void platform.systemUi.setOrientations(['landscape']);
-    openFullScreenVideo(navigator, controller, notifier);
+    openFullScreenVideo(
+      navigator,
+      controller,
+      <VideoTop controller={controller} notifier={notifier} isFullScreen />,
+    );
   };
 
   const back = () => {
     if (route && navigator.top !== route) return;
     void navigator.maybePop();
   };
+
+  const backButton = (
+    <button type="button" className="video-back" aria-label="返回" onClick={back}>
+      <Icon name="back" size={16} />
+    </button>
+  );
+
+  // One clear state: no play button and no time row that would read 00:00/00:00.
+  if (value.failed) {
+    return (
+      <div className="video-top video-failed" data-testid="video-top">
+        <div className="video-row-top">{backButton}</div>
+        <div className="video-failed-body" role="status">
+          <span>{VIDEO_FAILED_TEXT}</span>
+          {onRetry && (
+            <button type="button" className="video-retry" onClick={onRetry}>
+              重试
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  }
 
   let center;
   if (value.isBuffering) center = <Spinner />;
@@ -108,11 +139,7 @@ export function VideoTop({ controller, notifier, isFullScreen }: VideoTopProps) 
         aria-hidden={!shown || undefined}
         inert={!shown || undefined}
       >
-        <div className="video-row-top">
-          <button type="button" className="video-back" aria-label="返回" onClick={back}>
-            <Icon name="back" size={16} />
-          </button>
-        </div>
+        <div className="video-row-top">{backButton}</div>
         <div className="video-row-center">{center}</div>
         <div className="video-row-bottom">
           <span className="video-time">

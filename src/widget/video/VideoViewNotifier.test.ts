@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Chapter } from '../../entity/Chapter';
 import { playerState } from '../../test/playerState';
 import { isAtEnd } from './PlayerValue';
-import { STUDY_PERIOD_MS, VideoViewNotifier } from './VideoViewNotifier';
+import { VideoViewNotifier } from './VideoViewNotifier';
+import { STUDY_PERIOD_MS } from '../../service/study/StudyNotifier';
 
 const S = 1_000_000;
 

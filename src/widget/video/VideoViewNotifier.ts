@@ -1,29 +1,13 @@
-import { ChangeNotifier } from '../../notifier/ChangeNotifier';
 import type { Chapter } from '../../entity/Chapter';
-import { isAtEnd, wholeSeconds, type PlayerValue } from './PlayerValue';
-
-export const STUDY_PERIOD_MS = 120_000;
+import { StudyNotifier } from '../../service/study/StudyNotifier';
+import { isAtEnd, type PlayerValue } from './PlayerValue';
 
 /**
- * The study notifier shared by the course page's model and the player. It notifies its
- * listeners when a study report is due: every 120 s once playback runs, and whenever the
- * video stands at its end. Listeners read `value` (and `chapter`, the chapter it belongs to).
+ * The study notifier shared by the course page's model and the player: which player's states
+ * count, and stopping playback for good. When a report is due is its report side,
+ * `StudyNotifier`.
  */
-export class VideoViewNotifier extends ChangeNotifier {
-  /**
-   * The latest state of the current player, after its start-position seek; undefined while a
-   * (new) player is still loading, so nothing of the previous chapter is ever reported as
-   * the next one's.
-   */
-  value: PlayerValue | undefined;
-  /** The chapter the current player plays. */
-  chapter: Chapter | undefined;
-  /** The study timer has been started at least once. */
-  studyTimerStarted = false;
-  /** Playback must stop for good on this page (the user may not study this course). */
-  needStop = false;
-  studyTimer: ReturnType<typeof setInterval> | undefined;
-
+export class VideoViewNotifier extends StudyNotifier<PlayerValue> {
   private player: object | undefined;
   private readonly stopListeners = new Set<() => void>();
 
@@ -49,35 +33,7 @@ export class VideoViewNotifier extends ChangeNotifier {
   setVideoPlayerValue(value: PlayerValue | undefined): void {
     if (this.disposed || this.needStop) return;
     if (!value || value.player !== this.player || !value.resumed) return;
-    this.value = value;
-    if (isAtEnd(value)) {
-      this.study();
-      this.cancelStudyTimer();
-      return;
-    }
-    // Reports begin 120 s after playback starts, and start again when playback moves on
-    // after an end (the next chapter, or the same one again).
-    if (!this.studyTimer && value.isPlaying) {
-      this.studyTimerStarted = true;
-      this.startStudyTimer();
-    }
-  }
-
-  startStudyTimer(): void {
-    this.cancelStudyTimer();
-    this.studyTimer = setInterval(() => {
-      if (this.value) this.study();
-    }, STUDY_PERIOD_MS);
-  }
-
-  /** Tells the listeners that a report is due. */
-  study(): void {
-    this.notifyListeners();
-  }
-
-  /** The current position in whole seconds, or undefined while no player state is held. */
-  get positionSeconds(): number | undefined {
-    return this.value ? wholeSeconds(this.value.position) : undefined;
+    this.take(value, isAtEnd(value));
   }
 
   /**
@@ -99,14 +55,8 @@ export class VideoViewNotifier extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.cancelStudyTimer();
     this.stopListeners.clear();
     this.player = undefined;
     super.dispose();
-  }
-
-  private cancelStudyTimer(): void {
-    if (this.studyTimer !== undefined) clearInterval(this.studyTimer);
-    this.studyTimer = undefined;
   }
 }

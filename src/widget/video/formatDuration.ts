@@ -1,4 +1,4 @@
-import { wholeSeconds } from './PlayerValue';
+import { wholeSeconds } from '../../service/study/StudyNotifier';
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 

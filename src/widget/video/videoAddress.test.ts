@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BuildConfig } from '../../config/BuildConfig';
-import { redactToken } from '../../net/RequestFailure';
+import { redactToken } from '../../utils/logError';
 import { videoAddress } from './videoAddress';
 
 const base = BuildConfig.baseFileUrl;

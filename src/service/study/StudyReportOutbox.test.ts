@@ -1,20 +1,21 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountCache } from '../cache/AccountCache';
-import { TokenCache } from '../cache/TokenCache';
-import { Token } from '../entity/Token';
-import { stubAdapter, type Sent } from '../test/netStubs';
-import { resetAppMemory } from '../test/reset';
-import { StorageManager } from '../utils/StorageManager';
-import { showLoginExpired } from './loginExpired';
+import { AccountCache } from '../../cache/AccountCache';
+import { TokenCache } from '../../cache/TokenCache';
+import { Token } from '../../entity/Token';
+import { stubAdapter, type Sent } from '../../test/netStubs';
+import { resetAppMemory } from '../../test/reset';
+import { StorageManager } from '../../utils/StorageManager';
 import {
   MAX_RETRY_MS,
   STUDY_REPORTS_KEY,
   StudyReportOutbox,
   dropStudyReports,
+  onStudyLoginExpired,
 } from './StudyReportOutbox';
 
-vi.mock('./loginExpired', () => ({ showLoginExpired: vi.fn() }));
+const showLoginExpired = vi.fn();
+onStudyLoginExpired(showLoginExpired);
 
 type Reply = 'ok' | 'http503' | 'broken' | 'empty' | 'offline' | 'timeout' | number;
 

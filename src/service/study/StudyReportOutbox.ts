@@ -1,10 +1,10 @@
-import { AccountCache } from '../cache/AccountCache';
-import { Api } from '../net/Api';
-import { ApiService, NO_BODY, type Failure } from '../net/ApiService';
-import { RequestFailure, logError } from '../net/RequestFailure';
-import { StorageManager } from '../utils/StorageManager';
-import { showLoginExpired } from './loginExpired';
-import { onMemoryReset } from '../utils/memoryReset';
+import { AccountCache } from '../../cache/AccountCache';
+import { Api } from '../../net/Api';
+import { ApiService, NO_BODY, type Failure } from '../../net/ApiService';
+import { RequestFailure } from '../../net/RequestFailure';
+import { logError } from '../../utils/logError';
+import { StorageManager } from '../../utils/StorageManager';
+import { onMemoryReset } from '../../utils/memoryReset';
 
 /** One study report as the server takes it. */
 export interface StudyReport {
@@ -21,6 +21,14 @@ const FIRST_RETRY_MS = 2_000;
 export const MAX_RETRY_MS = 120_000;
 
 type Kept = Record<string, StudyReport[]>;
+
+/** The app's expired sign-in dialog, which lives above this layer (see `onStudyLoginExpired`). */
+let showLoginExpired: () => void = () => undefined;
+
+/** Names what a report meeting an expired sign-in opens (the dialog without a page). */
+export function onStudyLoginExpired(show: () => void): void {
+  showLoginExpired = show;
+}
 
 interface Waiting {
   report: StudyReport;
