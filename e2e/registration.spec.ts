@@ -4,6 +4,7 @@ import { allAnswered, trackAnswers } from './helpers/wait';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { closeMessage, countRequests, openHome } from './helpers/app';
 import { look as lookAt, SHOTS } from './helpers/look';
+import { cachedPictures } from './helpers/media';
 
 /** A 1×1 PNG: the server recognises pictures by their first bytes. */
 const PHOTO = {
@@ -212,6 +213,10 @@ test.describe('registration form', () => {
     expect(regs.count).toBe(3);
     await expect(form(page)).toHaveCount(0);
     await expect(planRow(page, '押运员培训')).toContainText('报名状态：待审核');
+    // The photo was shown from the file server, which marks it private: it was never kept.
+    const cached = await cachedPictures(page);
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((u) => u.includes('/uploads/'))).toEqual([]);
     await clearFaults();
   });
 });

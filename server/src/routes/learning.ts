@@ -249,7 +249,7 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
           ids.map((id) => progress.get(id) ?? 0),
         );
         // Written by this route's answer schema already: sent as it is.
-        return reply.type(JSON_TYPE).send(text as unknown as Envelope);
+        return reply.type(JSON_TYPE).send(text as never);
       }
       return ok({
         pagination,
