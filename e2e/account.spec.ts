@@ -1,13 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { readFileSync } from 'node:fs';
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
 import { countRequests, openSignedIn, pullDown, routeNames } from './helpers/app';
 import { look } from './helpers/look';
 import { fault, publishVersion, reset } from './helpers/server-control';
+import { FILE_ORIGIN as FILES } from './helpers/ports';
 import { API_ORIGIN, signIn } from './helpers/session';
 
 const INSTALLED = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
-const FILES = `http://127.0.0.1:${process.env.E2E_FILE_PORT ?? 18080}`;
 /** The dialog and sheet buttons keep the accent colour the design gives them. */
 const ACCENT = ['.dlg-bottom-bar .ok', '.dlg-message-button'];
 /** The shell's bottom bar is the shell's own look, checked with the shell. */

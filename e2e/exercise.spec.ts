@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import {
   closeMessage,
   countRequests,
@@ -7,6 +8,7 @@ import {
   routeNames,
   signInOnPage,
 } from './helpers/app';
+import { expectAccessibleInMoreContrast } from './helpers/axe';
 import { look as lookAt, SHOTS } from './helpers/look';
 import {
   answerOnward,
@@ -32,6 +34,7 @@ import {
 } from './helpers/practice';
 import { clearFaults, expireToken, fault, reset } from './helpers/server-control';
 import { API_ORIGIN } from './helpers/session';
+import { routeSettled } from './helpers/wait';
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
 
 const BANK = '保安基础知识题库';
@@ -155,6 +158,78 @@ test.describe('a question bank', () => {
     dir = await openDirectory(page);
     await dir.getByRole('button', { name: String(fillIn + 1), exact: true }).click();
     await expectShown(page, set[fillIn], set[fillIn].result);
+  });
+});
+
+test.describe('the 500-question bank', () => {
+  const LARGE = '综合练习题库（500题）';
+
+  test('the directory marks and counts the answers; 去作答 goes to the first unanswered; reopened there', async ({
+    page,
+    request,
+  }) => {
+    const token = await openHome(page, request);
+    const id = await idByName(request, token, 'exerciselib', LARGE);
+    const set = (await fetchSet(request, token, 'exerciselib', id)).exercise;
+    expect(set).toHaveLength(500);
+    await showPracticeTab(page);
+    await openFromTab(page, bankRow(page, LARGE), 500);
+    await answerOnward(page, set, 3);
+
+    // Squares 1-3 answered, the rest not; 250 answered by way of the directory.
+    let dir = await openDirectory(page);
+    await expect(dir.getByText('已答 3/500')).toBeVisible();
+    await dir.getByRole('button', { name: '250', exact: true }).click();
+    await expect(counter(page)).toHaveText('250/500');
+    const q250 = await shownQuestion(page, set);
+    await giveAnswer(page, q250, q250.result);
+    dir = await openDirectory(page);
+    await expect(dir.getByText('已答 4/500')).toBeVisible();
+    const square = (n: number) => dir.getByRole('button', { name: String(n), exact: true });
+    for (const [n, mark] of [
+      [1, '已答'],
+      [3, '已答'],
+      [4, '未答'],
+      [250, '已答'],
+      [500, '未答'],
+    ] as const)
+      await expect(square(n)).toHaveAccessibleDescription(mark);
+    await expect(square(250)).toHaveAttribute('aria-current', 'step');
+    await look(page, 'exercise-directory-500');
+    await expectAccessibleInMoreContrast(page, { allow: ['region'] });
+
+    // At 320 px: six squares a row, nothing to scroll sideways.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const grid = dir.locator('.question-dir-grid').first();
+    const tops = await grid
+      .locator('button')
+      .evaluateAll((b) => b.slice(0, 7).map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops.slice(0, 6)).size).toBe(1);
+    expect(tops[6]).toBeGreaterThan(tops[0]);
+    const widths = await dir.evaluate((d) => [d.scrollWidth, d.clientWidth]);
+    expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+    const box = (await square(6).boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByTestId('question-dir').click({ position: { x: 4, y: 4 } });
+    await expect(dir).toHaveCount(0);
+
+    // 提交 still disabled: a tap tells how many are left and offers 去作答.
+    await expect(commitButton(page)).toBeDisabled();
+    // Playwright waits for an aria-disabled button to be enabled; a thumb's tap lands at once.
+    await commitButton(page).click({ force: true });
+    const told = page.getByTestId('message-dialog');
+    await expect(told).toContainText('还有496题未作答');
+    await look(page, 'exercise-unanswered');
+    await expectAccessibleInMoreContrast(page, { allow: ['region'] });
+    await told.getByRole('button', { name: '去作答' }).click();
+    await expect(counter(page)).toHaveText('4/500');
+
+    // Left and reopened: at the first unanswered question again.
+    await exercisePage(page).getByRole('button', { name: '返回' }).click();
+    await expect(exercisePage(page)).toHaveCount(0);
+    await bankRow(page, LARGE).click();
+    await expect(counter(page)).toHaveText('4/500');
   });
 });
 
@@ -289,6 +364,8 @@ test.describe('faults', () => {
     await expect(dialog).toHaveCount(1);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['login']);
+    await routeSettled(page, 'login');
+    await expect(exercisePage(page)).toHaveCount(0);
 
     await signInOnPage(page);
     await showPracticeTab(page);
@@ -319,7 +396,12 @@ test.describe('faults', () => {
     await page.reload();
     await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
     await showPracticeTab(page);
-    await openFromTab(page, bankRow(page, name), set.length);
+    // Back where the trainee stopped: at the first question without an answer.
+    await bankRow(page, name).click();
+    await expect(counter(page)).toHaveText(`3/${set.length}`);
+    const dir = await openDirectory(page);
+    await expect(dir.getByText(`已答 2/${set.length}`)).toBeVisible();
+    await dir.getByRole('button', { name: '1', exact: true }).click();
     await expectShown(page, set[0], set[0].result);
     await nextButton(page).click();
     await expectShown(page, set[1], set[1].result);
@@ -337,6 +419,8 @@ test.describe('faults', () => {
     await expect(exercisePage(page)).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['home']);
     await expect(practiceTab(page).getByRole('heading', { name: '我的考试' })).toBeVisible();
+    // The look below is of the loading page alone, not of the toast fading over it.
+    await expect(page.getByText(BUSY)).toHaveCount(0);
 
     await fault('api/stu/exercise/history', { delayMs: 2000, times: 1 });
     const isHistory = (r: Request) => r.url().includes('exercise/history');

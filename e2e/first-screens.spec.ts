@@ -2,7 +2,8 @@
  * The first screens as a trainee meets them with a thumb on a small phone and a bad network:
  * keyboards and Go, hit areas, failures that never look like empty data, accessibility, fit.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { countRequests, openHome, openSignIn } from './helpers/app';
 import { DESIGN_COLOURS, expectAccessible } from './helpers/axe';
 import { pullDown } from './helpers/gestures';

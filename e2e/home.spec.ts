@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { expireToken, reset } from './helpers/server-control';
 import { openHome } from './helpers/app';
 import { API_ORIGIN } from './helpers/session';

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { countRequests, openSignIn } from './helpers/app';
 import { lastSms, reset } from './helpers/server-control';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { openHome } from './helpers/app';
 import { look } from './helpers/look';
 import { clearFaults, fault, reset } from './helpers/server-control';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { closeMessage, countRequests, openHome } from './helpers/app';
 import { look as lookAt, SHOTS } from './helpers/look';

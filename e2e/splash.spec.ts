@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { signIn, storeToken, API_ORIGIN } from './helpers/session';
 
 test.describe('start-up', () => {

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { openCourse, openHome, recordPosts, recordToasts, toastsSeen } from './helpers/app';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { API_ORIGIN } from './helpers/session';

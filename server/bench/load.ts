@@ -29,6 +29,7 @@ const SECONDS = 3;
 export interface Load {
   rps: number;
   p99Ms: number;
+  meanMs: number;
 }
 
 /** One autocannon run in a child process; refused or failed answers make it throw. */
@@ -61,13 +62,17 @@ export function autocannon(
         if (code !== 0) throw new Error(`autocannon ended with ${code}: ${err.slice(0, 300)}`);
         const r = JSON.parse(out) as {
           requests: { average: number };
-          latency: { p99: number };
+          latency: { p99: number; average: number };
           non2xx: number;
           errors: number;
         };
         if (r.errors || r.non2xx)
           throw new Error(`${r.errors} errors, ${r.non2xx} non-2xx from ${new URL(url).pathname}`);
-        resolve({ rps: Math.round(r.requests.average), p99Ms: r.latency.p99 });
+        resolve({
+          rps: Math.round(r.requests.average),
+          p99Ms: r.latency.p99,
+          meanMs: r.latency.average,
+        });
       } catch (e) {
         reject(e instanceof Error ? e : new Error(String(e)));
       }
@@ -210,6 +215,9 @@ export function signInLoad(): Promise<Record<string, number>> {
       signInP99Ms50: signIns.p99Ms,
       courseListP99MsAtRest: rest.p99Ms,
       courseListP99MsWhileSigningIn: loaded.p99Ms,
+      courseListMeanMsAtRest: rest.meanMs,
+      courseListMeanMsWhileSigningIn: loaded.meanMs,
+      courseListRpsWhileSigningIn: loaded.rps,
       courseListP99SigningInToRest: Number((loaded.p99Ms / Math.max(rest.p99Ms, 1)).toFixed(2)),
     };
   });

@@ -14,12 +14,13 @@
  *    `load` resolves to a page state class (`class CourseDetailState extends BaseState<number>`,
  *    hosted by `BasePage`) or to a component taking `{ argument }`. `transition` is 'slide'
  *    by default, or 'fade' / 'material'.
- * 3. A model loads through its endpoint row, and a list through its controller:
+ * 3. A model loads through its endpoint row (the contract types what it sends and gets), and a
+ *    list through its controller:
  *
  *      class CourseDetailModel extends BaseModel {
  *        readonly chapters = this.own(new DataController<Chapter>());
  *        async init() {
- *          const data = await this.request(Api.courseInfo, { id: this.courseId });
+ *          const data = await this.request(Api.courseInfo, { course_id: this.courseId });
  *          if (data !== undefined) { this.detail = data; this.notifyListeners(); }
  *          this.endInit();
  *        }

@@ -30,7 +30,7 @@ export function Button({
   text,
   onPress,
   onDisabledPress,
-  color = '#509AFF',
+  color = 'var(--app-accent)',
   height = 32,
   textSize = 16,
   block,

@@ -11,6 +11,7 @@ import type {
 import Type, { type TSchema, type TUnsafe } from 'typebox';
 import type { EndpointSchema } from '../../../contract';
 import type { Context, UserRow } from '../context';
+import { logFailure } from '../requestLog';
 import { ApiError, Code, fail, MULTIPART_LIMIT_CODES, type Envelope } from '../errors';
 
 declare module 'fastify' {
@@ -68,7 +69,7 @@ export function answerErrors(error: unknown, req: FastifyRequest, reply: Fastify
     refuse(reply, Code.BAD_INPUT, '请求格式错误');
     return;
   }
-  console.error(`${req.method} ${req.url.split('?')[0]} failed: ${e.message ?? String(error)}`);
+  logFailure(req, error);
   refuse(reply, Code.INTERNAL, '服务器内部错误');
 }
 

@@ -28,7 +28,7 @@ export function QuickWidget() {
           onClick={() => clickItem(item, i === items.length - 1)}
         >
           {item.isCategory ? (
-            <ImageView url={item.icon} width={35} height={35} />
+            <ImageView url={item.icon} width={35} height={35} priority="low" />
           ) : (
             <img className="quick-icon" src={item.icon} alt="" draggable={false} />
           )}

@@ -9,13 +9,8 @@ import { overridePlatform } from '../../platform';
 import { StorageManager } from '../../utils/StorageManager';
 import { fakeView } from '../../test/fakeView';
 import { resetAppMemory } from '../../test/reset';
-import {
-  ExerciseModel,
-  GO_ANSWER_TEXT,
-  GRADING_TEXT,
-  unansweredText,
-  type ExerciseArgs,
-} from './ExerciseModel';
+import type { ExerciseArgs } from '../../router/routes';
+import { ExerciseModel, GO_ANSWER_TEXT, GRADING_TEXT, unansweredText } from './ExerciseModel';
 
 type Answer = { code?: number; data?: unknown };
 interface Request {

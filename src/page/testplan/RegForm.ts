@@ -1,3 +1,4 @@
+import type { ParamsOf } from '../../../contract';
 import { RegUtils } from '../../utils/RegUtils';
 import type { Json } from '../../utils/StorageManager';
 
@@ -118,10 +119,11 @@ export function birthdateText(date: Date): string {
 }
 
 /** The request body: a copy without "photo_url", so the page keeps its preview. */
-export function requestBody(form: FormData): FormData {
+export function requestBody(form: FormData): ParamsOf<'trainReg'> {
   const body = { ...form };
   delete body.photo_url;
-  return body;
+  // The form's keys are the body's; `isComplete` checked they are there, the server checks the rest.
+  return body as ParamsOf<'trainReg'>;
 }
 
 /** The choice text of the current code (codes compared in decimal). */

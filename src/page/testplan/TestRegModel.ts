@@ -3,6 +3,15 @@ import type { UploadResult } from '../../entity/FileRecord';
 import { Api } from '../../net/Api';
 import { REG_SUCCESS_TEXT, requestBody, type FormData } from './RegForm';
 
+/**
+ * The loading box's text while a photo goes up: the whole percentage sent, or undefined
+ * while the total is unknown.
+ */
+export function uploadProgressText(text: string, sent: number, total: number): string | undefined {
+  if (!(total > 0) || !(sent >= 0)) return undefined;
+  return `${text} ${Math.min(100, Math.floor((sent / total) * 100))}%`;
+}
+
 /** The form's two requests: the ID photo upload and the registration. */
 export class TestRegModel extends BaseModel {
   /** Uploads still running; "报名" waits for them. */
@@ -22,7 +31,16 @@ export class TestRegModel extends BaseModel {
     this.uploading++;
     this.notifyListeners();
     this.view.showProgress(progressText);
-    const result = await this.upload(path);
+    let shown: string | undefined;
+    const result = await this.upload(path, (sent, total) => {
+      const text = uploadProgressText(progressText, sent, total);
+      // Only the newest upload's box is on screen, and only a changed figure redraws it.
+      if (text === undefined || text === shown || mine !== this.latestUpload || this.disposed) {
+        return;
+      }
+      shown = text;
+      this.view.showProgress(text);
+    });
     if (this.disposed) return undefined;
     this.uploading--;
     const newest = mine === this.latestUpload;
