@@ -94,7 +94,13 @@ function ChapterRow({ chapter, current }: { chapter: Chapter; current: boolean }
   if (chapter.isHeading) {
     return <div className="course-chapter heading">{`${chapter.name ?? ''}(目录)`}</div>;
   }
-  const text = `    ${chapter.name ?? ''}${progressText(chapter)}`;
+  // "已观看N%" stays on one line; a long name wraps before it.
+  const text = (
+    <>
+      {`    ${chapter.name ?? ''}`}
+      <span className="course-chapter-progress">{progressText(chapter)}</span>
+    </>
+  );
   if (current) {
     return (
       <div className="course-chapter current" aria-current="true">
