@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { LONG_COURSE_TITLE } from '../server/src/seed';
 import { openHome } from './helpers/app';
 import { courseIdByTitle } from './helpers/courses';
