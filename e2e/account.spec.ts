@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
 import { countRequests, openSignedIn, pullDown, routeNames } from './helpers/app';
 import { look } from './helpers/look';
+import { cachedPictures } from './helpers/media';
 import { fault, publishVersion, reset } from './helpers/server-control';
 import { FILE_ORIGIN as FILES } from './helpers/ports';
 import { API_ORIGIN, signIn } from './helpers/session';
@@ -172,6 +173,8 @@ test.describe('sign-out and removal', () => {
         await accountTab(page).getByRole('button', { name: '设置' }).click();
         const settings = page.locator('[data-route="settingsPage"]');
         await expect(settings.locator('.set-row-value')).toHaveText(/^\d+\.\d\dB|K|M$/);
+        // The account's pictures are in the picture cache until it leaves.
+        await expect.poll(async () => (await cachedPictures(page)).length).toBeGreaterThan(0);
         if (how === 'success' && op === '退出当前账号') await look(page, 'settings');
         await settings.getByRole('button', { name: op }).click();
         if (how === 'success') await look(page, `settings-ask-${op}`, ACCENT);
@@ -183,6 +186,7 @@ test.describe('sign-out and removal', () => {
         await expect(page.locator('[data-route="login"]')).toHaveCount(1, { timeout: 15_000 });
         await expect.poll(() => routeNames(page)).toEqual(['login']);
         expect(await storedKeys(page)).not.toContain('userInfo');
+        expect(await cachedPictures(page)).toEqual([]);
         await page.context().setOffline(false);
         if (how !== 'success') return;
         const me = await page.request.get(`${API_ORIGIN}/api/stu/me?token=${token}`);

@@ -68,7 +68,7 @@ test.describe('media at full addresses on another host', () => {
     [
       'the back arrow',
       (page) =>
-        page.locator('[data-route="download"]').getByRole('button', { name: 'Back' }).click(),
+        page.locator('[data-route="download"]').getByRole('button', { name: '返回' }).click(),
     ],
   ];
   for (const [how, leave] of leaving) {

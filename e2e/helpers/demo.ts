@@ -11,7 +11,10 @@ import { workerPorts, type WorkerPorts } from './ports';
 
 const BIN = 'node_modules/.bin';
 const BUILD = 'dist-e2e/base';
-/** The addresses the shared build is made with; no real server listens on ports 1 and 2. */
+/**
+ * The addresses the shared build is made with (API, files, the media host); no real server
+ * listens on ports 1, 2 and 3.
+ */
 const STAND_IN = {
   api: 'http://127.0.0.1:1',
   file: 'http://127.0.0.1:2',
@@ -54,8 +57,8 @@ async function appFor(ports: WorkerPorts, dir: string): Promise<void> {
     if (swapped !== text) await writeFile(file, swapped);
   }
   // The page's security policy and the code's settings must both have been found, or the
-  // app would still talk to the stand-ins.
-  for (const need of ['1:page', '2:page', '3:page', '1:code', '2:code', '3:code']) {
+  // app would still talk to the stand-ins (the media host is in the policy alone).
+  for (const need of ['1:page', '2:page', '3:page', '1:code', '2:code']) {
     if (!found.has(need)) throw new Error(`e2e build: stand-in address ${need} not found`);
   }
 }

@@ -1,6 +1,5 @@
 /** The demo server's media host (a second origin) and what journeys check around it. */
 import type { Page } from '@playwright/test';
-
 import { MEDIA_ORIGIN } from './ports';
 
 export { MEDIA_ORIGIN };
@@ -50,4 +49,13 @@ export function storedFiles(page: Page, dir: string): Promise<{ files: string[];
       }),
     dir,
   );
+}
+
+/** The addresses the picture view keeps in its Cache Storage cache ("app-images-v1"). */
+export function cachedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await caches.has('app-images-v1'))) return [];
+    const cache = await caches.open('app-images-v1');
+    return (await cache.keys()).map((r) => r.url).sort();
+  });
 }

@@ -113,7 +113,7 @@ export function TestRegBody({ state }: { state: TestRegState }) {
           {hasPhoto && photoUrl ? (
             <ImageView url={photoUrl} width={125} height={175} />
           ) : (
-            <span className="reg-photo-empty" role="img" aria-label="未上传证件照" />
+            <span className="reg-photo-empty">点击上传证件照</span>
           )}
         </span>
       </button>
