@@ -41,6 +41,14 @@ export default tseslint.config(
   {
     files: ['e2e/**/*.spec.ts'],
     rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='env'][property.name=/^E2E_/]",
+          message:
+            "A worker's ports and origins come from './helpers/ports' (E2E_PORT_BASE + 10 per worker).",
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -1,4 +1,5 @@
 import { expect, test } from './helpers/test';
+import { routeSettled } from './helpers/wait';
 import { openHome } from './helpers/app';
 import { look } from './helpers/look';
 import { clearFaults, fault, reset } from './helpers/server-control';
@@ -36,6 +37,7 @@ test.describe('notices', () => {
     await expect(article.locator('.content-detail-grid .image-view')).toHaveCount(3);
     await look(page, 'article');
     await article.getByRole('button', { name: '返回' }).click();
+    await routeSettled(page, 'contentList');
 
     const marked = cards.filter({ hasText: '网页版' });
     await marked.click();

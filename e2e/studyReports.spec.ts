@@ -3,7 +3,7 @@ import { expect, test } from './helpers/test';
 import { openCourse, openHome, recordPosts, recordToasts, toastsSeen } from './helpers/app';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { API_ORIGIN } from './helpers/session';
-import { videoTimePassed } from './helpers/wait';
+import { allAnswered, answers, trackAnswers, videoTimePassed } from './helpers/wait';
 
 const DOSTUDY = 'api/stu/course/dostudy';
 const course = (page: Page) => page.locator('[data-route="courseDetail"]');
@@ -49,6 +49,7 @@ test.describe('study reports', () => {
     page,
     request,
   }) => {
+    await trackAnswers(page);
     const token = await openHome(page, request);
     const id = await courseNamed(request, token, '夜间巡逻实景教学');
     const sent = recordPosts(page, DOSTUDY);
@@ -57,8 +58,11 @@ test.describe('study reports', () => {
     // Played, then paused: the first tick reports the position, the second finds it unchanged.
     await video(page).evaluate((v: HTMLVideoElement) => v.pause());
     await page.clock.runFor(120_000);
-    await expect.poll(() => sent.length).toBe(1);
+    // Answered before the clock moves on, or the jump would run out the request's time.
+    await allAnswered(page, DOSTUDY);
     await page.clock.runFor(120_000);
+    await allAnswered(page, DOSTUDY);
+    expect(await answers(page, DOSTUDY)).toEqual({ sent: 1, handled: 1 });
     expect(sent).toHaveLength(1);
     expect(Object.keys(sent[0]).sort()).toEqual(['chapter_id', 'course_id', 'progress']);
     expect(sent[0].course_id).toBe(id);
