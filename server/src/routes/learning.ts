@@ -11,9 +11,10 @@ import {
   type ContentRow,
   type CourseRow,
 } from '../records';
+import { joinPieces, preparedPieces } from '../preparedAnswer';
 import { courseOpened, creditStudy } from '../studyClock';
 import { dateTime, day } from '../time';
-import { route, type App, type RouteOptions } from './plugin';
+import { JSON_TYPE, route, type App, type RouteOptions } from './plugin';
 
 const TEACHER_KEYS = ['photo_id', 'post', 'name', 'created_at', 'photo', 'id'] as const;
 const COURSE_COL = {
@@ -222,7 +223,7 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
 
   app.route({
     ...route(app, endpoints.courseQuery),
-    handler: async (req) => {
+    handler: async (req, reply) => {
       const query = req.query;
       const q = parseListQuery(query, COURSE_LIST);
       const inc = teacherInclude(parseCol(query.col, 'course', COURSE_COL));
@@ -236,12 +237,22 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
             .all(...q.params, q.pageSize, q.offset) as CourseRow[]
         ).map((c) => courseJson(c, inc, null)),
       }));
-      const progress = progressOf(
-        req.user.id,
-        page.courses.map((c) => c.id as number),
+      const ids = page.courses.map((c) => c.id as number);
+      const progress = progressOf(req.user.id, ids);
+      const pagination = { current: q.current, total: page.total, pageSize: q.pageSize };
+      const pieces = preparedPieces(page, (list) =>
+        String(reply.serialize(ok({ pagination, list }))),
       );
+      if (pieces) {
+        const text = joinPieces(
+          pieces,
+          ids.map((id) => progress.get(id) ?? 0),
+        );
+        // Written by this route's answer schema already: sent as it is.
+        return reply.type(JSON_TYPE).send(text as never);
+      }
       return ok({
-        pagination: { current: q.current, total: page.total, pageSize: q.pageSize },
+        pagination,
         list: page.courses.map((c) => ({ ...c, progress: progress.get(c.id as number) ?? 0 })),
       });
     },
