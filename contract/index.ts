@@ -3,7 +3,8 @@
  * types (`import type`), so no schema code reaches the app's bundles.
  */
 import type { EndpointName, Endpoints } from './endpoints';
-import type { InputOf } from './schema';
+import type * as Records from './records';
+import type { InputOf, Static } from './schema';
 
 export * from './endpoints';
 export * from './records';
@@ -20,3 +21,13 @@ export type ParamsOf<N extends EndpointName> = Endpoints[N] extends { query: inf
 export type AnswerOf<N extends EndpointName> = Endpoints[N] extends { data: infer D }
   ? InputOf<D>
   : null;
+
+type Schemas = typeof Records;
+
+/** The names of the shared records. */
+export type RecordName = {
+  [K in keyof Schemas]: Schemas[K] extends { $id: string } ? K : never;
+}[keyof Schemas];
+
+/** The JSON of shared record `N` where it is present. */
+export type RecordJson<N extends RecordName> = NonNullable<Static<Schemas[N]>>;

@@ -84,8 +84,8 @@ export function ref<S extends Named<unknown>>(schema: S): TUnsafe<Static<S>> {
   return Type.Unsafe<Static<S>>({ $ref: `${schema.$id}#` });
 }
 
-export function listOf<S extends TSchema>(item: S): TUnsafe<Static<S>[]> {
-  return Type.Unsafe<Static<S>[]>({ type: 'array', items: item });
+export function listOf<S extends TSchema>(item: S): TUnsafe<readonly Static<S>[]> {
+  return Type.Unsafe<readonly Static<S>[]>({ type: 'array', items: item });
 }
 
 export function mapOf<S extends TSchema>(

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
+import { allAnswered, trackAnswers } from './helpers/wait';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { closeMessage, countRequests, openHome } from './helpers/app';
 import { look as lookAt, SHOTS } from './helpers/look';
@@ -149,13 +150,16 @@ test.describe('registration form', () => {
       [1, 2],
       [2, 4],
     ]) {
+      const current = columns.nth(column).locator('.adm-picker-view-column-accessible-current');
       for (let i = 0; i < steps; i++) {
+        const before = await current.getAttribute('aria-label');
         await columns
           .nth(column)
           .locator('.adm-picker-view-column-accessible-button')
           .nth(1)
           .dispatchEvent('click');
-        await page.waitForTimeout(250);
+        // One step on: the column has taken the next item.
+        await expect(current).not.toHaveAttribute('aria-label', before!);
       }
     }
     await picker.getByText('确定', { exact: true }).click();
@@ -262,6 +266,7 @@ test.describe('orders', () => {
     page,
     request,
   }) => {
+    await trackAnswers(page);
     await openHome(page, request, 'demo');
     await fault('api/stu/model/order/query', { delayMs: 1500, times: 1 });
     await open(page, 'orderList');
@@ -275,8 +280,8 @@ test.describe('orders', () => {
     });
     await orders.getByRole('tab', { name: '已完成' }).click();
     await expect(orders.locator('.order-card').first()).toContainText('已完成订单1');
-    // Past the slow answer's arrival.
-    await page.waitForTimeout(2000);
+    // The slow answer has arrived (or was dropped) and been handled.
+    await allAnswered(page, 'api/stu/model/order/query');
     await expect(orders.locator('.order-card')).toHaveCount(3);
     expect(await page.evaluate(() => (window as unknown as { sawPaid: boolean }).sawPaid)).toBe(
       false,

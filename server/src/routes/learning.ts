@@ -1,5 +1,5 @@
-import { endpoints } from '../../../contract';
-import { notFound, ok, type Envelope } from '../errors';
+import { endpoints, type RecordJson } from '../../../contract';
+import { notFound, ok } from '../errors';
 import { parseCol, parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
 import { addCredit, checkCourseOpen, openCredit } from '../plans';
 import {
@@ -10,7 +10,6 @@ import {
   type ChapterRow,
   type ContentRow,
   type CourseRow,
-  type Json,
 } from '../records';
 import { joinPieces, preparedPieces } from '../preparedAnswer';
 import { courseOpened, creditStudy } from '../studyClock';
@@ -67,7 +66,7 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
   const db = ctx.db;
   const cat = ctx.catalog;
 
-  const teachers = (courseId: number, inc: TeacherInclude): Json[] | undefined => {
+  const teachers = (courseId: number, inc: TeacherInclude): RecordJson<'Teacher'>[] | undefined => {
     if (!inc) return undefined;
     const list = cat.teachers(courseId, inc.photo);
     if (!inc.fields) return list;
@@ -79,7 +78,11 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
   };
 
   // The answer schema picks the members each course record carries from the row.
-  const courseJson = (c: CourseRow, inc: TeacherInclude, progress: number | null): Json => {
+  const courseJson = (
+    c: CourseRow,
+    inc: TeacherInclude,
+    progress: number | null,
+  ): RecordJson<'Course'> => {
     const t = teachers(c.id, inc);
     return {
       ...c,
@@ -91,7 +94,7 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
     };
   };
 
-  const contentJson = (row: ContentRow): Json => {
+  const contentJson = (row: ContentRow): RecordJson<'ContentInfo'> => {
     const images = ctx
       .value('SELECT file_id FROM content_images WHERE content_id = ? ORDER BY num_order')
       .all(row.id) as number[];
