@@ -84,8 +84,8 @@ export function ref<S extends Named<unknown>>(schema: S): TUnsafe<Static<S>> {
   return Type.Unsafe<Static<S>>({ $ref: `${schema.$id}#` });
 }
 
-export function listOf<S extends TSchema>(item: S): TUnsafe<Static<S>[]> {
-  return Type.Unsafe<Static<S>[]>({ type: 'array', items: item });
+export function listOf<S extends TSchema>(item: S): TUnsafe<readonly Static<S>[]> {
+  return Type.Unsafe<readonly Static<S>[]>({ type: 'array', items: item });
 }
 
 export function mapOf<S extends TSchema>(
@@ -125,6 +125,21 @@ export function query<P extends Props, Req extends keyof P & string = never>(
   return Type.Unsafe({ type: 'object', 'x-query': true, properties, required: [...required] });
 }
 
+/**
+ * A schema whose sender may leave out what has a default: the server reads the static type,
+ * with the defaults in place, and a client sends `I`.
+ */
+export type Sent<S extends TSchema, I> = S & { readonly '~input'?: (input: I) => void };
+
+/** What a client sends for schema `S`. */
+export type InputOf<S> = S extends { readonly '~input'?: (input: infer I) => void }
+  ? unknown extends I
+    ? Static<S>
+    : I
+  : S extends TSchema
+    ? Static<S>
+    : undefined;
+
 /** What a list query reads; the page number and size have defaults. */
 export interface ListQuery {
   current: number;
@@ -135,7 +150,10 @@ export interface ListQuery {
 }
 
 /** "current", "pageSize", "where", "sort" (and "col" when given). */
-export function listQuery(maxPageSize: number, col = false): TUnsafe<ListQuery> {
+export function listQuery(
+  maxPageSize: number,
+  col = false,
+): Sent<TUnsafe<ListQuery>, Partial<ListQuery>> {
   return query({
     current: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
     pageSize: Type.Integer({ minimum: 1, maximum: maxPageSize, default: 10 }),
@@ -152,7 +170,7 @@ export function listQuery(maxPageSize: number, col = false): TUnsafe<ListQuery> 
           }),
         }
       : {}),
-  }) as TUnsafe<never> as TUnsafe<ListQuery>;
+  }) as TUnsafe<never> as Sent<TUnsafe<ListQuery>, Partial<ListQuery>>;
 }
 
 /** Text a person typed: trimmed, at most `max` characters, no control or format characters. */

@@ -1,7 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { allAnswered, trackAnswers } from './helpers/wait';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { closeMessage, countRequests, openHome } from './helpers/app';
 import { look as lookAt, SHOTS } from './helpers/look';
+import { cachedPictures } from './helpers/media';
 
 /** A 1×1 PNG: the server recognises pictures by their first bytes. */
 const PHOTO = {
@@ -124,18 +127,26 @@ test.describe('registration form', () => {
     await expect(sendButton(page)).toBeDisabled();
     await look(page, 'form-fresh');
 
-    // The ID: an X from the keypad is accepted, a wrong check character keeps the old value.
+    // The ID: an X from the keypad is accepted; "取消" on the fresh row leaves it unset, with
+    // no refusal; a wrong check character keeps the old value and reopens the sheet with it.
     await row(page, '身份证号').click();
     await expect(page.getByTestId('bottom-input').getByRole('button', { name: 'X' })).toBeVisible();
     await look(page, 'form-id-keypad');
     await page.getByTestId('bottom-input').getByRole('button', { name: '取消' }).click();
-    await closeMessage(page, '无效的身份证号，请重新输入！');
+    await expect(page.getByTestId('bottom-input')).toHaveCount(0);
+    await expect(page.getByTestId('message-dialog')).toHaveCount(0);
+    await expect(row(page, '身份证号')).toContainText('请输入身份证号');
     await enter(page, '身份证号', '11010519491231002X', true);
     await expect(row(page, '身份证号')).toContainText('11010519491231002X');
     await enter(page, '身份证号', '110105194912310021', true);
     await expect(page.getByTestId('message-dialog')).toBeVisible();
     await look(page, 'form-id-refused');
     await closeMessage(page, '无效的身份证号，请重新输入！');
+    const reopened = page.getByTestId('bottom-input');
+    await expect(reopened.locator('input')).toHaveValue('110105194912310021');
+    await look(page, 'form-id-reopened');
+    await reopened.getByRole('button', { name: '取消' }).click();
+    await expect(reopened).toHaveCount(0);
     await expect(row(page, '身份证号')).toContainText('11010519491231002X');
 
     // The birth date: 1990-01-01 plus two months and four days.
@@ -148,13 +159,16 @@ test.describe('registration form', () => {
       [1, 2],
       [2, 4],
     ]) {
+      const current = columns.nth(column).locator('.adm-picker-view-column-accessible-current');
       for (let i = 0; i < steps; i++) {
+        const before = await current.getAttribute('aria-label');
         await columns
           .nth(column)
           .locator('.adm-picker-view-column-accessible-button')
           .nth(1)
           .dispatchEvent('click');
-        await page.waitForTimeout(250);
+        // One step on: the column has taken the next item.
+        await expect(current).not.toHaveAttribute('aria-label', before!);
       }
     }
     await picker.getByText('确定', { exact: true }).click();
@@ -207,6 +221,10 @@ test.describe('registration form', () => {
     expect(regs.count).toBe(3);
     await expect(form(page)).toHaveCount(0);
     await expect(planRow(page, '押运员培训')).toContainText('报名状态：待审核');
+    // The photo was shown from the file server, which marks it private: it was never kept.
+    const cached = await cachedPictures(page);
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((u) => u.includes('/uploads/'))).toEqual([]);
     await clearFaults();
   });
 });
@@ -261,6 +279,7 @@ test.describe('orders', () => {
     page,
     request,
   }) => {
+    await trackAnswers(page);
     await openHome(page, request, 'demo');
     await fault('api/stu/model/order/query', { delayMs: 1500, times: 1 });
     await open(page, 'orderList');
@@ -274,8 +293,8 @@ test.describe('orders', () => {
     });
     await orders.getByRole('tab', { name: '已完成' }).click();
     await expect(orders.locator('.order-card').first()).toContainText('已完成订单1');
-    // Past the slow answer's arrival.
-    await page.waitForTimeout(2000);
+    // The slow answer has arrived (or was dropped) and been handled.
+    await allAnswered(page, 'api/stu/model/order/query');
     await expect(orders.locator('.order-card')).toHaveCount(3);
     expect(await page.evaluate(() => (window as unknown as { sawPaid: boolean }).sawPaid)).toBe(
       false,

@@ -101,6 +101,22 @@ describe('study reports', () => {
     return { id, chapter: chapter.id as number, length: chapter.length as number };
   };
 
+  it("the course list, written once per page, carries each trainee's own progress", async () => {
+    const newbie = await s.login('newbie');
+    const where = JSON.stringify({ category_id: LONG_CATEGORY, status: 3 });
+    const query = { where, sort: 'created_at DESC', pageSize: 20 };
+    const long = async (token: string) =>
+      (await courses(token, query)).list.find((c) => c.title === LONG_COURSE_TITLE)!;
+    const c = await long(newbie);
+    expect([c.progress, (await long(demo)).progress]).toEqual([0, 0]);
+    const chapter = ((await info(newbie, c.id as number)).chapter as Data[]).find(
+      (ch) => ch.is_dir === 1,
+    )!;
+    s.clock.now += 30_000;
+    await study(newbie, c.id as number, chapter.id as number, 30);
+    expect([(await long(newbie)).progress, (await long(demo)).progress]).toEqual([30, 0]);
+  });
+
   it('an identical report sent again counts once', async () => {
     const newbie = await s.login('newbie');
     const c = await openChapter(newbie);

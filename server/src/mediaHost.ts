@@ -59,3 +59,13 @@ export function pointAtMediaHost(db: Db, origin: string): void {
       .run(title, title, file(path, 'document'), last + 1 + i),
   );
 }
+
+/**
+ * Names the media host's items under another origin until the next reset: one the app was
+ * not built for ("http://localhost:…" beside "http://127.0.0.1:…"), so it must refuse them.
+ */
+export function renameMediaHost(db: Db, from: string, to: string): number {
+  return db
+    .prepare("UPDATE files SET url = ? || substr(url, ?) WHERE substr(url, 1, ?) = ? || '/'")
+    .run(to, from.length + 1, from.length + 1, from).changes;
+}

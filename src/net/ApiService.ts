@@ -3,9 +3,9 @@ import type * as ReaderModule from './readResponse';
 import { platform } from '../platform';
 import { loadOnce } from '../platform/lazy';
 import { baseName } from '../platform/paths';
-import type { Endpoint } from './Api';
+import type { Endpoint, ParamsIn } from './Api';
 import type * as ClientModule from './DioManager';
-import type { HttpMethod } from './DioManager';
+import type { HttpMethod, ProgressCallback } from './DioManager';
 import { NO_BODY, RequestFailure, asFailure } from './RequestFailure';
 
 export type { DataKinds, DataOf };
@@ -18,7 +18,7 @@ export type Outcome<T> = { ok: true; data: T | undefined } | { ok: false; failur
 export { NO_BODY };
 
 /**
- * The HTTP client (axios) and the envelope reader with every record class: fetched with the
+ * The HTTP client and the envelope reader with every record class: fetched with the
  * first request (or ahead, by `prepare`), not with the sign-in screen.
  */
 const loadClient = loadOnce<typeof ClientModule>(() => import('./DioManager'));
@@ -75,10 +75,12 @@ export class ApiService {
   /** One endpoint row: its method, token rule and data kind decide how it is sent and read. */
   send<E extends Endpoint>(
     endpoint: E,
-    params: Record<string, unknown> | undefined,
+    sent: ParamsIn<E> | undefined,
     cancel?: AbortController,
   ): Promise<Outcome<DataOf<E['kind']>>> {
     const { path, method, kind, receiveMs } = endpoint;
+    // The contract typed them; the client takes any object.
+    const params = sent as Record<string, unknown> | undefined;
     const outcome =
       method === 'GET'
         ? this.getWrapper(path, params, kind, cancel, receiveMs)
@@ -86,12 +88,16 @@ export class ApiService {
     return outcome as Promise<Outcome<DataOf<E['kind']>>>;
   }
 
-  /** Sends the file at `localPath` as the multipart field "file" to `url`, with the token. */
+  /**
+   * Sends the file at `localPath` as the multipart field "file" to `url`, with the token;
+   * `onProgress` hears the bytes sent so far and the total.
+   */
   uploadWrapper<K extends string>(
     url: string,
     localPath: string,
     kind: K | undefined,
     cancel?: AbortController,
+    onProgress?: ProgressCallback,
   ): Promise<Outcome<DataOf<K>>> {
     return this.run(async () => {
       let blob: Blob;
@@ -102,7 +108,7 @@ export class ApiService {
       }
       const form = new FormData();
       form.append('file', blob, baseName(localPath));
-      const response = await (await client()).upload(url, form, cancel);
+      const response = await (await client()).upload(url, form, cancel, onProgress);
       return response.data;
     }, kind);
   }

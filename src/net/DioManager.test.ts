@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
 import { overridePlatform } from '../platform';
@@ -102,8 +101,8 @@ describe('client', () => {
     ['http', () => ({ status: 502 }), 502],
     [
       'network',
-      (config: Sent) =>
-        Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)),
+      // What fetch says when no answer came.
+      (_config: Sent) => Promise.reject(new TypeError('Failed to fetch')),
       undefined,
     ],
   ] as const)(
@@ -150,18 +149,23 @@ describe('client', () => {
     }
   });
 
-  it.each([
+  it.each<[string, string, string | undefined]>([
     [
       'the file server',
       'http://127.0.0.1:8080/doc/7.pdf',
       `http://127.0.0.1:8080/doc/7.pdf?token=${TOKEN}`,
     ],
-    ['another host', 'https://cdn.example.com/7.pdf', 'https://cdn.example.com/7.pdf'],
+    ['a media host', 'https://cdn.example.com/7.pdf', 'https://cdn.example.com/7.pdf'],
+    // The page's policy would refuse it; a worker or the device's downloader would not.
+    ['a host the build does not name', 'https://elsewhere.example.com/7.pdf', undefined],
   ])(
     'download from %s hands the platform the address with the token only for our origins',
     async (_w, address, sent) => {
       await useToken(TOKEN);
       const asked: string[] = [];
+      const media = BuildConfig as { mediaOrigins: string[] };
+      const saved = media.mediaOrigins;
+      media.mediaOrigins = ['https://cdn.example.com'];
       const restorePlatform = overridePlatform({
         downloader: {
           async download(url, _path, { onProgress }) {
@@ -173,10 +177,16 @@ describe('client', () => {
         },
       });
       const progress: [number, number][] = [];
+      const log = captureLog();
       try {
         const out = await dio.download(address, '/temporary/download/7.pdf', undefined, (r, t) =>
           progress.push([r, t]),
         );
+        if (sent === undefined) {
+          expect(!out.ok && out.failure.kind).toBe('network');
+          expect(asked).toEqual([]);
+          return;
+        }
         expect(out).toEqual({ ok: true, bytes: 8 });
         expect(asked).toEqual([sent]);
         expect(progress).toEqual([
@@ -184,7 +194,9 @@ describe('client', () => {
           [8, 8],
         ]);
       } finally {
+        media.mediaOrigins = saved;
         restorePlatform();
+        log.restore();
       }
     },
   );
@@ -221,21 +233,15 @@ describe('redactToken', () => {
 });
 
 describe('toFailure', () => {
-  const config = { method: 'get', url: `${base}api/stu/me?token=${TOKEN}`, timeout: 3000 };
+  const where = `GET ${base}api/stu/me?token=${TOKEN}`;
   it.each<[string, unknown, string]>([
-    ['a time-out', new AxiosError('timeout', AxiosError.ETIMEDOUT, config as never), 'timeout'],
-    [
-      'a request the browser dropped',
-      new AxiosError('Request aborted', AxiosError.ECONNABORTED, config as never),
-      'network',
-    ],
-    [
-      'no answer at all',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as never),
-      'network',
-    ],
+    ['a time-out', new DOMException('signal timed out', 'TimeoutError'), 'timeout'],
+    ['a request the browser dropped', new TypeError('Load failed'), 'network'],
+    ['no answer at all', new TypeError('Failed to fetch'), 'network'],
+    ['a cancel', new DOMException('aborted', 'AbortError'), 'cancel'],
+    ['anything else', new Error('odd'), 'network'],
   ])('%s is a %s failure, without the token', (_name, error, kind) => {
-    const failure = toFailure(error);
+    const failure = toFailure(error, where);
     expect(failure.kind).toBe(kind);
     expect(failure.message).not.toContain(TOKEN);
   });

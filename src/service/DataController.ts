@@ -155,7 +155,7 @@ export class DataController<T> extends ChangeNotifier {
     // Each answer of a whole list is all of it: it replaces what was there.
     if (this.isWhole && records != null) this.clear();
     if (records && records.length > 0) {
-      LogUtil.line(
+      LogUtil.debug(
         `${this._isRefresh ? '下拉刷新完成~~~~数据长度=' : '加载更多完成~~~~数据长度='}${records.length}`,
       );
       if (this.isWhole || records.length < this.initPageSize) this._noMore = true;

@@ -50,4 +50,18 @@ describe('LogUtil', () => {
     LogUtil.d('x');
     expect(lines).toEqual([]);
   });
+
+  it('writes debug-level lines only at debug level, plain lines always', () => {
+    const level = LogUtil.debugLevel;
+    try {
+      for (const on of [true, false]) {
+        LogUtil.debugLevel = on;
+        LogUtil.debug(`debug ${on}`);
+        LogUtil.line(`line ${on}`);
+      }
+      expect(lines).toEqual(['debug true', 'line true', 'line false']);
+    } finally {
+      LogUtil.debugLevel = level;
+    }
+  });
 });

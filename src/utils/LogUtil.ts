@@ -7,6 +7,8 @@ export class LogUtil {
   static split = LogUtil.separator.repeat(9);
   static startLine = '';
   static endLine = '';
+  /** Whether debug-level lines (each page load of a list and the like) are written. */
+  static debugLevel = import.meta.env.DEV;
   /** Where lines go; tests replace it. */
   static sink: (line: string) => void = (line) => console.log(line);
 
@@ -32,6 +34,11 @@ export class LogUtil {
   /** A plain debug line (always on, like the framed blocks once `init` ran). */
   static line(message: string): void {
     LogUtil.sink(message);
+  }
+
+  /** A debug-level line: development builds only, so a long list's paging costs no console. */
+  static debug(message: string): void {
+    if (LogUtil.debugLevel) LogUtil.sink(message);
   }
 
   /** Prints `message` framed, in pieces of at most `limitLength` characters. */

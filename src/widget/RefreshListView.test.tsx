@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeIntersection } from '../test/fakeIntersection';
 import { DataController } from '../service/DataController';
 import { RefreshListView } from './RefreshListView';
 
@@ -81,17 +82,8 @@ describe('RefreshListView', () => {
   });
 
   it('a reload asked for while a later page loads ends with page 1 of the reload', async () => {
-    // This DOM lays nothing out; with every element counted as shown, the end of the list is
-    // always in view.
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-    });
-    onTestFinished(() => {
-      delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
-    });
+    // The end of the list is always in view.
+    FakeIntersection.install(() => true);
     const controller = new DataController<string>();
     const asked: number[] = [];
     let release: (() => void) | undefined;
@@ -124,5 +116,46 @@ describe('RefreshListView', () => {
     expect([...view.container.querySelectorAll('[data-row]')].map((r) => r.textContent)).toEqual([
       'new',
     ]);
+  });
+
+  it('reaching the end row asks for the next page, until a short page ends the list', async () => {
+    const io = FakeIntersection.install();
+    const full = (p: number) => Array.from({ length: 10 }, (_, i) => `p${p}-${i}`);
+    const { asked, container } = list([full(1), full(2), []]);
+    await flush();
+    expect(asked).toEqual([1]);
+    const end = () => container.querySelector('.rlv-more')!;
+    await flush();
+    expect(asked).toEqual([1]);
+    act(() => io.show(end()));
+    await flush();
+    expect(asked).toEqual([1, 2]);
+    // Reaching the end again asks for page 3, whose short answer ends the list.
+    io.inView = () => true;
+    act(() => io.show(end()));
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3]));
+    await flush();
+    expect(screen.getByText('已加载全部数据')).toBeTruthy();
+    expect(io.live.size).toBe(0);
+  });
+
+  it('a short first page ends the list at once and never asks for more', async () => {
+    const io = FakeIntersection.install(() => true);
+    const { asked } = list([['a', 'b', 'c']]);
+    await flush();
+    expect(screen.getByText('已加载全部数据')).toBeTruthy();
+    expect(io.live.size).toBe(0);
+    expect(asked).toEqual([1]);
+  });
+
+  it('a failed later page shows its retry button, which asks for the same page again', async () => {
+    FakeIntersection.install(() => true);
+    const ten = Array.from({ length: 10 }, (_, i) => `r${i}`);
+    const { asked } = list([ten, undefined, ['last']]);
+    await vi.waitFor(() => expect(screen.getByText('加载失败，点击重试')).toBeTruthy());
+    expect(asked).toEqual([1, 2]);
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await vi.waitFor(() => expect(screen.getByText('已加载全部数据')).toBeTruthy());
+    expect(asked).toEqual([1, 2, 2]);
   });
 });

@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import {
   memo,
@@ -14,10 +14,12 @@ import type { DataController } from '../service/DataController';
 import { LoadFailedRow } from './LoadFailedRow';
 import { Spinner } from './Spinner';
 import { useBackOnline } from './useBackOnline';
+import { useSentinel } from './useSentinel';
 import { useWindowing } from './useWindowing';
 import './RefreshListView.css';
 import { logError } from '../utils/logError';
 import { LogUtil } from '../utils/LogUtil';
+import { rowKey } from '../utils/rowKey';
 
 export interface RefreshListViewProps<T> {
   /** Requests page `controller.current` and hands the result to `controller.insertData`. */
@@ -38,6 +40,10 @@ export interface RefreshListViewProps<T> {
   estimatedRowHeight?: number;
   className?: string;
 }
+
+/** The pull-down head's height and how far a pull must go to refresh (antd-mobile's defaults). */
+const PULL_HEAD_PX = 40;
+const PULL_THRESHOLD_PX = 60;
 
 const defaultSeparator = () => <div className="rlv-separator" />;
 
@@ -63,8 +69,7 @@ export function RefreshListView<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const [spinner, setSpinner] = useState<'full' | 'shrink'>('full');
   const [busy, setBusy] = useState(true);
-  // A new InfiniteScroll after every start-over forgets an earlier failed page.
-  const [generation, setGeneration] = useState(0);
+  const [loadingMore, setLoadingMore] = useState(false);
   const busyRef = useRef(false);
   const pendingReload = useRef(false);
   const alive = useRef(true);
@@ -104,7 +109,6 @@ export function RefreshListView<T>({
     if (!alive.current) return;
     setBusy(false);
     setSpinner('shrink');
-    setGeneration((g) => g + 1);
   }, [loadUntilSettled]);
 
   const started = useRef(false);
@@ -127,7 +131,7 @@ export function RefreshListView<T>({
   }, [controller, loadFirst]);
 
   const onRefresh = useCallback(async () => {
-    LogUtil.line('刷新');
+    LogUtil.debug('刷新');
     if (busyRef.current) {
       pendingReload.current = true;
       return;
@@ -140,20 +144,29 @@ export function RefreshListView<T>({
     busyRef.current = false;
     if (!alive.current) return;
     setBusy(false);
-    setGeneration((g) => g + 1);
   }, [loadUntilSettled, controller]);
 
   const loadMore = useCallback(async () => {
     if (busyRef.current) return;
-    LogUtil.line('加载更多');
+    LogUtil.debug('加载更多');
     busyRef.current = true;
+    setLoadingMore(true);
     setSpinner('full');
     await loadUntilSettled();
     busyRef.current = false;
-    if (alive.current) setSpinner('shrink');
-    // InfiniteScroll then shows its retry state instead of asking again and again.
-    if (controller.loadFailed) throw new Error('load more failed');
-  }, [loadUntilSettled, controller]);
+    if (!alive.current) return;
+    setSpinner('shrink');
+    // Re-arms the end row's watch, which asks again at once if the end is still in view; a
+    // failed page shows its retry button instead.
+    setLoadingMore(false);
+  }, [loadUntilSettled]);
+
+  const endRef = useSentinel({
+    enabled:
+      !busy && !loadingMore && !controller.noData && !controller.noMore && !controller.loadFailed,
+    onReach: () => void loadMore(),
+    rootRef: ownScroll ? scrollRef : undefined,
+  });
 
   // Back online, a failed page is asked for again without a tap.
   useBackOnline(() => {
@@ -180,7 +193,7 @@ export function RefreshListView<T>({
         </div>
       ) : (
         <Row
-          key={`r${i}`}
+          key={rowKey(controller.items[i])}
           row={r}
           index={i}
           item={controller.items[i]}
@@ -192,10 +205,10 @@ export function RefreshListView<T>({
     );
   }
 
-  const endRow = (retry: () => void) => {
+  const endRow = () => {
     if (controller.noData) return <div className="rlv-end">暂无数据</div>;
     if (controller.noMore) return noMoreWidget ?? <div className="rlv-end">已加载全部数据</div>;
-    if (controller.loadFailed) return <LoadFailedRow onRetry={retry} />;
+    if (controller.loadFailed) return <LoadFailedRow onRetry={() => void loadMore()} />;
     return <div className="rlv-end empty" />;
   };
 
@@ -204,14 +217,10 @@ export function RefreshListView<T>({
       <div style={{ height: win.before }} />
       {rows}
       <div style={{ height: win.after }} />
-      <InfiniteScroll
-        key={generation}
-        loadMore={loadMore}
-        hasMore={!busy && !controller.noData && !controller.noMore && !controller.loadFailed}
-        threshold={0}
-      >
-        {(_hasMore, _failed, retry) => endRow(retry)}
-      </InfiniteScroll>
+      {/* Its coming into view is the scroll position reaching the end. */}
+      <div ref={endRef} className="rlv-more">
+        {endRow()}
+      </div>
     </div>
   );
 
@@ -223,7 +232,13 @@ export function RefreshListView<T>({
         {physics === 'never' ? (
           list
         ) : (
-          <PullToRefresh onRefresh={onRefresh} renderText={pullText}>
+          // Sizes given, so that it never reads the root font size (a forced layout) per render.
+          <PullToRefresh
+            onRefresh={onRefresh}
+            renderText={pullText}
+            headHeight={PULL_HEAD_PX}
+            threshold={PULL_THRESHOLD_PX}
+          >
             {list}
           </PullToRefresh>
         )}

@@ -149,20 +149,25 @@ export function useWindowing({
       place.offset = list.getBoundingClientRect().top - clip.top + scrollTopOf(parent);
       place.height = clip.bottom - clip.top || window.innerHeight || 800;
     };
-    const show = () => {
+    const show = (scrolled: number) => {
       if (place.height === 0) return;
-      const top = scrollTopOf(parent) - place.offset;
+      const top = scrolled - place.offset;
       const bottom = top + place.height;
       setView((v) =>
         Math.abs(v.top - top) < 1 && Math.abs(v.bottom - bottom) < 1 ? v : { top, bottom },
       );
     };
+    // The position is read in the event itself, while the layout is still clean: read in the
+    // next frame, after this page's own DOM writes, it would force a layout of its own. The
+    // redraw still comes at most once a frame.
     let frame = 0;
+    let scrolled = 0;
     const onScroll = () => {
+      scrolled = scrollTopOf(parent);
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        show();
+        show(scrolled);
       });
     };
     // Called back after layout (first right after the list is first laid out): the reads
@@ -173,11 +178,11 @@ export function useWindowing({
         ? undefined
         : new ResizeObserver(() => {
             locate();
-            show();
+            show(scrollTopOf(parent));
           });
     if (!moved) {
       locate();
-      show();
+      show(scrollTopOf(parent));
     }
     const box = parent instanceof Window ? document.documentElement : parent;
     moved?.observe(box);

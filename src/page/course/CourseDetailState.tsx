@@ -15,6 +15,7 @@ import { CourseDetailModel } from './CourseDetailModel';
 import { progressText } from './courseProgress';
 import './course.css';
 import './courseDetail.css';
+import { rowKey } from '../../utils/rowKey';
 
 const TABS = ['       简介       ', '       章节       ', '       测试       '] as const;
 
@@ -65,8 +66,8 @@ function Briefing() {
       <p className="course-intro">{course?.intro ?? ''}</p>
       <h3 className="course-section">授课老师</h3>
       <div className="course-teachers">
-        {(course?.teacherArray ?? []).map((t, i) => (
-          <div key={t.id ?? `t${i}`} className="course-teacher">
+        {(course?.teacherArray ?? []).map((t) => (
+          <div key={rowKey(t)} className="course-teacher">
             {t.photo?.url ? (
               <ImageView
                 url={t.photo.url}
@@ -127,8 +128,8 @@ function Chapters() {
   useSelector(model, (m) => m.progressVersion);
   return (
     <div className="course-chapters">
-      {(model.chapters ?? []).map((c, i) => (
-        <ChapterRow key={c.id ?? `c${i}`} chapter={c} current={c === current} />
+      {(model.chapters ?? []).map((c) => (
+        <ChapterRow key={rowKey(c)} chapter={c} current={c === current} />
       ))}
     </div>
   );

@@ -6,6 +6,7 @@ import { ProgressBar } from '../../widget/ProgressBar';
 import { DownLoadModel } from './DownLoadModel';
 import { localFileName } from './downloadFile';
 import './download.css';
+import { rowKey } from '../../utils/rowKey';
 
 /** "下载中心": the learning material, downloaded with progress and opened from the device. */
 export class DownloadState extends BaseState {
@@ -13,8 +14,10 @@ export class DownloadState extends BaseState {
     return '下载中心';
   }
 
+  model: DownLoadModel | undefined;
+
   initView(): void {
-    this.registerProvider(new DownLoadModel(this));
+    this.model = this.registerProvider(new DownLoadModel(this));
   }
 
   createBody(): ReactNode {
@@ -72,7 +75,7 @@ function DownloadList() {
   return (
     <ul className="dl-list">
       {model.list.map((item, i) => (
-        <li key={i}>{itemBuild(model, item, i)}</li>
+        <li key={rowKey(item)}>{itemBuild(model, item, i)}</li>
       ))}
     </ul>
   );
