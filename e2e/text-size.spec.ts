@@ -2,7 +2,8 @@
  * Small phones and large text: the main screens at 320, 390 and 430 px, and at 130 % and
  * 200 % of the default text size at 390 px, with no text cut off or drawn over other text.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { openHome, openSignIn } from './helpers/app';
 import { DESIGN_COLOURS, expectAccessible, expectAccessibleInMoreContrast } from './helpers/axe';
 import { settled, SHOTS } from './helpers/look';
