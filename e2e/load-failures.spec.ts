@@ -6,9 +6,8 @@ import { courseIdByTitle } from './helpers/courses';
 import { look } from './helpers/look';
 import { practiceTab } from './helpers/practice';
 import { clearFaults, fault, reset } from './helpers/server-control';
-import { API_ORIGIN } from './helpers/session';
+import { API_ORIGIN, FILE_ORIGIN } from './helpers/ports';
 
-const FILE_ORIGIN = `http://127.0.0.1:${process.env.E2E_FILE_PORT ?? 18080}`;
 const RETRY = '加载失败，点击重试';
 
 /** A screen whose load can fail, and what it shows then and once it has loaded. */

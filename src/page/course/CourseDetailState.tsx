@@ -94,11 +94,13 @@ function ChapterRow({ chapter, current }: { chapter: Chapter; current: boolean }
   if (chapter.isHeading) {
     return <div className="course-chapter heading">{`${chapter.name ?? ''}(目录)`}</div>;
   }
-  // "已观看N%" stays on one line; a long name wraps before it.
+  // "已观看N%" stays on one line; a long name may wrap before it (after its spaces).
+  const progress = progressText(chapter);
+  const watched = progress.trimStart();
   const text = (
     <>
-      {`    ${chapter.name ?? ''}`}
-      <span className="course-chapter-progress">{progressText(chapter)}</span>
+      {`    ${chapter.name ?? ''}${progress.slice(0, progress.length - watched.length)}`}
+      <span className="course-chapter-progress">{watched}</span>
     </>
   );
   if (current) {

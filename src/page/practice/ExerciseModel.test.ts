@@ -372,7 +372,11 @@ describe('answers kept on the device', () => {
 
   it('an app restart finds them', async () => {
     await answerTwo();
-    await new Promise((r) => setTimeout(r, 0));
+    // Both answers are in the store file before the app goes away.
+    await vi.waitFor(() => {
+      expect(storeText).toContain('"12":"A/C"');
+      expect(storeText).toContain('"11":"B"');
+    });
     await restartStore();
     // A restart: the app's memory is gone, only the store file remains.
     resetAppMemory();

@@ -108,6 +108,9 @@ describe('PracticeModel', () => {
   });
 
   it('a category chosen while the full load waits for its banks shows only its own', async () => {
+    // The server's delays run on the test's clock, so the late answer's arrival is exact.
+    vi.useFakeTimers();
+    restore.push(() => vi.useRealTimers());
     let slow = true;
     const { model } = await setUp({
       'api/stu/exerciselib': (p) => ({
@@ -119,8 +122,9 @@ describe('PracticeModel', () => {
     await vi.waitFor(() => expect(model.isLoading).toBe(true));
     slow = false;
     model.changeCurrentCategoryIdByTabIndex(1);
+    // Past the full load's slow answer, and everything it set off.
+    await vi.advanceTimersByTimeAsync(80);
     await loading;
-    await new Promise((r) => setTimeout(r, 80));
     expect(model.exerciseLibs.map((l) => l.name)).toEqual(['{"category_id":4,"status":3}']);
     expect(model.currentCategoryId).toBe(4);
   });
