@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
 import { demoToken, heapAfterGc, phonePage, type BenchContext } from './harness';
+import { appRetained, takeHeapSnapshot } from './heapSnapshot';
 
 const ROUNDS = 30;
-const WARM_UP = 3;
+/** Rounds before the first measure: the engine compiles and optimises the page's code meanwhile. */
+const WARM_UP = 15;
 
 type Nav = { pushNamed(n: string, a?: unknown): unknown; maybePop(): unknown };
 
@@ -43,8 +45,10 @@ async function openAndClose(page: Page, courseId: number): Promise<void> {
 }
 
 /**
- * The course page opened and closed 30 times, 4x CPU: how much the JS heap grew after a
- * forced garbage collection, and how many <video> elements are left in the document.
+ * The course page opened and closed 30 times after 15 warm-up rounds, 4x CPU: how much the JS
+ * heap grew after a forced garbage collection; how much of what the page's scripts hold grew
+ * (heap snapshots, the engine's compiled code and hidden classes left out); and how many
+ * <video> elements are left in the document.
  */
 export async function courseHeap(ctx: BenchContext): Promise<Record<string, number>> {
   const { token, courseId } = await signIn(ctx.apiUrl);
@@ -59,14 +63,18 @@ export async function courseHeap(ctx: BenchContext): Promise<Record<string, numb
     await page.waitForFunction(() => !!(window as unknown as { __nav?: Nav }).__nav);
     for (let i = 0; i < WARM_UP; i++) await openAndClose(page, courseId);
     const before = await heapAfterGc(cdp);
+    const appBefore = appRetained(await takeHeapSnapshot(cdp));
     for (let i = 0; i < ROUNDS; i++) await openAndClose(page, courseId);
     // Let the last page's closing report and transitions settle before measuring.
     await page.waitForTimeout(1500);
     const after = await heapAfterGc(cdp);
+    const appAfter = appRetained(await takeHeapSnapshot(cdp));
     const videos = await page.evaluate(() => document.querySelectorAll('video').length);
     return {
       courseHeapGrowthPct: ((after - before) / before) * 100,
       courseHeapStartMb: before / 1024 / 1024,
+      courseAppObjectsGrowthKb: (appAfter.bytes - appBefore.bytes) / 1024,
+      courseAppObjectsGrowthCount: appAfter.count - appBefore.count,
       courseVideosLeft: videos,
     };
   } finally {

@@ -1,71 +1,63 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import { chunkFiles, gzipKb, readManifest } from './chunks';
 import { phonePage, splashPaintedAt, type BenchContext } from './harness';
 
-/** JS + CSS of the app among `paths`, gzip-compressed as built, in KB. */
-function gzipKb(distDir: string, paths: Iterable<string>): number {
-  let bytes = 0;
-  for (const path of paths)
-    bytes += gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length;
-  return bytes / 1024;
-}
-
-/** Paths of the app's scripts and style sheets the page fetched, up to `until` (page time). */
-async function appAssets(page: Page, appUrl: string, until = Infinity): Promise<string[]> {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
-  );
-  return entries
-    .filter((e) => e.startTime <= until && e.name.startsWith(appUrl))
-    .map((e) => new URL(e.name).pathname)
-    .filter((p) => /\.(js|css)$/.test(p));
-}
+/** The sign-in route's page, and the modules the first request loads (ApiService's imports). */
+const SIGN_IN_PAGE = 'src/page/account/LoginPage.tsx';
+const HTTP_CLIENT = 'src/net/DioManager.ts';
+const NETWORK_CODE = [HTTP_CLIENT, 'src/net/readResponse.ts'];
 
 /**
- * One cold load: the splash screen's weight (JS + CSS, gzip), the sign-in screen's weight with
- * the splash included (what was fetched before the sign-in page first appeared: the home code
- * it fetches later while the trainee types is not counted), and the time from navigation to
- * the splash picture painted under 4x CPU slowdown and slow 4G.
+ * Records, in page time, when the app's own splash (not the static one of index.html) entered
+ * the document. A string, because tsx would wrap named inner functions in a helper the page
+ * lacks.
+ */
+const SPLASH_MOUNTED = `(() => {
+  const seen = () => {
+    if (window.__splashMounted === undefined && document.querySelector('.splash:not(.boot-splash)')) {
+      window.__splashMounted = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+})()`;
+
+/**
+ * One cold load, and the build's own account of its chunks:
+ * - the splash's weight (JS + CSS, gzip): what the page had asked for when the app's splash
+ *   entered the document, start-up imports included; what the splash then fetches ahead for
+ *   the next screens is not the splash's;
+ * - the sign-in screen's weight: the splash's, with the sign-in page's chunks;
+ * - the first request's code beyond that: the HTTP client's and the answer reader's (with
+ *   its records) chunks that the sign-in screen does not already have (fetched ahead or not,
+ *   this is what a trainee's first request needs over the line), and the client's alone;
+ * - the time from navigation to the splash picture painted under 4x CPU slowdown and slow 4G.
  */
 export async function firstScreen(ctx: BenchContext): Promise<Record<string, number>> {
   const { browser, appUrl, distDir } = ctx;
 
-  // Splash weight: the splash's clock never runs out, so nothing after it is fetched. The
-  // installed clock also hides the page's resource timing, so requests are counted here.
   const { page } = await phonePage(browser, { network: false });
-  const fetched = new Set<string>();
-  page.on('requestfinished', (r) => {
-    if (r.url().startsWith(appUrl)) fetched.add(new URL(r.url()).pathname);
-  });
-  await page.clock.install();
-  await page.goto(appUrl, { waitUntil: 'networkidle' });
-  await page.locator('.splash').waitFor();
-  const splashKb = gzipKb(
-    distDir,
-    [...fetched].filter((p) => /\.(js|css)$/.test(p)),
+  await page.addInitScript(SPLASH_MOUNTED);
+  await page.goto(appUrl);
+  const mountedAt = (await (
+    await page.waitForFunction(
+      () => (window as { __splashMounted?: number }).__splashMounted,
+      null,
+      {
+        timeout: 30_000,
+      },
+    )
+  ).jsonValue()) as number;
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
   );
   await page.context().close();
+  const splashFiles = entries
+    .filter((e) => e.startTime <= mountedAt && e.name.startsWith(appUrl))
+    .map((e) => new URL(e.name).pathname.replace(/^\//, ''));
 
-  // Sign-in weight: the moment the sign-in page enters the document.
-  const { page: login } = await phonePage(browser, { network: false });
-  await login.addInitScript(`(() => {
-    const seen = () => {
-      if (window.__signInShown === undefined && document.querySelector('[data-testid="password-tab"]')) {
-        window.__signInShown = performance.now();
-      }
-    };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-  })()`);
-  await login.goto(appUrl);
-  const shownAt = await (
-    await login.waitForFunction(() => (window as { __signInShown?: number }).__signInShown, null, {
-      timeout: 30_000,
-    })
-  ).jsonValue();
-  const signInKb = gzipKb(distDir, new Set(await appAssets(login, appUrl, shownAt as number)));
-  await login.context().close();
+  const manifest = readManifest(distDir);
+  const signInFiles = new Set([...splashFiles, ...chunkFiles(manifest, [SIGN_IN_PAGE])]);
+  const beyondSignIn = (keys: string[]) =>
+    [...chunkFiles(manifest, keys)].filter((f) => !signInFiles.has(f));
 
   // Paint, slowed down.
   const { page: p } = await phonePage(browser);
@@ -74,5 +66,11 @@ export async function firstScreen(ctx: BenchContext): Promise<Record<string, num
   const t = await splashPaintedAt(p);
   await p.context().close();
   if (t === null) throw new Error('the splash picture was never painted');
-  return { splashInitialKbGzip: splashKb, signInInitialKbGzip: signInKb, splashPaintedMs: t };
+  return {
+    splashInitialKbGzip: gzipKb(distDir, splashFiles),
+    signInInitialKbGzip: gzipKb(distDir, signInFiles),
+    firstRequestCodeKbGzip: gzipKb(distDir, beyondSignIn(NETWORK_CODE)),
+    firstRequestClientKbGzip: gzipKb(distDir, beyondSignIn([HTTP_CLIENT])),
+    splashPaintedMs: t,
+  };
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/chromium';
+import { InFlight } from './inFlight';
 import { freePort } from './ports';
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
 
@@ -96,13 +97,15 @@ function runToEnd(cmd: string, args: string[], env: Record<string, string>): Pro
 export async function startStack(): Promise<Omit<BenchContext, 'browser'>> {
   const dir = mkdtempSync(join(tmpdir(), 'chenglan-bench-'));
   const distDir = join(dir, 'dist');
-  const appPort = await freePort();
+  // BENCH_PORT_BASE keeps a run on three set ports (app, API, files) on a shared machine.
+  const base = Number(process.env.BENCH_PORT_BASE ?? 0);
+  const appPort = base > 0 ? base : await freePort();
   const appUrl = `http://localhost:${appPort}/`;
 
   const server = start('npx', ['tsx', 'server/src/main.ts'], {
     TEST_MODE: '1',
-    PORT: '0',
-    FILE_PORT: '0',
+    PORT: base > 0 ? String(base + 1) : '0',
+    FILE_PORT: base > 0 ? String(base + 2) : '0',
     DB_FILE: join(dir, 'bench.db'),
     DB_RESET: '1',
     LOG: '0',
@@ -116,7 +119,8 @@ export async function startStack(): Promise<Omit<BenchContext, 'browser'>> {
 
   await runToEnd(
     'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
+    // The manifest tells which chunks each page and module needs (firstScreen's weights).
+    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
     { VITE_BASE_URL: apiUrl, VITE_BASE_FILE_URL: fileUrl },
   );
   const preview = start(
@@ -243,8 +247,10 @@ export async function openSignedIn(
     ({ key, t }) => window.localStorage.setItem(key, JSON.stringify({ userInfo: { token: t } })),
     { key: STORE_FILE_KEY, t: token },
   );
+  const flight = InFlight.watch(page);
   await page.goto(ctx.appUrl);
   await page.locator('[data-route="home"] .first-course').first().waitFor({ timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
+  // At rest: the pictures and the code fetched ahead are in.
+  await flight.whenQuiet(500);
   return page;
 }

@@ -34,17 +34,26 @@ export const scenarios: Record<string, Scenario> = {
   firstScreen: {
     run: firstScreen,
     budgets: {
-      splashInitialKbGzip: { atMost: 90 },
+      splashInitialKbGzip: { atMost: 85 },
       signInInitialKbGzip: { atMost: 115 },
+      firstRequestCodeKbGzip: { atMost: 8 },
       splashPaintedMs: { below: 900 },
     },
-    digits: { splashInitialKbGzip: 1, signInInitialKbGzip: 1 },
+    digits: {
+      splashInitialKbGzip: 1,
+      signInInitialKbGzip: 1,
+      firstRequestCodeKbGzip: 1,
+      firstRequestClientKbGzip: 1,
+    },
   },
   signInToHome: {
     run: signInToHome,
     budgets: {
-      signInToHomeShownMs: { below: 1200 },
-      signInToCoversPaintedMs: { below: 1500 },
+      signInRequestSentMs: { atMost: 50 },
+      signInToHomeFirstFrameMs: { atMost: 450 },
+      // The home's 1 s fade comes on top of its first frame.
+      signInToHomeShownMs: { atMost: 1500 },
+      signInToCoversPaintedMs: { atMost: 1500 },
       signInLongestTaskMs: { atMost: 50 },
     },
   },
@@ -56,14 +65,19 @@ export const scenarios: Record<string, Scenario> = {
   },
   scrollLongList: {
     run: scrollLongList,
-    budgets: { listScrollLongestFrameMs: { atMost: 50 } },
+    budgets: { listScrollLongestFrameMs: { atMost: 40 } },
   },
   courseHeap: {
     run: courseHeap,
-    budgets: { courseHeapGrowthPct: { atMost: 10 }, courseVideosLeft: { atMost: 0 } },
-    digits: { courseHeapGrowthPct: 1, courseHeapStartMb: 1 },
+    limitSeconds: 300,
+    budgets: {
+      courseHeapGrowthPct: { atMost: 5 },
+      courseAppObjectsGrowthKb: { atMost: 50 },
+      courseVideosLeft: { atMost: 0 },
+    },
+    digits: { courseHeapGrowthPct: 1, courseHeapStartMb: 1, courseAppObjectsGrowthKb: 1 },
   },
-  // Figures to report: the plans after their tap, and a 3 MB ID photo on slow 4G.
+  // The plans after their tap, and a 3 MB ID photo on slow 4G up to its preview.
   certificateDrawn: { run: certificateDrawn, budgets: { certificateDrawnMs: { below: 500 } } },
   downloadLarge: {
     run: downloadLarge,
@@ -72,16 +86,25 @@ export const scenarios: Record<string, Scenario> = {
     digits: { downloadHeapGrowthMb: 1 },
   },
   registrationPlans: { run: registrationPlans },
-  registrationPhoto: { run: registrationPhoto, limitSeconds: 300 },
+  registrationPhoto: {
+    run: registrationPhoto,
+    limitSeconds: 300,
+    budgets: { regPhotoUploadMs: { atMost: 8000 } },
+  },
   scrollOrders: {
     run: scrollOrders,
-    budgets: { ordersScrollLongestTaskMs: { atMost: 50 } },
+    budgets: {
+      ordersScrollLongestFrameMs: { atMost: 50 },
+      ordersScrollLongestTaskMs: { atMost: 50 },
+    },
   },
   lighthouse: {
     run: lighthouseScores,
     budgets: {
       lighthouseSignInPerformance: { atLeast: 98 },
+      lighthouseSignInBestPractices: { atLeast: 100 },
       lighthouseHomePerformance: { atLeast: 95 },
+      lighthouseHomeBestPractices: { atLeast: 100 },
     },
   },
   ...videoScenarios,

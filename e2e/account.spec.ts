@@ -95,6 +95,12 @@ test.describe('account tab', () => {
     test(`version line: server version ${what}`, async ({ page }) => {
       await publishVersion(published, url);
       const token = await signIn(page.request, 'demo', 'demo123456');
+      await page.addInitScript(() => {
+        const w = window as unknown as { __opens: number };
+        const open = window.open.bind(window);
+        w.__opens = 0;
+        window.open = (...args) => (w.__opens++, open(...args));
+      });
       await openSignedIn(page, token);
       // A newer version is also offered once by the shell's dialog.
       if (published !== INSTALLED && published !== '') {
@@ -109,8 +115,15 @@ test.describe('account tab', () => {
       if (opens) {
         await expect.poll(() => popups.length).toBe(1);
         expect(popups[0]).toContain('/api/pub/share.html');
+        expect(await page.evaluate(() => (window as unknown as { __opens: number }).__opens)).toBe(
+          1,
+        );
       } else {
-        await page.waitForTimeout(300);
+        // A plain line, or an address that is no web page, is refused on the tap itself:
+        // once the tap has been handled, nothing was opened and nothing is still to open.
+        expect(await page.evaluate(() => (window as unknown as { __opens: number }).__opens)).toBe(
+          0,
+        );
         expect(popups).toEqual([]);
       }
     });

@@ -3,7 +3,7 @@ import { clearFaults, fault, reset } from './helpers/server-control';
 import { openSignedIn, routeNames } from './helpers/app';
 import { signIn } from './helpers/session';
 import { look } from './helpers/look';
-import { routeSettled } from './helpers/wait';
+import { answers, routeSettled, trackAnswers } from './helpers/wait';
 
 const SHOTS = 'test-results/screens';
 
@@ -20,7 +20,10 @@ test.describe('page framework', () => {
     request,
   }) => {
     const token = await signIn(request, 'demo', 'demo123456');
+    await trackAnswers(page);
     await openSignedIn(page, token);
+    await expect.poll(async () => (await answers(page, 'api/stu/me')).sent).toBeGreaterThan(0);
+    const before = (await answers(page, 'api/stu/me')).sent;
     await fault('api/stu/me', { code: 10, delayMs: 600 });
     // Two pages failing with code 10 at the same time still give one dialog.
     await page.evaluate(() => {
@@ -32,7 +35,9 @@ test.describe('page framework', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('登陆信息已过期，请重新登陆！');
     await expect(dialog).toContainText('提示');
-    await page.waitForTimeout(300);
+    // Both pages' answers handled, still one dialog.
+    const both = before + 2;
+    await expect.poll(() => answers(page, 'api/stu/me')).toEqual({ sent: both, handled: both });
     await expect(dialog).toHaveCount(1);
     const names = await routeNames(page);
     expect(names.slice(-2)).toEqual(['loadingDialog', 'messageDialog']);

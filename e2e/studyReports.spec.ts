@@ -3,6 +3,7 @@ import { expect, test } from './helpers/test';
 import { openCourse, openHome, recordPosts, recordToasts, toastsSeen } from './helpers/app';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { API_ORIGIN } from './helpers/session';
+import { videoTimePassed } from './helpers/wait';
 
 const DOSTUDY = 'api/stu/course/dostudy';
 const course = (page: Page) => page.locator('[data-route="courseDetail"]');
@@ -34,10 +35,6 @@ const savedProgress = async (request: APIRequestContext, token: string, id: numb
     )
   ).progress;
 
-async function playing(page: Page, atLeast: number) {
-  await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(atLeast);
-}
-
 test.describe('study reports', () => {
   test.beforeEach(async ({ page }) => {
     await reset();
@@ -56,7 +53,7 @@ test.describe('study reports', () => {
     const id = await courseNamed(request, token, '夜间巡逻实景教学');
     const sent = recordPosts(page, DOSTUDY);
     await openCourse(page, id);
-    await playing(page, 2);
+    await videoTimePassed(page, 2);
     // Played, then paused: the first tick reports the position, the second finds it unchanged.
     await video(page).evaluate((v: HTMLVideoElement) => v.pause());
     await page.clock.runFor(120_000);
@@ -97,7 +94,7 @@ test.describe('study reports', () => {
     await course(page).getByRole('tab', { name: '章节' }).click();
     const current = course(page).locator('.course-chapter.current');
     await expect(current).toContainText('第2节');
-    await playing(page, 4);
+    await videoTimePassed(page, 4);
     await course(page).locator('button.course-chapter', { hasText: '第1节' }).click();
     // One tick at once, while the first chapter's player is still starting.
     await page.clock.fastForward(120_000);
@@ -145,7 +142,7 @@ test.describe('study reports', () => {
     const id = await courseNamed(request, token, '夜间巡逻实景教学');
     const sent = recordPosts(page, DOSTUDY);
     await openCourse(page, id);
-    await playing(page, 3);
+    await videoTimePassed(page, 3);
     await fault(DOSTUDY, { delayMs: 1500, times: 1 });
     const arrived = page.waitForResponse((r) => r.url().includes(DOSTUDY));
     await page.goBack();
@@ -162,7 +159,7 @@ test.describe('study reports', () => {
     const token = await openHome(page, request);
     const id = await courseNamed(request, token, '夜间巡逻实景教学');
     await openCourse(page, id);
-    await playing(page, 3);
+    await videoTimePassed(page, 3);
     await fault(DOSTUDY, { httpStatus: 503 });
     await page.goBack();
     await expect(course(page)).toHaveCount(0);
@@ -182,7 +179,7 @@ test.describe('study reports', () => {
     const token = await openHome(page, request);
     const id = await courseNamed(request, token, '夜间巡逻实景教学');
     await openCourse(page, id);
-    await playing(page, 2);
+    await videoTimePassed(page, 2);
     await fault(DOSTUDY, { code: 10 });
     await page.clock.runFor(120_000);
     const dialog = page.getByTestId('message-dialog');
@@ -205,7 +202,7 @@ test.describe('study reports', () => {
     await page.locator('.quick-cell', { hasText: '系列课程' }).click();
     const list = page.locator('[data-route="courses"]');
     await list.locator('.course-card', { hasText: '保安员职业概述' }).click();
-    await playing(page, 1);
+    await videoTimePassed(page, 1);
     await course(page).getByRole('button', { name: '全屏' }).click({ force: true });
     await expect(page.locator('[data-route="fullScreenVideo"]')).toHaveCount(1);
     await page.clock.runFor(120_000);

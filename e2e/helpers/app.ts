@@ -37,7 +37,7 @@ export async function openSignedIn(page: Page, token: string): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => page.evaluate(() => !!window.__nav)).toBe(true);
-  await routeSettled(page, 'home');
+  await routeSettled(page);
 }
 
 /** Requests the page sent to one server path (POST unless told), counted as they go out. */
@@ -91,7 +91,7 @@ export async function signInOnPage(
   await form.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
   // The pages the sign-in replaced are drawn until home has faded in.
-  await routeSettled(page, 'home');
+  await routeSettled(page);
 }
 
 /** The names of the routes on the navigator's stack, bottom first (development builds). */

@@ -1,8 +1,9 @@
 /**
  * Where each journey worker's own demo server and app listen. Worker n (Playwright's
  * parallel index) takes the ten ports from E2E_PORT_BASE + 10n: the API at +0, the file
- * server at +1, the app's preview at +2, the demo server's media host (a second origin) at +3. Two checkouts on one machine need bases that far
- * apart: E2E_PORT_BASE=23000 with four workers takes 23000-23039.
+ * server at +1, the app's preview at +2, the demo server's media host (a second origin) at
+ * +3. Two checkouts on one machine need bases that far apart: E2E_PORT_BASE=23000 with four
+ * workers takes 23000-23039.
  */
 export const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18400);
 export const PORTS_PER_WORKER = 10;

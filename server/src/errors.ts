@@ -38,6 +38,9 @@ export interface Envelope {
   data: unknown;
 }
 
+/** A success; its data is typed, so a route's answer is checked against its contract row. */
+export function ok(): Envelope & { data: null };
+export function ok<T>(data: T): Envelope & { data: T };
 export function ok(data: unknown = null): Envelope {
   return { code: Code.OK, success: true, message: '成功', data };
 }

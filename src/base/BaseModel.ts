@@ -1,6 +1,7 @@
 import { TokenCache } from '../cache/TokenCache';
 import { Api, type Endpoint, type ParamsIn } from '../net/Api';
 import { ApiService, type DataOf, type Failure, type Outcome } from '../net/ApiService';
+import type { ProgressCallback } from '../net/DioManager';
 import { RequestFailure } from '../net/RequestFailure';
 import { logError } from '../utils/logError';
 import type { UploadResult } from '../entity/FileRecord';
@@ -169,11 +170,11 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     >;
   }
 
-  /** Multipart upload of a local file to the file service. */
-  upload(localPath: string): Promise<UploadResult | undefined> {
+  /** Multipart upload of a local file to the file service; `onProgress` hears the bytes sent. */
+  upload(localPath: string, onProgress?: ProgressCallback): Promise<UploadResult | undefined> {
     const { path, kind } = Api.upload;
     return this.run(
-      () => this.api.uploadWrapper(path, localPath, kind, this.cancelToken),
+      () => this.api.uploadWrapper(path, localPath, kind, this.cancelToken, onProgress),
       (f) => this.defaultError(f),
     );
   }

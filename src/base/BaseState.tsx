@@ -98,9 +98,10 @@ export abstract class BaseState<A = undefined> implements BaseView {
     showToast(text);
   }
 
+  /** Opens the loading box; while it is open, a new text replaces the one it shows. */
   showProgress(text: string): void {
     if (!this.isOnScreen) return;
-    if (this.loading?.isOpen) return;
+    if (this.loading?.isOpen) return this.loading.setText(text);
     this.loading = showLoadingDialog(text, this.navigator);
   }
 

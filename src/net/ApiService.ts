@@ -5,7 +5,7 @@ import { loadOnce } from '../platform/lazy';
 import { baseName } from '../platform/paths';
 import type { Endpoint, ParamsIn } from './Api';
 import type * as ClientModule from './DioManager';
-import type { HttpMethod } from './DioManager';
+import type { HttpMethod, ProgressCallback } from './DioManager';
 import { NO_BODY, RequestFailure, asFailure } from './RequestFailure';
 
 export type { DataKinds, DataOf };
@@ -18,7 +18,7 @@ export type Outcome<T> = { ok: true; data: T | undefined } | { ok: false; failur
 export { NO_BODY };
 
 /**
- * The HTTP client (axios) and the envelope reader with every record class: fetched with the
+ * The HTTP client and the envelope reader with every record class: fetched with the
  * first request (or ahead, by `prepare`), not with the sign-in screen.
  */
 const loadClient = loadOnce<typeof ClientModule>(() => import('./DioManager'));
@@ -88,12 +88,16 @@ export class ApiService {
     return outcome as Promise<Outcome<DataOf<E['kind']>>>;
   }
 
-  /** Sends the file at `localPath` as the multipart field "file" to `url`, with the token. */
+  /**
+   * Sends the file at `localPath` as the multipart field "file" to `url`, with the token;
+   * `onProgress` hears the bytes sent so far and the total.
+   */
   uploadWrapper<K extends string>(
     url: string,
     localPath: string,
     kind: K | undefined,
     cancel?: AbortController,
+    onProgress?: ProgressCallback,
   ): Promise<Outcome<DataOf<K>>> {
     return this.run(async () => {
       let blob: Blob;
@@ -104,7 +108,7 @@ export class ApiService {
       }
       const form = new FormData();
       form.append('file', blob, baseName(localPath));
-      const response = await (await client()).upload(url, form, cancel);
+      const response = await (await client()).upload(url, form, cancel, onProgress);
       return response.data;
     }, kind);
   }

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
 import { overridePlatform } from '../platform';
@@ -102,8 +101,8 @@ describe('client', () => {
     ['http', () => ({ status: 502 }), 502],
     [
       'network',
-      (config: Sent) =>
-        Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)),
+      // What fetch says when no answer came.
+      (_config: Sent) => Promise.reject(new TypeError('Failed to fetch')),
       undefined,
     ],
   ] as const)(
@@ -234,21 +233,15 @@ describe('redactToken', () => {
 });
 
 describe('toFailure', () => {
-  const config = { method: 'get', url: `${base}api/stu/me?token=${TOKEN}`, timeout: 3000 };
+  const where = `GET ${base}api/stu/me?token=${TOKEN}`;
   it.each<[string, unknown, string]>([
-    ['a time-out', new AxiosError('timeout', AxiosError.ETIMEDOUT, config as never), 'timeout'],
-    [
-      'a request the browser dropped',
-      new AxiosError('Request aborted', AxiosError.ECONNABORTED, config as never),
-      'network',
-    ],
-    [
-      'no answer at all',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as never),
-      'network',
-    ],
+    ['a time-out', new DOMException('signal timed out', 'TimeoutError'), 'timeout'],
+    ['a request the browser dropped', new TypeError('Load failed'), 'network'],
+    ['no answer at all', new TypeError('Failed to fetch'), 'network'],
+    ['a cancel', new DOMException('aborted', 'AbortError'), 'cancel'],
+    ['anything else', new Error('odd'), 'network'],
   ])('%s is a %s failure, without the token', (_name, error, kind) => {
-    const failure = toFailure(error);
+    const failure = toFailure(error, where);
     expect(failure.kind).toBe(kind);
     expect(failure.message).not.toContain(TOKEN);
   });

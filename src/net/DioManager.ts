@@ -1,10 +1,3 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { TokenCache } from '../cache/TokenCache';
 import { BuildConfig } from '../config/BuildConfig';
 import { platform } from '../platform';
@@ -51,13 +44,6 @@ function encodeParams(params: Record<string, unknown> | undefined): string {
   return parts.join('&');
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Join the stored token as the query parameter "token" (the endpoint's token rule). */
-    withToken?: boolean;
-  }
-}
-
 function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin;
@@ -100,15 +86,126 @@ interface Watch {
 /** Requests under an inactivity watchdog (downloads, uploads), keyed by their signal. */
 const watched = new WeakMap<AbortSignal, Watch>();
 
+/** Bytes of a body so far and the whole, when known. */
+export interface TransferEvent {
+  loaded: number;
+  total?: number;
+}
+
+/** One request as it goes on the wire: the address is whole (query and token joined). */
+export interface SentRequest {
+  method: 'get' | 'post';
+  url: string;
+  /** Always undefined: the parameters are in `url` by now. */
+  params?: Record<string, unknown>;
+  /** The JSON text of a POST, the form of an upload; none for a GET. */
+  data?: string | FormData;
+  headers: Record<string, string>;
+  /** This request's time limit in ms (0: none; the watchdog guards it). */
+  timeout: number;
+  signal: AbortSignal;
+  onUploadProgress?: (e: TransferEvent) => void;
+  onDownloadProgress?: (e: TransferEvent) => void;
+}
+
+/** An answer of any status; the body parsed as JSON, or kept as text when it is not JSON. */
+export interface HttpResponse<T = unknown> {
+  data: T;
+  status: number;
+  headers: Record<string, string>;
+}
+
+/** Sends one request; rejects only when no answer came (network, abort). */
+export type Transport = (request: SentRequest) => Promise<HttpResponse>;
+
+/** The body as JSON when it is JSON, else the text as it came (the envelope check reports it). */
+function parseBody(text: string): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function headersOf(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  h.forEach((value, key) => (out[key] = value));
+  return out;
+}
+
+async function fetchTransport(request: SentRequest): Promise<HttpResponse> {
+  const response = await fetch(request.url, {
+    method: request.method.toUpperCase(),
+    headers: request.headers,
+    body: request.data,
+    signal: request.signal,
+  });
+  const text = await response.text();
+  return { data: parseBody(text), status: response.status, headers: headersOf(response.headers) };
+}
+
+/** XHR, for the one thing fetch cannot tell: how much of a body has gone out. */
+function xhrTransport(request: SentRequest): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const abort = () => xhr.abort();
+    if (request.signal.aborted) return reject(new DOMException('aborted', 'AbortError'));
+    request.signal.addEventListener('abort', abort, { once: true });
+    const end = () => request.signal.removeEventListener('abort', abort);
+    xhr.open(request.method.toUpperCase(), request.url);
+    for (const [k, v] of Object.entries(request.headers)) xhr.setRequestHeader(k, v);
+    const progress = (fn?: (e: TransferEvent) => void) => (e: ProgressEvent) =>
+      fn?.({ loaded: e.loaded, total: e.lengthComputable ? e.total : undefined });
+    xhr.upload.addEventListener('progress', progress(request.onUploadProgress));
+    xhr.addEventListener('progress', progress(request.onDownloadProgress));
+    xhr.addEventListener('load', () => {
+      end();
+      const headers: Record<string, string> = {};
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
+        const at = line.indexOf(':');
+        if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+      }
+      resolve({ data: parseBody(xhr.responseText), status: xhr.status, headers });
+    });
+    xhr.addEventListener('error', () => {
+      end();
+      reject(new TypeError('Network request failed'));
+    });
+    xhr.addEventListener('abort', () => {
+      end();
+      reject(new DOMException('aborted', 'AbortError'));
+    });
+    xhr.send(request.data ?? null);
+  });
+}
+
+/** fetch, and XHR where an upload's progress is asked for and the platform has it. */
+const webTransport: Transport = (request) =>
+  request.onUploadProgress && typeof XMLHttpRequest !== 'undefined'
+    ? xhrTransport(request)
+    : fetchTransport(request);
+
+/** A non-2xx answer: a failure with its status. */
+class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
 /**
- * The one HTTP client of the app.
+ * The one HTTP client of the app, over the platform's own fetch (and XHR for an upload's
+ * progress): no library to download before the first request.
  *
  * Time limits. The server's contract is "connect within 10 s, then data within 3 s". A
  * browser (XHR/fetch) cannot tell connecting from waiting for data, so:
- * - JSON requests use the receive limit (3 s) as axios' `timeout`, counted from sending.
- *   A server that accepts the connection but answers after 5 s therefore times out; the
- *   price is that a connection taking over 3 s to open times out too, which on a phone is
- *   as good as failed anyway.
+ * - JSON requests use the receive limit (3 s) as their whole time limit, counted from
+ *   sending. A server that accepts the connection but answers after 5 s therefore times out;
+ *   the price is that a connection taking over 3 s to open times out too, which on a phone
+ *   is as good as failed anyway.
  * - Downloads and uploads, whose bodies may take minutes, run under an inactivity watchdog
  *   instead: sending may stall for at most the connect limit between progress events, and
  *   after the body has gone out (and between received chunks) the receive limit applies.
@@ -120,21 +217,15 @@ export class DioManager {
   static readonly defaultReceiveTimeout = 3_000;
   private static singleton: DioManager | undefined;
 
-  readonly client: AxiosInstance;
+  /** What sends the requests; tests put a stub in its place. */
+  transport: Transport = webTransport;
   private receive = DioManager.defaultReceiveTimeout;
 
   static get instance(): DioManager {
     return (DioManager.singleton ??= new DioManager());
   }
 
-  private constructor() {
-    this.client = axios.create({
-      responseType: 'json',
-      // Keep the body as sent when it is not JSON, so the envelope check can report it.
-      transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
-    });
-    this.client.interceptors.request.use((config) => this.beforeSend(config));
-  }
+  private constructor() {}
 
   get receiveTimeout(): number {
     return this.receive;
@@ -149,23 +240,76 @@ export class DioManager {
     this.receive = DioManager.defaultReceiveTimeout;
   }
 
-  private beforeSend(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const url = buildUrl(
-      BuildConfig.baseUrl,
-      config.url ?? '',
-      config.params as Record<string, unknown>,
-    );
-    config.url = joinToken(url, config.withToken, config.method);
-    config.params = undefined;
-    config.baseURL = undefined;
-    return config;
-  }
-
   /** Every failed request comes here once: made a RequestFailure (token already cut out) and logged. */
-  private onFailure(error: unknown): RequestFailure {
-    const failure = toFailure(error);
+  private onFailure(error: unknown, where = ''): RequestFailure {
+    const failure = toFailure(error, where);
     LogUtil.d('请求异常：' + failure.message);
     return failure;
+  }
+
+  /**
+   * Sends one request under the caller's cancel and, when `timeout` > 0, a time limit;
+   * resolves with a 2xx answer, rejects with a logged RequestFailure.
+   */
+  private async send(
+    request: Omit<SentRequest, 'signal' | 'headers'> & { headers?: Record<string, string> },
+    cancel: AbortController | AbortSignal | undefined,
+  ): Promise<HttpResponse> {
+    const where = describe(request);
+    const outer = cancel instanceof AbortController ? cancel.signal : cancel;
+    const inner = new AbortController();
+    let timedOut = false;
+    const follow = () => inner.abort();
+    if (outer?.aborted) inner.abort();
+    else outer?.addEventListener('abort', follow, { once: true });
+    const timer =
+      request.timeout > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            inner.abort();
+          }, request.timeout)
+        : undefined;
+    try {
+      if (inner.signal.aborted) throw new DOMException('aborted', 'AbortError');
+      const response = await this.transport({
+        ...request,
+        headers: request.headers ?? {},
+        signal: inner.signal,
+      });
+      if (response.status < 200 || response.status >= 300) {
+        throw new HttpStatusError(response.status);
+      }
+      return response;
+    } catch (e) {
+      if (timedOut) {
+        throw this.onFailure(
+          new RequestFailure('timeout', `请求超时（${request.timeout} ms）：${where}`),
+        );
+      }
+      const watch = watched.get(outer as AbortSignal);
+      if (watch?.timedOut) {
+        throw this.onFailure(
+          new RequestFailure('timeout', `请求超时（${watch.limit} ms 无数据）：${where}`),
+        );
+      }
+      if (inner.signal.aborted) {
+        throw this.onFailure(new RequestFailure('cancel', `请求已取消：${where}`));
+      }
+      throw this.onFailure(e, where);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener('abort', follow);
+    }
+  }
+
+  /** The full address: base URL, query and (by the token rule) the token. */
+  private address(
+    path: string,
+    params: Record<string, unknown> | undefined,
+    withToken: boolean,
+    method: string,
+  ): string {
+    return joinToken(buildUrl(BuildConfig.baseUrl, path, params), withToken, method);
   }
 
   /**
@@ -183,42 +327,58 @@ export class DioManager {
       /** This request's receive limit, in place of the usual one. */
       receiveMs?: number;
     } = {},
-  ): Promise<AxiosResponse<unknown>> {
+  ): Promise<HttpResponse> {
+    let url: string;
     try {
-      return await this.client.request({
-        method,
-        url: path,
-        params: options.params,
-        data: options.data,
-        withToken: options.withToken ?? method === 'GET',
-        signal: options.cancel?.signal,
-        timeout: options.receiveMs ?? this.receive,
-      });
+      url = this.address(path, options.params, options.withToken ?? method === 'GET', method);
     } catch (e) {
       throw this.onFailure(e);
     }
+    const post = method === 'POST';
+    return this.send(
+      {
+        method: post ? 'post' : 'get',
+        url,
+        data: post ? JSON.stringify(options.data ?? {}) : undefined,
+        headers: post
+          ? { 'content-type': 'application/json', accept: 'application/json, text/plain, */*' }
+          : { accept: 'application/json, text/plain, */*' },
+        timeout: options.receiveMs ?? this.receive,
+      },
+      options.cancel,
+    );
   }
 
-  /** A multipart POST of `form`, with the token. */
+  /** A multipart POST of `form`, with the token; `onProgress` hears the bytes sent so far. */
   async upload(
     url: string,
     form: FormData,
     cancel?: AbortController,
-  ): Promise<AxiosResponse<unknown>> {
-    const { signal, arm, done } = this.watchdog(cancel, DioManager.connectTimeout);
+    onProgress?: ProgressCallback,
+  ): Promise<HttpResponse> {
+    let address: string;
     try {
-      return await this.client.post(url, form, {
-        signal,
-        withToken: true,
-        timeout: 0,
-        onUploadProgress: (e: AxiosProgressEvent) => {
-          const sent = e.total !== undefined && e.loaded >= e.total;
-          arm(sent ? this.receive : DioManager.connectTimeout);
-        },
-        onDownloadProgress: () => arm(this.receive),
-      });
+      address = this.address(url, undefined, true, 'POST');
     } catch (e) {
       throw this.onFailure(e);
+    }
+    const { signal, arm, done } = this.watchdog(cancel, DioManager.connectTimeout);
+    try {
+      return await this.send(
+        {
+          method: 'post',
+          url: address,
+          data: form,
+          timeout: 0,
+          onUploadProgress: (e) => {
+            const sent = e.total !== undefined && e.loaded >= e.total;
+            arm(sent ? this.receive : DioManager.connectTimeout);
+            onProgress?.(e.loaded, e.total ?? -1);
+          },
+          onDownloadProgress: () => arm(this.receive),
+        },
+        signal,
+      );
     } finally {
       done();
     }
@@ -314,43 +474,24 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function describe(config: { method?: string; url?: string } | undefined): string {
-  if (!config) return '';
-  return `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;
+function describe(request: { method?: string; url?: string } | undefined): string {
+  if (!request) return '';
+  return `${(request.method ?? 'get').toUpperCase()} ${request.url ?? ''}`;
 }
 
-/** Classifies any error of a request as a RequestFailure. */
-export function toFailure(error: unknown): RequestFailure {
+/** Classifies any error of a request (`where`: its method and address) as a RequestFailure. */
+export function toFailure(error: unknown, where = ''): RequestFailure {
   if (error instanceof RequestFailure) return error;
-  if (
-    axios.isCancel(error) ||
-    (error instanceof AxiosError && error.code === AxiosError.ERR_CANCELED)
-  ) {
-    const config = (error as AxiosError).config;
-    const watch = config?.signal ? watched.get(config.signal as AbortSignal) : undefined;
-    if (watch?.timedOut) {
-      return new RequestFailure(
-        'timeout',
-        `请求超时（${watch.limit} ms 无数据）：${describe(config)}`,
-      );
-    }
-    return new RequestFailure('cancel', `请求已取消：${describe(config)}`);
+  const at = where ? `：${where}` : '';
+  if (error instanceof HttpStatusError) {
+    return new RequestFailure('http', `HTTP ${error.status}${at}`, { status: error.status });
   }
-  if (error instanceof AxiosError) {
-    const where = describe(error.config);
-    // With clarifyTimeoutError a time-out is ETIMEDOUT; ECONNABORTED is the browser dropping
-    // the request (leaving the page), which is no time-out.
-    if (error.code === AxiosError.ETIMEDOUT) {
-      return new RequestFailure(
-        'timeout',
-        `请求超时（${error.config?.timeout ?? 0} ms）：${where}`,
-      );
-    }
-    if (error.response) {
-      const status = error.response.status;
-      return new RequestFailure('http', `HTTP ${status}：${where}`, { status });
-    }
-    return new RequestFailure('network', `网络错误（${error.message}）：${where}`);
+  const name = (error as { name?: unknown } | undefined)?.name;
+  if (name === 'TimeoutError') return new RequestFailure('timeout', `请求超时${at}`);
+  if (name === 'AbortError') return new RequestFailure('cancel', `请求已取消${at}`);
+  // fetch and XHR say only that no answer came (offline, refused, dropped, CORS).
+  if (error instanceof TypeError) {
+    return new RequestFailure('network', `网络错误（${error.message}）${at}`);
   }
-  return new RequestFailure('network', `请求出错（${errorText(error)}）`);
+  return new RequestFailure('network', `请求出错（${errorText(error)}）${at}`);
 }

@@ -9,10 +9,28 @@ import './splash.css';
 
 export const SPLASH_DELAY_MS = 2000;
 
+let handedOver: () => void = () => undefined;
+
+/** Resolves once the splash has handed over to the first screen (sign-in or home). */
+export const firstScreenShown = new Promise<void>((resolve) => (handedOver = resolve));
+
 /** Replaces the splash with "login" or "home", by the stored token alone. */
 export function checkIsLogin(): void {
   const hasToken = !!new TokenCache().value;
   rootNavigator.pushReplacementNamed(hasToken ? 'home' : 'login');
+  handedOver();
+}
+
+/**
+ * What the screens after the splash need, fetched while it shows, for every trainee: the
+ * sign-in page's and the home's code and the network code, so that neither the first screen
+ * nor the first request waits for a download. The screen that comes next goes first.
+ */
+export function prepareNextScreens(signedIn: boolean): void {
+  const [next, other] = signedIn ? (['home', 'login'] as const) : (['login', 'home'] as const);
+  rootNavigator.prefetch(next);
+  ApiService.getInstance().prepare();
+  rootNavigator.prefetch(other);
 }
 
 let launchScreenShown = true;
@@ -27,12 +45,20 @@ function hideLaunchScreen(): void {
  * The device's launch screen goes once the splash picture is on screen (or failed to
  * load), so the hand-over shows no blank frame: a frame after the picture is ready.
  */
-export function hideLaunchScreenWhenPainted(img: HTMLImageElement): () => void {
+export function hideLaunchScreenWhenPainted(
+  img: HTMLImageElement,
+  onShown?: () => void,
+): () => void {
   let waiting = true;
   const hide = () => {
     if (!waiting) return;
     waiting = false;
-    requestAnimationFrame(() => setTimeout(hideLaunchScreen, 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        hideLaunchScreen();
+        onShown?.();
+      }, 0),
+    );
   };
   if (img.complete) hide();
   img.addEventListener('load', hide, { once: true });
@@ -47,7 +73,6 @@ export function hideLaunchScreenWhenPainted(img: HTMLImageElement): () => void {
 export function Splash() {
   const route = useRoute();
   const picture = useRef<HTMLImageElement>(null);
-  useEffect(() => (picture.current ? hideLaunchScreenWhenPainted(picture.current) : undefined), []);
   useEffect(() => {
     let cancelled = false;
     // Bars come back as soon as the splash leaves the stack, not after the fade.
@@ -60,17 +85,24 @@ export function Splash() {
     const delay = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     // The store must have finished loading before the token is read, and the platform's
     // lazy services (back button, development WeChat bridge) be in place before sign-in.
-    void StorageManager.init().then(() => {
-      // Signed in already: the home shell's code and the network client come meanwhile.
-      if (cancelled || !new TokenCache().value) return;
-      rootNavigator.prefetch('home');
-      ApiService.getInstance().prepare();
+    // The next screens' code comes once the picture is up (it must not share the line with
+    // it), or when the splash's time is up without it.
+    let offPicture: (() => void) | undefined;
+    const painted = new Promise<void>((resolve) => {
+      offPicture = picture.current
+        ? hideLaunchScreenWhenPainted(picture.current, resolve)
+        : undefined;
+      if (!picture.current) resolve();
+    });
+    void Promise.all([Promise.race([painted, delay]), StorageManager.init()]).then(() => {
+      if (!cancelled) prepareNextScreens(!!new TokenCache().value);
     });
     void Promise.all([delay, StorageManager.init(), platformReady]).then(() => {
       if (!cancelled) checkIsLogin();
     });
     return () => {
       cancelled = true;
+      offPicture?.();
       offRemoved?.();
       if (!route) void platform.systemUi.setFullScreen(false);
     };

@@ -1,5 +1,6 @@
 import { baseName, randomId, sanitizeFileName, TEMPORARY_ROOT } from './paths';
 import type { FileOpener, FileSystem, ImagePicker, Orientation, WakeLock } from './types';
+import { jpegName, shrinkPhoto } from './shrinkPhoto';
 
 /**
  * Kinds a browser shows in a tab without running anything. A blob opens in the app's own
@@ -89,9 +90,11 @@ export function createBrowserImagePicker(files: FileSystem): ImagePicker {
       input.click();
       return chosen.then(async (file) => {
         if (!file) return undefined;
-        const path = `${TEMPORARY_ROOT}/picked/${randomId()}/${sanitizeFileName(file.name, 'image')}`;
-        await files.writeFile(path, file);
-        return { path, previewUrl: URL.createObjectURL(file) };
+        const photo = await shrinkPhoto(file);
+        const name = sanitizeFileName(photo === file ? file.name : jpegName(file.name), 'image');
+        const path = `${TEMPORARY_ROOT}/picked/${randomId()}/${name}`;
+        await files.writeFile(path, photo);
+        return { path, previewUrl: URL.createObjectURL(photo) };
       });
     },
   };

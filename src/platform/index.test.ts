@@ -1,9 +1,8 @@
-import type * as CapacitorCore from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 describe('platform choice', () => {
   afterEach(() => {
-    vi.doUnmock('@capacitor/core');
+    delete (window as { androidBridge?: unknown }).androidBridge;
     vi.resetModules();
     window.history.replaceState(null, '', '/');
   });
@@ -18,17 +17,8 @@ describe('platform choice', () => {
   });
 
   it('is the device inside the Capacitor shell', async () => {
-    vi.doMock('@capacitor/core', async (importOriginal) => {
-      const core = await importOriginal<typeof CapacitorCore>();
-      return {
-        ...core,
-        Capacitor: {
-          ...core.Capacitor,
-          isNativePlatform: () => true,
-          getPlatform: () => 'android',
-        },
-      };
-    });
+    // The shell's native side puts its bridge into the page before any script runs.
+    (window as { androidBridge?: unknown }).androidBridge = {};
     const { platform } = await import('./index');
     expect(platform).toMatchObject({ isNative: true, os: 'android' });
   });

@@ -1,14 +1,13 @@
-import { Capacitor } from '@capacitor/core';
 import { createBrowserPlatform } from './browser';
+import { deviceOs } from './deviceOs';
 import { createNativePlatform } from './native';
 import type { Platform } from './types';
 
 export type * from './types';
 
 function create(): { platform: Platform; ready: Promise<void> } {
-  if (Capacitor.isNativePlatform()) {
-    return createNativePlatform(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
-  }
+  const os = deviceOs();
+  if (os) return createNativePlatform(os);
   return { platform: createBrowserPlatform(), ready: Promise.resolve() };
 }
 

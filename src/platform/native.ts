@@ -1,5 +1,5 @@
 import { lazyService, loadOnce } from './lazy';
-import { WeChat } from './nativePlugins';
+import type { WeChatPlugin } from './nativePlugins';
 import { createNativeWeChat } from './nativeWeChat';
 import type { NativeServices } from './nativeServices';
 import {
@@ -14,6 +14,21 @@ import {
   type UrlLauncher,
   type WakeLock,
 } from './types';
+
+/**
+ * The WeChat plugin, fetched with its first call. Held inside an object: a plugin answers
+ * every property name, `then` too, so no promise may resolve to the plugin itself.
+ */
+function lazyWeChatPlugin(): WeChatPlugin {
+  const load = loadOnce(() => import('./nativePlugins').then((m) => ({ plugin: m.WeChat })));
+  return {
+    register: async (options) => (await load()).plugin.register(options),
+    isInstalled: async () => (await load()).plugin.isInstalled(),
+    sendAuth: async (options) => (await load()).plugin.sendAuth(options),
+    shareWebPage: async (options) => (await load()).plugin.shareWebPage(options),
+    addListener: async (event, listener) => (await load()).plugin.addListener(event, listener),
+  };
+}
 
 /**
  * Device services. The Capacitor plugins live in ./nativeServices, fetched right away but
@@ -67,7 +82,7 @@ export function createNativePlatform(os: 'android' | 'ios'): {
     imagePicker: part<ImagePicker>((s) => s.imagePicker, ['pickImage']),
     wakeLock: part<WakeLock>((s) => s.wakeLock, ['keepAwake', 'allowSleep']),
     // The app's own plugin over the WeChat Open SDK (Android); elsewhere it answers "not installed".
-    weChat: createNativeWeChat(WeChat),
+    weChat: createNativeWeChat(lazyWeChatPlugin()),
   };
 
   const ready = load().then((s) => s.listenBack(() => backHandlers.forEach((h) => h())));

@@ -36,6 +36,7 @@ import type {
   UrlLauncher,
   WakeLock,
 } from './types';
+import { PHOTO_LONG_SIDE, PHOTO_QUALITY } from './shrinkPhoto';
 
 export interface NativeServices {
   storeFile: StoreFile;
@@ -144,7 +145,10 @@ export function createNativeServices(os: 'android' | 'ios'): NativeServices {
           photo = await Camera.getPhoto({
             source: CameraSource.Photos,
             resultType: CameraResultType.Uri,
-            quality: 90,
+            // Made small on the device, as in the browser (./shrinkPhoto).
+            quality: Math.round(PHOTO_QUALITY * 100),
+            width: PHOTO_LONG_SIDE,
+            height: PHOTO_LONG_SIDE,
           });
         } catch (e) {
           if (/cancel/i.test(String((e as Error)?.message ?? e))) return undefined;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { deviceOs } from './deviceOs';
 
 /**
  * Registers the offline service worker of a production web build. Never in development
@@ -10,7 +10,7 @@ import { Capacitor } from '@capacitor/core';
 export const REGISTER_DELAY_MS = 4000;
 
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
+  if (!import.meta.env.PROD || deviceOs()) return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const start = () => {
     void import('workbox-window')

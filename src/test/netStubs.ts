@@ -1,14 +1,8 @@
-import {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { TokenCache } from '../cache/TokenCache';
 import { Token } from '../entity/Token';
 import { StorageManager } from '../utils/StorageManager';
 import { LogUtil } from '../utils/LogUtil';
-import { DioManager } from '../net/DioManager';
+import { DioManager, type HttpResponse, type SentRequest } from '../net/DioManager';
 
 /** Test helpers: an in-memory store with or without a token, captured log lines, a fake adapter. */
 export async function useToken(token: string | undefined): Promise<void> {
@@ -35,37 +29,22 @@ export function captureLog(): { lines: string[]; restore: () => void } {
   return { lines, restore: () => (LogUtil.sink = sink) };
 }
 
-export type Sent = InternalAxiosRequestConfig;
+export type Sent = SentRequest;
 
-/** Replaces the client's transport; `answer` builds the response (or throws) per request. */
+/**
+ * Replaces the client's transport; `answer` builds the response (or throws, as a network
+ * failure would) per request. A status outside 2xx is an HTTP failure, as on the wire.
+ */
 export function stubAdapter(
-  answer: (config: Sent) => Partial<AxiosResponse> | Promise<Partial<AxiosResponse>>,
+  answer: (config: Sent) => Partial<HttpResponse> | Promise<Partial<HttpResponse>>,
 ): { sent: Sent[]; restore: () => void } {
-  const client = DioManager.instance.client;
-  const saved = client.defaults.adapter;
+  const client = DioManager.instance;
+  const saved = client.transport;
   const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config) => {
+  client.transport = async (config) => {
     sent.push(config);
     const r = await answer(config);
-    const response: AxiosResponse = {
-      data: r.data,
-      status: r.status ?? 200,
-      statusText: '',
-      headers: r.headers ?? {},
-      config,
-      request: {},
-    };
-    if (response.status < 200 || response.status >= 300) {
-      throw new AxiosError(
-        `Request failed with status code ${response.status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
+    return { data: r.data, status: r.status ?? 200, headers: r.headers ?? {} };
   };
-  client.defaults.adapter = adapter;
-  return { sent, restore: () => (client.defaults.adapter = saved) };
+  return { sent, restore: () => (client.transport = saved) };
 }

@@ -23,7 +23,7 @@ export function CourseCard({ course }: { course: CourseCardData }) {
       }}
     >
       {course.cover?.url ? (
-        <ImageView url={course.cover.url} width={130} height={82} />
+        <ImageView url={course.cover.url} width={130} height={82} priority="high" />
       ) : (
         // A course without a cover is not a failed picture.
         <span className="course-card-placeholder" aria-hidden="true">

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '../config/BuildConfig';
 import { fakeCaches } from '../test/fakeCaches';
 import { useToken } from '../test/netStubs';
-import { ImageView } from './ImageView';
+import { ImageView, type ImagePriority } from './ImageView';
 import { imageAddress, needsToken } from './imageLoader';
 
 afterEach(() => vi.restoreAllMocks());
@@ -96,5 +96,26 @@ describe('ImageView addresses', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     const box = container.querySelector('.image-view') as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['100vw', '100vw']);
+  });
+
+  it.each<[ImagePriority | undefined, string, string]>([
+    ['high', 'high', 'eager'],
+    ['low', 'low', 'lazy'],
+    [undefined, 'auto', 'lazy'],
+  ])('priority %s: asked for with priority %s, loading %s', async (priority, asked, loading) => {
+    await useToken('tok-9');
+    const fetchMock = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response(new Blob([PNG], { type: 'image/png' })));
+    const { container } = render(
+      <ImageView url="/upload/c.jpg" width={130} height={82} priority={priority} />,
+    );
+    await waitFor(() => expect(container.querySelector('img')).toBeTruthy());
+    expect(fetchMock.mock.calls[0][1]?.priority).toBe(asked);
+    const img = container.querySelector('img')!;
+    expect([img.getAttribute('fetchpriority'), img.getAttribute('loading')]).toEqual([
+      asked,
+      loading,
+    ]);
   });
 });

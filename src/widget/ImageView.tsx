@@ -10,12 +10,27 @@ export interface ImageViewProps {
   height: number;
   className?: string;
   alt?: string;
+  /**
+   * How soon the browser asks for it among the screen's pictures: 'high' for what the
+   * trainee came for (course covers: asked for at once, not when laid out), 'low' for
+   * decoration and for carousel pages not shown yet.
+   */
+  priority?: ImagePriority;
 }
+
+export type ImagePriority = 'high' | 'low' | 'auto';
 
 export type Shown = { state: 'loading' } | { state: 'ready'; src: string } | { state: 'failed' };
 
 /** A server picture: grey while loading, a red box with "图片加载错误" when it fails. */
-export function ImageView({ url, width, height, className, alt = '' }: ImageViewProps) {
+export function ImageView({
+  url,
+  width,
+  height,
+  className,
+  alt = '',
+  priority = 'auto',
+}: ImageViewProps) {
   const address = url ? imageAddress(url) : '';
   const viaFetch = !!address && needsToken(address);
   const [shown, setShown] = useState<Shown & { for: string }>({ state: 'loading', for: address });
@@ -32,7 +47,7 @@ export function ImageView({ url, width, height, className, alt = '' }: ImageView
     }
     const abort = new AbortController();
     let objectUrl: string | undefined;
-    loadImageBlob(address, abort.signal).then(
+    loadImageBlob(address, abort.signal, priority).then(
       (blob) => {
         if (abort.signal.aborted) return;
         objectUrl = URL.createObjectURL(blob);
@@ -46,7 +61,7 @@ export function ImageView({ url, width, height, className, alt = '' }: ImageView
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [address, viaFetch]);
+  }, [address, viaFetch, priority]);
 
   return (
     <ImageBox
@@ -56,6 +71,7 @@ export function ImageView({ url, width, height, className, alt = '' }: ImageView
       className={className}
       alt={alt}
       address={address}
+      priority={priority}
       onError={() => setShown({ state: 'failed', for: address })}
     />
   );
@@ -69,6 +85,7 @@ export function ImageBox({
   className,
   alt = '',
   address,
+  priority = 'auto',
   onError,
 }: {
   shown: Shown;
@@ -77,6 +94,7 @@ export function ImageBox({
   className?: string;
   alt?: string;
   address?: string;
+  priority?: ImagePriority;
   onError?: () => void;
 }) {
   const style: CSSProperties = {
@@ -94,7 +112,8 @@ export function ImageBox({
           src={shown.src}
           alt={alt}
           decoding="async"
-          loading="lazy"
+          loading={priority === 'high' ? 'eager' : 'lazy'}
+          fetchPriority={priority}
           draggable={false}
           onError={onError}
         />

@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import { useSelector } from '../notifier/hooks';
 import { Route, rootNavigator, type NavigatorController } from '../router/Navigator';
 import { DialogBarrier } from './DialogBarrier';
 import { Spinner } from './Spinner';
@@ -9,6 +11,25 @@ export interface LoadingDialogState {
   /** True until the box was dismissed, tapped away or removed by navigation. */
   readonly isOpen: boolean;
   dismiss(): void;
+  /** Changes the text in place (an upload's percentage), without reopening the box. */
+  setText(text: string): void;
+}
+
+/** The text of an open box, which may change while it shows. */
+class BoxText extends ChangeNotifier {
+  constructor(public text: string) {
+    super();
+  }
+
+  set(text: string): void {
+    if (text === this.text) return;
+    this.text = text;
+    this.notifyListeners();
+  }
+}
+
+function LiveLoadingDialog({ text, onBarrier }: { text: BoxText; onBarrier: () => void }) {
+  return <LoadingDialog text={useSelector(text, (t) => t.text)} onBarrier={onBarrier} />;
 }
 
 export function LoadingDialog({ text, onBarrier }: { text: string; onBarrier?: () => void }) {
@@ -27,11 +48,12 @@ export function showLoadingDialog(
   text: string,
   navigator: NavigatorController = rootNavigator,
 ): LoadingDialogState {
+  const live = new BoxText(text);
   const route: Route = new Route({
     name: 'loadingDialog',
     opaque: false,
     transition: 'none',
-    render: () => <LoadingDialog text={text} onBarrier={dismiss} />,
+    render: () => <LiveLoadingDialog text={live} onBarrier={dismiss} />,
   });
   function dismiss() {
     if (navigator.isOnStack(route)) navigator.removeRoute(route);
@@ -43,5 +65,6 @@ export function showLoadingDialog(
       return navigator.isOnStack(route);
     },
     dismiss,
+    setText: (next) => live.set(next),
   };
 }

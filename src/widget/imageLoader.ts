@@ -42,7 +42,11 @@ async function openCache(): Promise<Cache | undefined> {
 }
 
 /** Picture bytes of the file server, from the device cache or fetched with the token header. */
-export async function loadImageBlob(address: string, signal?: AbortSignal): Promise<Blob> {
+export async function loadImageBlob(
+  address: string,
+  signal?: AbortSignal,
+  priority: RequestPriority = 'auto',
+): Promise<Blob> {
   const cache = await openCache();
   const hit = await cache?.match(address).catch(() => undefined);
   if (hit) return hit.blob();
@@ -51,10 +55,10 @@ export async function loadImageBlob(address: string, signal?: AbortSignal): Prom
   // the token goes along only when the file server refuses without it.
   // A view gone while the cache answered asks for nothing.
   signal?.throwIfAborted();
-  let response = await fetch(address, { signal, credentials: 'omit' });
+  let response = await fetch(address, { signal, credentials: 'omit', priority });
   const token = new TokenCache().value;
   if (REFUSED.has(response.status) && token) {
-    response = await fetch(address, { headers: { token }, signal, credentials: 'omit' });
+    response = await fetch(address, { headers: { token }, signal, credentials: 'omit', priority });
   }
   if (!response.ok) throw new Error(`图片请求失败 ${response.status}`);
   const blob = await response.blob();

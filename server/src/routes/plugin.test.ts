@@ -15,13 +15,16 @@ const renamed = {
 };
 
 /**
- * A handler reads what its contract row declares. Each line marked `@ts-expect-error` is refused
- * by `tsc --noEmit`: renaming "course_id" in one schema breaks the handlers that read it, as it
- * breaks the app's requests that send it (src/base/BaseModel.params.test.ts).
+ * A handler reads and answers what its contract row declares. Each line marked
+ * `@ts-expect-error` is refused by `tsc --noEmit`: renaming "course_id" in one schema breaks the
+ * handlers that read it, as it breaks the app's requests that send it
+ * (src/base/BaseModel.params.test.ts), and a renamed answer key breaks the handler that writes
+ * it, as it breaks the record that reads it (src/entity/JsonReader.test.ts).
  */
 function refusedByTheCompiler(app: App): void {
   app.route({
     ...route(app, endpoints.courseInfo),
+    // @ts-expect-error the answer's data is the course page's record, not the course id
     handler: async (req) => {
       const id: number = req.query.course_id;
       // @ts-expect-error the key is "course_id"
@@ -36,8 +39,14 @@ function refusedByTheCompiler(app: App): void {
     handler: async (req) => {
       // @ts-expect-error the progress is a number
       const progress: string = req.body.progress;
-      return ok(progress);
+      void progress;
+      return ok();
     },
+  });
+  app.route({
+    ...route(app, endpoints.version),
+    // @ts-expect-error the download address is "url_android"
+    handler: async () => ok({ version: '1.0.0', desc: '', urlAndroid: '' }),
   });
   app.route({
     ...route(app, renamed),

@@ -57,7 +57,15 @@ function Banners() {
         interval={5000}
         scrollDirection="horizontal"
         showIndicator
-        itemBuilder={(i) => <ImageView url={list[i].image?.url ?? ''} width={0} height={200} />}
+        // Only the first banner shows at once: the others wait behind the course covers.
+        itemBuilder={(i) => (
+          <ImageView
+            url={list[i].image?.url ?? ''}
+            width={0}
+            height={200}
+            priority={i === 0 ? 'auto' : 'low'}
+          />
+        )}
       />
     </div>
   );

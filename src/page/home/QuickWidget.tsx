@@ -22,13 +22,13 @@ export function QuickWidget() {
     <div className="quick-grid">
       {items.map((item, i) => (
         <button
-          key={i}
+          key={`${item.isCategory ? 'category' : 'entry'}-${item.id}`}
           type="button"
           className="quick-cell"
           onClick={() => clickItem(item, i === items.length - 1)}
         >
           {item.isCategory ? (
-            <ImageView url={item.icon} width={35} height={35} />
+            <ImageView url={item.icon} width={35} height={35} priority="low" />
           ) : (
             <img className="quick-icon" src={item.icon} alt="" draggable={false} />
           )}

@@ -1,6 +1,7 @@
-import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
 import type { Exercises } from '../../entity/Exercises';
+import type { ExerciseResult } from '../../entity/ExercisePageData';
+import { accountId } from '../../base/accountId';
 import { BaseModel } from '../../base/BaseModel';
 import { installedVersion } from '../../base/installedVersion';
 import type { ParamsOf } from '../../../contract';
@@ -11,6 +12,19 @@ import { answerText, FILL_IN, MULTI_CHOICE, TRUE_FALSE } from '../../utils/answe
 
 export const SUBMITTING_TEXT = '正在提交';
 export const SUBMITTED_TEXT = '提交成功';
+export const RESULT_TITLE = '考试结果';
+export const PRACTICE_RESULT_TITLE = '练习结果';
+
+/**
+ * What the server answered to a submission, as the trainee reads it before the page closes:
+ * the score and whether it passed ("提交成功" when the answer carries neither).
+ */
+export function resultText(result: ExerciseResult): string {
+  const parts: string[] = [];
+  if (result.score !== undefined) parts.push(`本次得分：${result.score}分`);
+  if (result.pass !== undefined) parts.push(result.pass ? '已通过' : '未通过');
+  return parts.length > 0 ? parts.join('，') : SUBMITTED_TEXT;
+}
 export const GRADING_TEXT = '考试完成！ 系统正在进行评分，请稍后刷新页面，查看考试结果!';
 export const WRONG_TITLE = '答案错误';
 export const RIGHT_ANSWER_PREFIX = '正确答案为：';
@@ -131,12 +145,8 @@ export class ExerciseModel extends BaseModel {
     return laid;
   }
 
-  private async accountId(): Promise<number | undefined> {
-    const known = AccountCache.userId;
-    if (known !== undefined) return known;
-    const me = await this.request(Api.me);
-    if (me?.id !== undefined) AccountCache.remember(me.id);
-    return me?.id;
+  private accountId(): Promise<number | undefined> {
+    return accountId(this);
   }
 
   addAnswer(id: string, answer: string): void {
@@ -262,8 +272,11 @@ export class ExerciseModel extends BaseModel {
     if (this.modelName === 'testformal') {
       this.view.showMessageDialog(GRADING_TEXT, { dismissAfter: () => this.view.finished() });
     } else {
-      this.view.showToast(SUBMITTED_TEXT);
-      this.view.finished();
+      // The score stays until the trainee has read it: a dialog with "确定", not a toast.
+      this.view.showMessageDialog(resultText(result), {
+        title: this.isRandom ? RESULT_TITLE : PRACTICE_RESULT_TITLE,
+        dismissAfter: () => this.view.finished(),
+      });
     }
   }
 

@@ -15,7 +15,7 @@ export class ExerciseState extends BaseState<ExerciseArgs> {
     return false;
   }
 
-  model!: ExerciseModel;
+  model: ExerciseModel | undefined;
 
   initView(): void {
     this.model = this.registerProvider(new ExerciseModel(this, this.argument));

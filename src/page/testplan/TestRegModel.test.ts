@@ -4,7 +4,7 @@ import { overridePlatform } from '../../platform';
 import type { FileSystem } from '../../platform/types';
 import { fakeView } from '../../test/fakeView';
 import { REG_SUCCESS_TEXT } from './RegForm';
-import { TestRegModel } from './TestRegModel';
+import { TestRegModel, uploadProgressText } from './TestRegModel';
 
 const FORM = {
   gender: 1,
@@ -112,5 +112,46 @@ describe('TestRegModel', () => {
     expect(await first).toBeUndefined();
     expect(model.uploading).toBe(0);
     expect(await model.uploadImage('/temporary/picked/c.png', '正在上传证件照')).toBeUndefined();
+  });
+
+  it('shows the percentage sent in the loading box while the photo goes up', async () => {
+    const stub = stubAdapter(async (config) => {
+      const steps: [number, number | undefined][] = [
+        [0, undefined],
+        [10, 400],
+        [12, 400],
+        [200, 400],
+        [400, 400],
+      ];
+      for (const [loaded, total] of steps) {
+        config.onUploadProgress?.({ loaded, total });
+      }
+      return { data: { success: true, code: 0, message: '', data: { id: 3, url: '/u/3.jpg' } } };
+    });
+    restore.push(stub.restore);
+    const view = fakeView();
+    const texts: string[] = [];
+    view.showProgress = (t) => void texts.push(t);
+    const model = new TestRegModel(view);
+    expect((await model.uploadImage('/temporary/picked/a.jpg', '正在上传证件照'))?.id).toBe(3);
+    // The box opens with the plain text; an unknown total and an unchanged figure redraw nothing.
+    expect(texts).toEqual([
+      '正在上传证件照',
+      '正在上传证件照 2%',
+      '正在上传证件照 3%',
+      '正在上传证件照 50%',
+      '正在上传证件照 100%',
+    ]);
+  });
+
+  it.each([
+    [0, 400, '传 0%'],
+    [399, 400, '传 99%'],
+    [500, 400, '传 100%'],
+    [5, 0, undefined],
+    [5, -1, undefined],
+    [Number.NaN, 400, undefined],
+  ])('%d of %d bytes reads %s', (sent, total, text) => {
+    expect(uploadProgressText('传', sent, total)).toBe(text);
   });
 });

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountCache } from '../../cache/AccountCache';
 import { TokenCache } from '../../cache/TokenCache';
@@ -46,9 +45,9 @@ function server(replies: Reply[] = []) {
       const reply = replies.shift() ?? 'ok';
       const body = JSON.parse(String(config.data)) as Record<string, number>;
       const token = new URL(config.url ?? '', 'http://x/').searchParams.get('token') ?? '';
-      if (reply === 'offline')
-        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-      if (reply === 'timeout') throw new AxiosError('timeout', AxiosError.ECONNABORTED, config);
+      // What the platform's fetch throws when no answer came, and when its time ran out.
+      if (reply === 'offline') throw new TypeError('Failed to fetch');
+      if (reply === 'timeout') throw new DOMException('signal timed out', 'TimeoutError');
       got.push({ body, token, at: Date.now() });
       if (reply === 'http503') return { status: 503, data: 'busy' };
       if (reply === 'broken') return { data: '{"success":tr' };
