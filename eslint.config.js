@@ -38,6 +38,24 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                "Take `test` and `expect` from './helpers/test': it starts each worker's own demo server and app.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Imports run one way (generated per folder of src/).
   ...layerConfigs('src'),
 );

@@ -1,21 +1,34 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/chromium';
 
-const API_PORT = Number(process.env.E2E_API_PORT ?? 18443);
-const FILE_PORT = Number(process.env.E2E_FILE_PORT ?? 18080);
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+/**
+ * Journeys run in parallel workers, each with its own demo server, database, uploads folder
+ * and app preview (started by the worker fixture in e2e/helpers/test.ts). Worker n listens on
+ * E2E_PORT_BASE + 10n (API), + 1 (files), + 2 (app) and + 3 (media host); the base defaults to
+ * 18400. Give every checkout on one machine its own base, ten ports per worker apart
+ * (e2e/helpers/ports.ts), e.g. E2E_PORT_BASE=23000.
+ *
+ * No retries, in CI too: a flaky journey must show as red. Hunt one with
+ * `npm run test:e2e -- --repeat-each=5`.
+ *
+ * E2E_WORKERS sets the worker count; by default one worker per two CPUs this process may use
+ * (each worker drives a Chromium and its own server), so `taskset` narrows it too.
+ */
+const WORKERS =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.ceil(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  globalSetup: './e2e/global-setup.ts',
+  fullyParallel: true,
+  workers: WORKERS,
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL: `http://localhost:${APP_PORT}/`,
     ...PHONE,
     userAgent:
       'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
@@ -23,30 +36,4 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: [
-    {
-      command: 'npx tsx server/src/main.ts',
-      env: {
-        TEST_MODE: '1',
-        PORT: String(API_PORT),
-        FILE_PORT: String(FILE_PORT),
-        DB_FILE: `test-results/e2e-${API_PORT}.db`,
-        DB_RESET: '1',
-        APP_ORIGINS: `http://localhost:${APP_PORT}`,
-      },
-      url: `http://127.0.0.1:${API_PORT}/api/version`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite build --outDir dist-e2e/${APP_PORT} --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e/${APP_PORT} --port ${APP_PORT} --bypass-lock`,
-      env: {
-        VITE_BASE_URL: `http://127.0.0.1:${API_PORT}/`,
-        VITE_BASE_FILE_URL: `http://127.0.0.1:${FILE_PORT}`,
-      },
-      url: `http://localhost:${APP_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
-  ],
 });

@@ -6,11 +6,13 @@ import type { Scenario } from './scenarios';
 const LARGE_BANK = '综合练习题库（500题）';
 
 /**
- * Long tasks from now on, and the moment after a click when a condition on the page first
- * held (checked on every DOM change). A string, so tsx adds no helpers the page lacks.
+ * Long tasks from now on, the moment after a click when a condition on the page first held
+ * (checked on every DOM change), and when the frame showing it was painted (a task queued
+ * from that frame's callback runs after its paint). A string, so tsx adds no helpers the
+ * page lacks.
  */
 const PROBE = `(() => {
-  const probe = { tasks: [], tapped: NaN, shown: NaN, want: null };
+  const probe = { tasks: [], tapped: NaN, shown: NaN, painted: NaN, want: null };
   window.__benchSet = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.tasks.push(e.duration);
@@ -21,7 +23,9 @@ const PROBE = `(() => {
   new MutationObserver(() => {
     if (!probe.want || !Number.isNaN(probe.shown)) return;
     const el = document.querySelector(probe.want.selector);
-    if (el && el.textContent === probe.want.text) probe.shown = performance.now();
+    if (!el || (probe.want.text !== null && el.textContent !== probe.want.text)) return;
+    probe.shown = performance.now();
+    requestAnimationFrame(() => setTimeout(() => { probe.painted = performance.now(); }, 0));
   }).observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
@@ -29,7 +33,9 @@ interface Probe {
   tasks: number[];
   tapped: number;
   shown: number;
-  want: { selector: string; text: string } | null;
+  painted: number;
+  /** `text` null: the element alone. */
+  want: { selector: string; text: string | null } | null;
 }
 
 /** The large bank's id and its questions in order, from the server. */
@@ -64,25 +70,39 @@ async function signedInPage(ctx: BenchContext, token: string, network: boolean):
 const probe = (page: Page): Promise<Probe> =>
   page.evaluate(() => (window as unknown as { __benchSet: Probe }).__benchSet);
 
-/** Waits for the condition after the next click, and gives the time from the click to it. */
-async function clickUntil(page: Page, click: () => Promise<void>, selector: string, text: string) {
+/**
+ * Waits for the condition after the next click and for the frame that shows it: the time
+ * from the click to the condition, and to that frame painted.
+ */
+async function clickUntilPainted(
+  page: Page,
+  click: () => Promise<void>,
+  selector: string,
+  text: string | null,
+): Promise<{ shown: number; painted: number }> {
   await page.evaluate(
     (want) => {
       const p = (window as unknown as { __benchSet: Probe }).__benchSet;
       p.want = want;
       p.tapped = NaN;
       p.shown = NaN;
+      p.painted = NaN;
     },
     { selector, text },
   );
   await click();
   await page.waitForFunction(
-    () => !Number.isNaN((window as unknown as { __benchSet: Probe }).__benchSet.shown),
+    () => !Number.isNaN((window as unknown as { __benchSet: Probe }).__benchSet.painted),
     null,
     { timeout: 60_000 },
   );
   const p = await probe(page);
-  return p.shown - p.tapped;
+  return { shown: p.shown - p.tapped, painted: p.painted - p.tapped };
+}
+
+/** Waits for the condition after the next click, and gives the time from the click to it. */
+async function clickUntil(page: Page, click: () => Promise<void>, selector: string, text: string) {
+  return (await clickUntilPainted(page, click, selector, text)).shown;
 }
 
 /** The longest task while `action` runs and settles (0 when none passed 50 ms). */
@@ -140,24 +160,42 @@ async function largeSetSteps(ctx: BenchContext): Promise<Record<string, number>>
         multi + 2,
       );
     });
+    let dirPainted = NaN;
     const dir = await longestTaskOf(page, async () => {
-      await page.getByRole('button', { name: '目录', exact: true }).click();
-      await page.getByRole('dialog', { name: '目录' }).waitFor();
-    });
-    const jump = await longestTaskOf(page, async () => {
+      const t = await clickUntilPainted(
+        page,
+        () => page.getByRole('button', { name: '目录', exact: true }).click(),
+        '.question-dir-count',
+        null,
+      );
+      dirPainted = t.painted;
+      // Every square drawn: the later blocks are part of opening it.
       await page
         .getByRole('dialog', { name: '目录' })
-        .getByRole('button', { name: '250', exact: true })
-        .click();
-      await page.waitForFunction(
-        () => document.querySelector('.exercise-counter')?.textContent === '250/500',
+        .getByRole('button', { name: '500', exact: true })
+        .waitFor({ state: 'attached' });
+    });
+    let jumpPainted = NaN;
+    const jump = await longestTaskOf(page, async () => {
+      const t = await clickUntilPainted(
+        page,
+        () =>
+          page
+            .getByRole('dialog', { name: '目录' })
+            .getByRole('button', { name: '250', exact: true })
+            .click(),
+        '.exercise-counter',
+        '250/500',
       );
+      jumpPainted = t.painted;
     });
     return {
       largeSetTapLongestTaskMs: tap,
       largeSetNextLongestTaskMs: next,
       largeSetDirectoryLongestTaskMs: dir,
       largeSetJumpLongestTaskMs: jump,
+      largeSetDirectoryOpenPaintedMs: dirPainted,
+      largeSetDirectoryJumpPaintedMs: jumpPainted,
     };
   } finally {
     await page.context().close();
@@ -249,6 +287,8 @@ export const exerciseScenarios: Record<string, Scenario> = {
       largeSetNextLongestTaskMs: { atMost: 50 },
       largeSetDirectoryLongestTaskMs: { atMost: 50 },
       largeSetJumpLongestTaskMs: { atMost: 50 },
+      largeSetDirectoryOpenPaintedMs: { atMost: 30 },
+      largeSetDirectoryJumpPaintedMs: { atMost: 30 },
     },
   },
   largeBankOpen: {

@@ -97,13 +97,15 @@ function runToEnd(cmd: string, args: string[], env: Record<string, string>): Pro
 export async function startStack(): Promise<Omit<BenchContext, 'browser'>> {
   const dir = mkdtempSync(join(tmpdir(), 'chenglan-bench-'));
   const distDir = join(dir, 'dist');
-  const appPort = await freePort();
+  // BENCH_PORT_BASE keeps a run on three set ports (app, API, files) on a shared machine.
+  const base = Number(process.env.BENCH_PORT_BASE ?? 0);
+  const appPort = base > 0 ? base : await freePort();
   const appUrl = `http://localhost:${appPort}/`;
 
   const server = start('npx', ['tsx', 'server/src/main.ts'], {
     TEST_MODE: '1',
-    PORT: '0',
-    FILE_PORT: '0',
+    PORT: base > 0 ? String(base + 1) : '0',
+    FILE_PORT: base > 0 ? String(base + 2) : '0',
     DB_FILE: join(dir, 'bench.db'),
     DB_RESET: '1',
     LOG: '0',

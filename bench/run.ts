@@ -7,6 +7,7 @@
  *
  *   npm run bench                      every scenario
  *   npm run bench -- signInToHome      only the named ones
+ *   BENCH_PORT_BASE=27600 npm run bench   app, API and files on 27600, 27601 and 27602
  */
 import { cpus, loadavg } from 'node:os';
 import { launch, startStack, stopAll, type BenchContext } from './harness';

@@ -1,4 +1,4 @@
-import { courseQueryBeside, courseScale, signInLoad } from '../server/bench/load';
+import { compression, courseQueryBeside, courseScale, signInLoad } from '../server/bench/load';
 import type { Scenario } from './scenarios';
 
 /**
@@ -10,11 +10,13 @@ export const serverScenarios: Record<string, Scenario> = {
   serverCourseQuery: {
     run: courseQueryBeside,
     budgets: {
-      courseQueryToBareRatio8: { atLeast: 0.5 },
-      courseQueryToBareRatio50: { atLeast: 0.5 },
+      courseQueryToBareRatio8: { atLeast: 0.6 },
+      courseQueryToBareRatio50: { atLeast: 0.6 },
     },
     digits: { courseQueryToBareRatio8: 3, courseQueryToBareRatio50: 3 },
   },
+  // Figures only: what the 1 KB compression threshold of the server costs and saves.
+  serverCompression: { run: compression },
   serverSignIn: {
     run: signInLoad,
     budgets: { courseListP99SigningInToRest: { atMost: 2 } },

@@ -1,13 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { readFileSync } from 'node:fs';
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
 import { countRequests, openSignedIn, pullDown, routeNames } from './helpers/app';
 import { look } from './helpers/look';
+import { cachedPictures } from './helpers/media';
 import { fault, publishVersion, reset } from './helpers/server-control';
+import { FILE_ORIGIN as FILES } from './helpers/ports';
 import { API_ORIGIN, signIn } from './helpers/session';
 
 const INSTALLED = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
-const FILES = `http://127.0.0.1:${process.env.E2E_FILE_PORT ?? 18080}`;
 /** The dialog and sheet buttons keep the accent colour the design gives them. */
 const ACCENT = ['.dlg-bottom-bar .ok', '.dlg-message-button'];
 /** The shell's bottom bar is the shell's own look, checked with the shell. */
@@ -93,6 +95,12 @@ test.describe('account tab', () => {
     test(`version line: server version ${what}`, async ({ page }) => {
       await publishVersion(published, url);
       const token = await signIn(page.request, 'demo', 'demo123456');
+      await page.addInitScript(() => {
+        const w = window as unknown as { __opens: number };
+        const open = window.open.bind(window);
+        w.__opens = 0;
+        window.open = (...args) => (w.__opens++, open(...args));
+      });
       await openSignedIn(page, token);
       // A newer version is also offered once by the shell's dialog.
       if (published !== INSTALLED && published !== '') {
@@ -107,8 +115,15 @@ test.describe('account tab', () => {
       if (opens) {
         await expect.poll(() => popups.length).toBe(1);
         expect(popups[0]).toContain('/api/pub/share.html');
+        expect(await page.evaluate(() => (window as unknown as { __opens: number }).__opens)).toBe(
+          1,
+        );
       } else {
-        await page.waitForTimeout(300);
+        // A plain line, or an address that is no web page, is refused on the tap itself:
+        // once the tap has been handled, nothing was opened and nothing is still to open.
+        expect(await page.evaluate(() => (window as unknown as { __opens: number }).__opens)).toBe(
+          0,
+        );
         expect(popups).toEqual([]);
       }
     });
@@ -158,6 +173,8 @@ test.describe('sign-out and removal', () => {
         await accountTab(page).getByRole('button', { name: '设置' }).click();
         const settings = page.locator('[data-route="settingsPage"]');
         await expect(settings.locator('.set-row-value')).toHaveText(/^\d+\.\d\dB|K|M$/);
+        // The account's pictures are in the picture cache until it leaves.
+        await expect.poll(async () => (await cachedPictures(page)).length).toBeGreaterThan(0);
         if (how === 'success' && op === '退出当前账号') await look(page, 'settings');
         await settings.getByRole('button', { name: op }).click();
         if (how === 'success') await look(page, `settings-ask-${op}`, ACCENT);
@@ -169,6 +186,7 @@ test.describe('sign-out and removal', () => {
         await expect(page.locator('[data-route="login"]')).toHaveCount(1, { timeout: 15_000 });
         await expect.poll(() => routeNames(page)).toEqual(['login']);
         expect(await storedKeys(page)).not.toContain('userInfo');
+        expect(await cachedPictures(page)).toEqual([]);
         await page.context().setOffline(false);
         if (how !== 'success') return;
         const me = await page.request.get(`${API_ORIGIN}/api/stu/me?token=${token}`);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { openHome } from './helpers/app';
 import { look } from './helpers/look';
 import { clearFaults, fault, reset } from './helpers/server-control';

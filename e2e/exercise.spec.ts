@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import {
   closeMessage,
   countRequests,
@@ -7,6 +8,7 @@ import {
   routeNames,
   signInOnPage,
 } from './helpers/app';
+import { expectAccessibleInMoreContrast } from './helpers/axe';
 import { look as lookAt, SHOTS } from './helpers/look';
 import {
   answerOnward,
@@ -32,11 +34,24 @@ import {
 } from './helpers/practice';
 import { clearFaults, expireToken, fault, reset } from './helpers/server-control';
 import { API_ORIGIN } from './helpers/session';
+import { routeSettled } from './helpers/wait';
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
 
 const BANK = '保安基础知识题库';
 
 /** The sheet's "确定" and the message dialog's button keep the accent colour of the design. */
+const NO_CREDIT = '抱歉，您积分不足，现在不能参加考试！';
+
+/** The result dialog of a submitted set: the server's score and pass, over the page until "确定". */
+async function closeResult(page: Page, title: string, shot?: string): Promise<void> {
+  const result = page.getByTestId('message-dialog');
+  await expect(result).toContainText(title);
+  await expect(result).toContainText(/本次得分：\d+分，(已通过|未通过)/);
+  await expect(exercisePage(page)).toHaveCount(1);
+  if (shot) await look(page, shot);
+  await closeMessage(page, '本次得分');
+  await expect(exercisePage(page)).toHaveCount(0);
+}
 const look = (page: Page, name: string, exclude: string[] = []) =>
   lookAt(page, name, ['.dlg-bottom-bar .ok', '.dlg-message-button', ...exclude]);
 const TYPES = ['单选题', '多选题', '判断题', '填空题'];
@@ -131,9 +146,9 @@ test.describe('a question bank', () => {
     await expect(commitButton(page)).toBeEnabled();
     await look(page, 'exercise-ready');
 
+    // The server's score and pass stay until "确定": the page closes after it.
     await commitButton(page).click();
-    await expect(page.getByText('提交成功')).toBeVisible();
-    await expect(exercisePage(page)).toHaveCount(0);
+    await closeResult(page, '练习结果', 'exercise-result');
 
     // Reopened: the answers given, and "提交" at once.
     await openFromTab(page, bankRow(page, BANK), set.length);
@@ -143,6 +158,78 @@ test.describe('a question bank', () => {
     dir = await openDirectory(page);
     await dir.getByRole('button', { name: String(fillIn + 1), exact: true }).click();
     await expectShown(page, set[fillIn], set[fillIn].result);
+  });
+});
+
+test.describe('the 500-question bank', () => {
+  const LARGE = '综合练习题库（500题）';
+
+  test('the directory marks and counts the answers; 去作答 goes to the first unanswered; reopened there', async ({
+    page,
+    request,
+  }) => {
+    const token = await openHome(page, request);
+    const id = await idByName(request, token, 'exerciselib', LARGE);
+    const set = (await fetchSet(request, token, 'exerciselib', id)).exercise;
+    expect(set).toHaveLength(500);
+    await showPracticeTab(page);
+    await openFromTab(page, bankRow(page, LARGE), 500);
+    await answerOnward(page, set, 3);
+
+    // Squares 1-3 answered, the rest not; 250 answered by way of the directory.
+    let dir = await openDirectory(page);
+    await expect(dir.getByText('已答 3/500')).toBeVisible();
+    await dir.getByRole('button', { name: '250', exact: true }).click();
+    await expect(counter(page)).toHaveText('250/500');
+    const q250 = await shownQuestion(page, set);
+    await giveAnswer(page, q250, q250.result);
+    dir = await openDirectory(page);
+    await expect(dir.getByText('已答 4/500')).toBeVisible();
+    const square = (n: number) => dir.getByRole('button', { name: String(n), exact: true });
+    for (const [n, mark] of [
+      [1, '已答'],
+      [3, '已答'],
+      [4, '未答'],
+      [250, '已答'],
+      [500, '未答'],
+    ] as const)
+      await expect(square(n)).toHaveAccessibleDescription(mark);
+    await expect(square(250)).toHaveAttribute('aria-current', 'step');
+    await look(page, 'exercise-directory-500');
+    await expectAccessibleInMoreContrast(page, { allow: ['region'] });
+
+    // At 320 px: six squares a row, nothing to scroll sideways.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const grid = dir.locator('.question-dir-grid').first();
+    const tops = await grid
+      .locator('button')
+      .evaluateAll((b) => b.slice(0, 7).map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops.slice(0, 6)).size).toBe(1);
+    expect(tops[6]).toBeGreaterThan(tops[0]);
+    const widths = await dir.evaluate((d) => [d.scrollWidth, d.clientWidth]);
+    expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+    const box = (await square(6).boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByTestId('question-dir').click({ position: { x: 4, y: 4 } });
+    await expect(dir).toHaveCount(0);
+
+    // 提交 still disabled: a tap tells how many are left and offers 去作答.
+    await expect(commitButton(page)).toBeDisabled();
+    // Playwright waits for an aria-disabled button to be enabled; a thumb's tap lands at once.
+    await commitButton(page).click({ force: true });
+    const told = page.getByTestId('message-dialog');
+    await expect(told).toContainText('还有496题未作答');
+    await look(page, 'exercise-unanswered');
+    await expectAccessibleInMoreContrast(page, { allow: ['region'] });
+    await told.getByRole('button', { name: '去作答' }).click();
+    await expect(counter(page)).toHaveText('4/500');
+
+    // Left and reopened: at the first unanswered question again.
+    await exercisePage(page).getByRole('button', { name: '返回' }).click();
+    await expect(exercisePage(page)).toHaveCount(0);
+    await bankRow(page, LARGE).click();
+    await expect(counter(page)).toHaveText('4/500');
   });
 });
 
@@ -162,7 +249,7 @@ test.describe('formal exams', () => {
       ['保安基础理论考试', '已开通', '考试次数超限'],
       ['岗位实务考试', '未通过(2次)', undefined],
       ['法律常识考试', '已开通', undefined],
-      ['保安员等级晋升考试', '积分不足', '抱歉，您积分不足，现在不能参加考试！'],
+      ['保安员等级晋升考试', '积分不足', NO_CREDIT],
       ['保安员年度复训考试', '未通过(4次)', undefined],
     ];
     for (const [name, label] of states)
@@ -172,7 +259,18 @@ test.describe('formal exams', () => {
     ).toContainText('已通过');
     for (const [name, , message] of states) {
       await examCard(page, name).click();
-      if (message) {
+      if (message === NO_CREDIT) {
+        // How many credits it needs, how many the trainee has, and where to earn them.
+        const dialog = page.getByTestId('message-dialog');
+        await expect(dialog).toContainText(message);
+        await expect(dialog).toContainText(/本考试需要\d+积分，您目前有\d+积分。/);
+        await expect(dialog).toContainText(/学习「.+」的课程即可获得积分。/);
+        await look(page, 'exercise-credits-needed');
+        await dialog.getByRole('button', { name: '去学习' }).click();
+        await expect(page.locator('[data-route="courses"]')).toBeVisible();
+        await page.goBack();
+        await expect(page.locator('[data-route="courses"]')).toHaveCount(0);
+      } else if (message) {
         await closeMessage(page, message);
       } else {
         await expect(counter(page)).toHaveText(/^1\/\d+$/);
@@ -206,6 +304,16 @@ test.describe('formal exams', () => {
     await expect(exercisePage(page)).toHaveCount(0);
     await expect(examCard(page, '法律常识考试').locator('.exam-card-state')).toHaveText('通过');
     expect(submits.count).toBe(1);
+
+    // A simulated exam shows what the server scored before the page closes.
+    const simName = '初级保安员模拟考试（二）';
+    const simId = await idByName(request, token, 'testsimulation', simName);
+    const sim = (await fetchSet(request, token, 'testsimulation', simId)).exerciserandom;
+    const simCard = practiceTab(page).locator('.exam-card-simulation', { hasText: simName });
+    await openFromTab(page, simCard, sim.length);
+    await answerOnward(page, sim);
+    await commitButton(page).click();
+    await closeResult(page, '考试结果');
   });
 });
 
@@ -233,7 +341,7 @@ test.describe('faults', () => {
     await expectShown(page, set[set.length - 1], set[set.length - 1].result);
     await expect(commitButton(page)).toBeEnabled();
     await commitButton(page).click();
-    await expect(page.getByText('提交成功')).toBeVisible();
+    await closeMessage(page, '本次得分');
     await expect(exercisePage(page)).toHaveCount(0);
     expect(submits.count).toBe(2);
   });
@@ -256,6 +364,8 @@ test.describe('faults', () => {
     await expect(dialog).toHaveCount(1);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['login']);
+    await routeSettled(page, 'login');
+    await expect(exercisePage(page)).toHaveCount(0);
 
     await signInOnPage(page);
     await showPracticeTab(page);
@@ -286,7 +396,12 @@ test.describe('faults', () => {
     await page.reload();
     await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
     await showPracticeTab(page);
-    await openFromTab(page, bankRow(page, name), set.length);
+    // Back where the trainee stopped: at the first question without an answer.
+    await bankRow(page, name).click();
+    await expect(counter(page)).toHaveText(`3/${set.length}`);
+    const dir = await openDirectory(page);
+    await expect(dir.getByText(`已答 2/${set.length}`)).toBeVisible();
+    await dir.getByRole('button', { name: '1', exact: true }).click();
     await expectShown(page, set[0], set[0].result);
     await nextButton(page).click();
     await expectShown(page, set[1], set[1].result);
@@ -304,6 +419,8 @@ test.describe('faults', () => {
     await expect(exercisePage(page)).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['home']);
     await expect(practiceTab(page).getByRole('heading', { name: '我的考试' })).toBeVisible();
+    // The look below is of the loading page alone, not of the toast fading over it.
+    await expect(page.getByText(BUSY)).toHaveCount(0);
 
     await fault('api/stu/exercise/history', { delayMs: 2000, times: 1 });
     const isHistory = (r: Request) => r.url().includes('exercise/history');

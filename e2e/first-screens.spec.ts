@@ -2,13 +2,15 @@
  * The first screens as a trainee meets them with a thumb on a small phone and a bad network:
  * keyboards and Go, hit areas, failures that never look like empty data, accessibility, fit.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { countRequests, openHome, openSignIn } from './helpers/app';
 import { DESIGN_COLOURS, expectAccessible } from './helpers/axe';
 import { pullDown } from './helpers/gestures';
 import { clearFaults, expireToken, fault, reset } from './helpers/server-control';
 import { API_ORIGIN, signIn, storeToken } from './helpers/session';
-import { SHOTS } from './helpers/look';
+import { SHOTS, settled } from './helpers/look';
+import { allAnswered, answers, routeSettled, trackAnswers } from './helpers/wait';
 import { MIN_TAP, tapCoverage } from './helpers/tapTargets';
 
 const WIDTHS = [
@@ -92,6 +94,7 @@ test.describe('sign-in keyboards', () => {
     page,
   }) => {
     const logins = countRequests(page, 'api/stu/login');
+    await trackAnswers(page);
     await openSignIn(page);
     await page.getByRole('tab', { name: '账号密码登陆' }).click();
     const account = panel(page).getByPlaceholder('请输入账号');
@@ -100,9 +103,10 @@ test.describe('sign-in keyboards', () => {
     await account.press('Enter');
     await expect(password).toBeFocused();
     await password.fill('demo123456');
-    // Without the tick, Go does nothing.
+    // Without the tick, Go does nothing: once the key has been handled, nothing went out.
+    await expect(panel(page).getByRole('button', { name: '登录', exact: true })).toBeDisabled();
     await password.press('Enter');
-    await page.waitForTimeout(300);
+    expect(await answers(page, 'api/stu/login')).toEqual({ sent: 0, handled: 0 });
     expect(logins.count).toBe(0);
 
     await panel(page).getByRole('checkbox').click();
@@ -165,6 +169,7 @@ const FAILURES: Failure[] = [
 test.describe('failures look like failures', () => {
   for (const failure of FAILURES) {
     test(`${failure.name}: a failed pull keeps the courses shown`, async ({ page, request }) => {
+      await trackAnswers(page);
       await openHome(page, request);
       const courses = firstTab(page).locator('.first-course');
       await expect(courses.first()).toBeVisible();
@@ -178,7 +183,7 @@ test.describe('failures look like failures', () => {
       ]);
       await pullDown(page, box.x + box.width / 2, box.y + 40);
       await answered;
-      await page.waitForTimeout(500);
+      await allAnswered(page, 'api/stu/index_course');
       await expect(courses).toHaveCount(before);
       await expect(firstTab(page).getByText('暂无数据')).toHaveCount(0);
     });
@@ -229,9 +234,12 @@ test.describe('failures look like failures', () => {
     const token = await signIn(request, 'demo', 'demo123456');
     await expireToken({ token });
     await storeToken(page, token);
+    await trackAnswers(page);
     await page.goto('/');
     await expect(page.getByText('登陆信息已过期，请重新登陆！')).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(1_000);
+    // The version's answer has been handled too, and offered nothing over the message.
+    await allAnswered(page, 'api/version');
+    await routeSettled(page);
     await expect(page.locator('.update-title')).toHaveCount(0);
     await expect(page.getByTestId('message-dialog')).toHaveCount(1);
   });
@@ -264,7 +272,8 @@ test.describe('accessibility and fit', () => {
     await expectAccessible(page, { allow: DESIGN_COLOURS });
     for (const label of ['我的学习', '考试', '账号']) {
       await homeTab(page, label).click();
-      await page.waitForTimeout(400);
+      await expect(homeTab(page, label)).toHaveAttribute('aria-selected', 'true');
+      await settled(page);
       await expectAccessible(page, { allow: DESIGN_COLOURS });
     }
     await homeTab(page, '我的学习').click();
@@ -281,7 +290,7 @@ test.describe('accessibility and fit', () => {
       await page.screenshot({ path: `${SHOTS}/first-signin-${size.width}.png` });
       await openHome(page, request);
       await expect(firstTab(page).locator('.first-course').first()).toBeVisible();
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/first-home-${size.width}.png` });
 
       // Every quick entry's name fits its cell; the logo and the phone number keep apart.
@@ -299,7 +308,8 @@ test.describe('accessibility and fit', () => {
       );
 
       await homeTab(page, '我的学习').click();
-      await page.waitForTimeout(600);
+      await expect(homeTab(page, '我的学习')).toHaveAttribute('aria-selected', 'true');
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/first-study-${size.width}.png` });
     });
   }

@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { openSignedIn, routeNames } from './helpers/app';
 import { signIn } from './helpers/session';
 import { look } from './helpers/look';
+import { answers, routeSettled, trackAnswers } from './helpers/wait';
 
 const SHOTS = 'test-results/screens';
 
@@ -19,7 +20,10 @@ test.describe('page framework', () => {
     request,
   }) => {
     const token = await signIn(request, 'demo', 'demo123456');
+    await trackAnswers(page);
     await openSignedIn(page, token);
+    await expect.poll(async () => (await answers(page, 'api/stu/me')).sent).toBeGreaterThan(0);
+    const before = (await answers(page, 'api/stu/me')).sent;
     await fault('api/stu/me', { code: 10, delayMs: 600 });
     // Two pages failing with code 10 at the same time still give one dialog.
     await page.evaluate(() => {
@@ -31,7 +35,9 @@ test.describe('page framework', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('登陆信息已过期，请重新登陆！');
     await expect(dialog).toContainText('提示');
-    await page.waitForTimeout(300);
+    // Both pages' answers handled, still one dialog.
+    const both = before + 2;
+    await expect.poll(() => answers(page, 'api/stu/me')).toEqual({ sent: both, handled: both });
     await expect(dialog).toHaveCount(1);
     const names = await routeNames(page);
     expect(names.slice(-2)).toEqual(['loadingDialog', 'messageDialog']);
@@ -93,5 +99,63 @@ test.describe('page framework', () => {
     await look(page, 'framework-unlisted');
     await unlisted.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['home']);
+  });
+
+  test('a leaving page takes no taps: a tap where its button was drawn, during its exit, does nothing', async ({
+    page,
+    request,
+  }) => {
+    // The page's timers are held while it leaves, so it stays in the document for as long
+    // as the test needs (it is removed by a timer when its transition ends).
+    await page.clock.install();
+    const token = await signIn(request, 'demo', 'demo123456');
+    await openSignedIn(page, token);
+    // Below the gallery lies a page with nothing to tap where the gallery's button is.
+    await page.evaluate(() => {
+      void window.__nav!.open({ name: 'nowhere' } as never);
+      void window.__nav!.pushNamed('widgetGallery');
+    });
+    await routeSettled(page, 'widgetGallery');
+    const gallery = page.locator('[data-route="widgetGallery"]');
+    const button = gallery.getByRole('button', { name: '加载框+消息框', exact: true });
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+
+    // Freeze the exit where it starts: the page still drawn in place over home.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.evaluate(() => void window.__nav!.pop());
+    await expect(gallery).toHaveAttribute('data-leaving', 'true');
+    await expect(gallery).toHaveAttribute('inert', '');
+    await expect(gallery).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByRole('button', { name: '加载框+消息框' })).toHaveCount(0);
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapped?: string };
+      document.addEventListener(
+        'click',
+        (e) =>
+          (w.__tapped =
+            (e.target as Element).closest('[data-route]')?.getAttribute('data-route') ?? ''),
+        { once: true },
+      );
+    });
+    await page.touchscreen.tap(x, y);
+    // The tap has been handled once the document saw it; it reached the page below, and
+    // nothing opened.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __tapped?: string }).__tapped))
+      .toBe('nowhere');
+    expect(await routeNames(page)).toEqual(['home', 'nowhere']);
+    await expect(page.getByTestId('message-dialog')).toHaveCount(0);
+
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.clock.resume();
+    await routeSettled(page, 'nowhere');
+    await expect(gallery).toHaveCount(0);
   });
 });

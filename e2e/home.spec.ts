@@ -1,4 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { allAnswered, answers, trackAnswers } from './helpers/wait';
+import { settled } from './helpers/look';
 import { expireToken, reset } from './helpers/server-control';
 import { openHome } from './helpers/app';
 import { API_ORIGIN } from './helpers/session';
@@ -87,7 +90,7 @@ test.describe('home shell', () => {
     await picturesLoaded(page);
     await page.screenshot({ path: `${SCREENS}/home-first.png` });
     await first.locator('.first-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${SCREENS}/home-first-bottom.png` });
 
     // Study tab: figures from the profile, the recent courses from the history.
@@ -145,6 +148,7 @@ test.describe('home shell', () => {
     page,
     request,
   }) => {
+    await trackAnswers(page);
     const token = await openHome(page, request);
     await firstPageLoaded(page);
     await expireToken({ token });
@@ -153,7 +157,7 @@ test.describe('home shell', () => {
     await tab(page, '我的学习').click();
     const dialog = page.getByText('登陆信息已过期，请重新登陆！');
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(800);
+    await allAnswered(page, 'api/stu/me', 'api/stu/course/history');
     await expect(dialog).toHaveCount(1);
     await page.screenshot({ path: `${SCREENS}/home-expired.png` });
 
@@ -173,6 +177,7 @@ test.describe('home shell', () => {
       body.data = { ...body.data, version: '9.9.9', desc: '· 新增课程缓存\n· 修复已知问题' };
       await route.fulfill({ response: res, json: body });
     });
+    await trackAnswers(page);
     await openHome(page, request);
     const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.update-title')).toHaveText('新版本9.9.9');
@@ -183,7 +188,10 @@ test.describe('home shell', () => {
     await dialog.getByRole('button', { name: '暂不更新' }).click();
     await expect(dialog).toHaveCount(0);
     for (const label of ['我的学习', '考试', '账号', '首页']) await tab(page, label).click();
-    await page.waitForTimeout(500);
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    // Every tab has loaded, and the version was asked once.
+    await expect.poll(() => answers(page, 'api/version')).toEqual({ sent: 1, handled: 1 });
+    await allAnswered(page, 'api/stu/me', 'api/stu/course/history');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -251,7 +259,7 @@ test.describe('home shell', () => {
     await expect(page.locator('.adm-toast-main')).toHaveText('再按一次退出');
     await expect(page.locator('[data-route="home"]')).toBeVisible();
     // The toast fades in; the second back below still comes well within the 2 s.
-    await page.waitForTimeout(400);
+    await expect(page.locator('.adm-toast-mask')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: `${SCREENS}/home-back-hint.png` });
 
     await page.goBack();

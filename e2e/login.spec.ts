@@ -1,4 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { settled } from './helpers/look';
+import { routeSettled } from './helpers/wait';
 import { countRequests, openSignIn } from './helpers/app';
 import { lastSms, reset } from './helpers/server-control';
 
@@ -137,7 +140,7 @@ test.describe('sign-in', () => {
         state: 'other.app.login',
       }),
     );
-    await page.waitForTimeout(500);
+    // Nothing went out for it: the count after the real answer below is one.
     expect(wx.count).toBe(0);
     await expect(page.locator('[data-route="home"]')).toHaveCount(0);
 
@@ -154,7 +157,7 @@ test.describe('sign-in', () => {
       window.__fakeWeChat!.emit({ ...answer });
     }, WX_STATE);
     await expectHome(page);
-    await page.waitForTimeout(500);
+    // The answers came in one go, before home: a second sign-in would have gone out by now.
     expect(wx.count).toBe(1);
   });
 
@@ -185,7 +188,8 @@ test.describe('sign-in', () => {
     await expect(
       page.getByRole('heading', { level: 1, name: 'APP用户使用服务协议' }),
     ).toBeVisible();
-    await page.waitForTimeout(500);
+    await routeSettled(page);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/agreement-top.png` });
     await doc.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const last = doc.locator('p').last();
@@ -221,7 +225,8 @@ test.describe('sign-in', () => {
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);
-    await page.waitForTimeout(500);
+    await routeSettled(page, 'vip');
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/vip.png` });
     await vip.getByRole('button', { name: '返回首页' }).click();
     await expect(page.locator('[data-route="vip"]')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { openHome } from './helpers/app';
 import { look } from './helpers/look';
 import { clearFaults, fault, reset } from './helpers/server-control';
@@ -36,6 +36,8 @@ test.describe('notices', () => {
     await expect(article.locator('.content-detail-grid .image-view')).toHaveCount(3);
     await look(page, 'article');
     await article.getByRole('button', { name: '返回' }).click();
+    // The article has slid away before the next one opens.
+    await expect(article).toHaveCount(0);
 
     const marked = cards.filter({ hasText: '网页版' });
     await marked.click();
@@ -57,7 +59,7 @@ test.describe('notices', () => {
     expect(headlines).toContain(await article.locator('.content-detail-title').textContent());
   });
 
-  test('a failed article request leaves the heading over an empty list', async ({
+  test('a failed article request shows the heading over the failure row, never an empty list', async ({
     page,
     request,
   }) => {
@@ -68,5 +70,7 @@ test.describe('notices', () => {
     await expect(page.getByText('请求失败!')).toBeVisible();
     await expect(list.locator('.content-heading')).toHaveText('培训中心');
     await expect(list.locator('.content-card')).toHaveCount(0);
+    await expect(list.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
+    await clearFaults();
   });
 });

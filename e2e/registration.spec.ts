@@ -1,65 +1,28 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { allAnswered, trackAnswers } from './helpers/wait';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { closeMessage, countRequests, openHome } from './helpers/app';
 import { look as lookAt, SHOTS } from './helpers/look';
+import { cachedPictures } from './helpers/media';
+import {
+  SUCCESS,
+  chooseOnPlan,
+  enter,
+  form,
+  openPlans,
+  pickPhoto,
+  planRow,
+  plans,
+  row,
+  sendButton,
+} from './helpers/registration';
 
-/** A 1×1 PNG: the server recognises pictures by their first bytes. */
-const PHOTO = {
-  name: 'id-photo.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-};
-const SUCCESS = '您的报名信息已经提交成功，请耐⼼等待审核结果！';
 const BUSY = '请求暂时无法被处理, 请您稍后再试!';
 
 /** The sheet's "确定" and the message dialog's button keep the accent colour the design gives them. */
 const look = (page: Page, name: string) =>
   lookAt(page, name, ['.dlg-bottom-bar .ok', '.dlg-message-button']);
-
-const plans = (page: Page) => page.locator('[data-route="testPlan"]');
-const planRow = (page: Page, name: string) => plans(page).locator('.plan-row', { hasText: name });
-const form = (page: Page) => page.locator('[data-route="testReg"]');
-const row = (page: Page, label: string) =>
-  form(page).locator('.reg-row', { has: page.getByText(label, { exact: true }) });
-const sendButton = (page: Page) => form(page).getByRole('button', { name: '报名', exact: true });
-
-async function openPlans(page: Page): Promise<void> {
-  await page.locator('.quick-cell', { hasText: '我要报名' }).click();
-  await expect(plans(page).locator('.plan-row').first()).toBeVisible();
-}
-
-async function chooseOnPlan(page: Page, name: string, choice: '报名' | '快速报名') {
-  await planRow(page, name).click();
-  const dialog = page.getByTestId('plan-dialog');
-  await expect(dialog.getByText('简介', { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: choice, exact: true }).click();
-}
-
-/** Types into the bottom input: on the form's own keypad when it has one. */
-async function enter(page: Page, label: string, text: string, keypad = false) {
-  await row(page, label).click();
-  const sheet = page.getByTestId('bottom-input');
-  const input = sheet.locator('input');
-  await expect(input).toBeFocused();
-  await input.fill('');
-  if (keypad) {
-    for (const key of text) await sheet.getByRole('button', { name: key, exact: true }).click();
-  } else {
-    await input.fill(text);
-  }
-  await expect(input).toHaveValue(text);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-async function pickPhoto(page: Page) {
-  const chooser = page.waitForEvent('filechooser');
-  await form(page).locator('.reg-photo').click();
-  await (await chooser).setFiles(PHOTO);
-}
 
 test.beforeEach(async () => {
   await reset();
@@ -124,18 +87,26 @@ test.describe('registration form', () => {
     await expect(sendButton(page)).toBeDisabled();
     await look(page, 'form-fresh');
 
-    // The ID: an X from the keypad is accepted, a wrong check character keeps the old value.
+    // The ID: an X from the keypad is accepted; "取消" on the fresh row leaves it unset, with
+    // no refusal; a wrong check character keeps the old value and reopens the sheet with it.
     await row(page, '身份证号').click();
     await expect(page.getByTestId('bottom-input').getByRole('button', { name: 'X' })).toBeVisible();
     await look(page, 'form-id-keypad');
     await page.getByTestId('bottom-input').getByRole('button', { name: '取消' }).click();
-    await closeMessage(page, '无效的身份证号，请重新输入！');
+    await expect(page.getByTestId('bottom-input')).toHaveCount(0);
+    await expect(page.getByTestId('message-dialog')).toHaveCount(0);
+    await expect(row(page, '身份证号')).toContainText('请输入身份证号');
     await enter(page, '身份证号', '11010519491231002X', true);
     await expect(row(page, '身份证号')).toContainText('11010519491231002X');
     await enter(page, '身份证号', '110105194912310021', true);
     await expect(page.getByTestId('message-dialog')).toBeVisible();
     await look(page, 'form-id-refused');
     await closeMessage(page, '无效的身份证号，请重新输入！');
+    const reopened = page.getByTestId('bottom-input');
+    await expect(reopened.locator('input')).toHaveValue('110105194912310021');
+    await look(page, 'form-id-reopened');
+    await reopened.getByRole('button', { name: '取消' }).click();
+    await expect(reopened).toHaveCount(0);
     await expect(row(page, '身份证号')).toContainText('11010519491231002X');
 
     // The birth date: 1990-01-01 plus two months and four days.
@@ -148,13 +119,16 @@ test.describe('registration form', () => {
       [1, 2],
       [2, 4],
     ]) {
+      const current = columns.nth(column).locator('.adm-picker-view-column-accessible-current');
       for (let i = 0; i < steps; i++) {
+        const before = await current.getAttribute('aria-label');
         await columns
           .nth(column)
           .locator('.adm-picker-view-column-accessible-button')
           .nth(1)
           .dispatchEvent('click');
-        await page.waitForTimeout(250);
+        // One step on: the column has taken the next item.
+        await expect(current).not.toHaveAttribute('aria-label', before!);
       }
     }
     await picker.getByText('确定', { exact: true }).click();
@@ -207,6 +181,10 @@ test.describe('registration form', () => {
     expect(regs.count).toBe(3);
     await expect(form(page)).toHaveCount(0);
     await expect(planRow(page, '押运员培训')).toContainText('报名状态：待审核');
+    // The photo was shown from the file server, which marks it private: it was never kept.
+    const cached = await cachedPictures(page);
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((u) => u.includes('/uploads/'))).toEqual([]);
     await clearFaults();
   });
 });
@@ -261,6 +239,7 @@ test.describe('orders', () => {
     page,
     request,
   }) => {
+    await trackAnswers(page);
     await openHome(page, request, 'demo');
     await fault('api/stu/model/order/query', { delayMs: 1500, times: 1 });
     await open(page, 'orderList');
@@ -274,8 +253,8 @@ test.describe('orders', () => {
     });
     await orders.getByRole('tab', { name: '已完成' }).click();
     await expect(orders.locator('.order-card').first()).toContainText('已完成订单1');
-    // Past the slow answer's arrival.
-    await page.waitForTimeout(2000);
+    // The slow answer has arrived (or was dropped) and been handled.
+    await allAnswered(page, 'api/stu/model/order/query');
     await expect(orders.locator('.order-card')).toHaveCount(3);
     expect(await page.evaluate(() => (window as unknown as { sawPaid: boolean }).sawPaid)).toBe(
       false,

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { routeSettled } from './helpers/wait';
 import { signIn, storeToken, API_ORIGIN } from './helpers/session';
 
 test.describe('start-up', () => {
@@ -52,8 +53,10 @@ test.describe('start-up', () => {
         .map((e) => e.name);
     }, API_ORIGIN);
     expect(early).toEqual([]);
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
+    // Back on home is handled by home (its exit hint), and the splash does not return.
+    await routeSettled(page, 'home');
+    await page.goBack();
+    await expect(page.locator('.adm-toast-main')).toHaveText('再按一次退出');
     await expect(page.locator('.splash')).toHaveCount(0);
   });
 });

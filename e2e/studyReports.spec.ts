@@ -1,7 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { openCourse, openHome, recordPosts, recordToasts, toastsSeen } from './helpers/app';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { API_ORIGIN } from './helpers/session';
+import { allAnswered, trackAnswers, videoTimePassed } from './helpers/wait';
 
 const DOSTUDY = 'api/stu/course/dostudy';
 const course = (page: Page) => page.locator('[data-route="courseDetail"]');
@@ -33,15 +35,12 @@ const savedProgress = async (request: APIRequestContext, token: string, id: numb
     )
   ).progress;
 
-async function playing(page: Page, atLeast: number) {
-  await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(atLeast);
-}
-
 test.describe('study reports', () => {
   test.beforeEach(async ({ page }) => {
     await reset();
     await page.clock.install();
     await recordToasts(page);
+    await trackAnswers(page);
   });
   test.afterEach(async () => {
     await clearFaults();
@@ -55,11 +54,13 @@ test.describe('study reports', () => {
     const id = await courseNamed(request, token, '夜间巡逻实景教学');
     const sent = recordPosts(page, DOSTUDY);
     await openCourse(page, id);
-    await playing(page, 2);
+    await videoTimePassed(page, 2);
     // Played, then paused: the first tick reports the position, the second finds it unchanged.
     await video(page).evaluate((v: HTMLVideoElement) => v.pause());
     await page.clock.runFor(120_000);
     await expect.poll(() => sent.length).toBe(1);
+    // The answer must be in before the clock jumps, or the jump is the request's time-out.
+    await allAnswered(page, DOSTUDY);
     await page.clock.runFor(120_000);
     expect(sent).toHaveLength(1);
     expect(Object.keys(sent[0]).sort()).toEqual(['chapter_id', 'course_id', 'progress']);
@@ -96,7 +97,7 @@ test.describe('study reports', () => {
     await course(page).getByRole('tab', { name: '章节' }).click();
     const current = course(page).locator('.course-chapter.current');
     await expect(current).toContainText('第2节');
-    await playing(page, 4);
+    await videoTimePassed(page, 4);
     await course(page).locator('button.course-chapter', { hasText: '第1节' }).click();
     // One tick at once, while the first chapter's player is still starting.
     await page.clock.fastForward(120_000);
@@ -144,7 +145,7 @@ test.describe('study reports', () => {
     const id = await courseNamed(request, token, '夜间巡逻实景教学');
     const sent = recordPosts(page, DOSTUDY);
     await openCourse(page, id);
-    await playing(page, 3);
+    await videoTimePassed(page, 3);
     await fault(DOSTUDY, { delayMs: 1500, times: 1 });
     const arrived = page.waitForResponse((r) => r.url().includes(DOSTUDY));
     await page.goBack();
@@ -161,7 +162,7 @@ test.describe('study reports', () => {
     const token = await openHome(page, request);
     const id = await courseNamed(request, token, '夜间巡逻实景教学');
     await openCourse(page, id);
-    await playing(page, 3);
+    await videoTimePassed(page, 3);
     await fault(DOSTUDY, { httpStatus: 503 });
     await page.goBack();
     await expect(course(page)).toHaveCount(0);
@@ -181,7 +182,7 @@ test.describe('study reports', () => {
     const token = await openHome(page, request);
     const id = await courseNamed(request, token, '夜间巡逻实景教学');
     await openCourse(page, id);
-    await playing(page, 2);
+    await videoTimePassed(page, 2);
     await fault(DOSTUDY, { code: 10 });
     await page.clock.runFor(120_000);
     const dialog = page.getByTestId('message-dialog');
@@ -204,7 +205,7 @@ test.describe('study reports', () => {
     await page.locator('.quick-cell', { hasText: '系列课程' }).click();
     const list = page.locator('[data-route="courses"]');
     await list.locator('.course-card', { hasText: '保安员职业概述' }).click();
-    await playing(page, 1);
+    await videoTimePassed(page, 1);
     await course(page).getByRole('button', { name: '全屏' }).click({ force: true });
     await expect(page.locator('[data-route="fullScreenVideo"]')).toHaveCount(1);
     await page.clock.runFor(120_000);

@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { LONG_COURSE_TITLE } from '../server/src/seed';
 import { openHome, routeNames } from './helpers/app';
 import { courseIdByTitle } from './helpers/courses';
+import { drag } from './helpers/gestures';
 import { look } from './helpers/look';
 import { reset } from './helpers/server-control';
 import { openTestVideo, refuseAutoplay, video, wake, watchWakeLock } from './helpers/video';
@@ -94,6 +96,61 @@ test.describe('study player on the course page', () => {
     await expect.poll(() => routeNames(page)).toEqual(['home']);
     await expect.poll(async () => (await wake(page)).held).toBe(0);
     await expect.poll(async () => (await video(page))?.count ?? 0).toBe(0);
+  });
+
+  test('full screen keeps its touches: drags along the bar and across the picture close nothing; system back still does', async ({
+    page,
+    request,
+  }) => {
+    const token = await openHome(page, request);
+    await page.evaluate(() => {
+      const w = window as unknown as { __pops: number };
+      w.__pops = 0;
+      window.addEventListener('popstate', () => w.__pops++);
+    });
+    await openLongCourse(page, token, request);
+    await expect.poll(async () => (await video(page))?.paused, { timeout: 20_000 }).toBe(false);
+    await page.getByRole('button', { name: '全屏' }).click();
+    const full = page.getByTestId('full-screen-video');
+    await expect(full).toBeVisible();
+    const bar = full.locator('.video-progress');
+    await expect(bar).toBeVisible();
+    // The view and its bar take their touches themselves; the page's "manipulation" would
+    // hand a horizontal drag to the browser as its swipe back.
+    const style = (l: typeof full) =>
+      l.evaluate((e) => [getComputedStyle(e).touchAction, getComputedStyle(e).overscrollBehaviorX]);
+    expect(await style(full)).toEqual(['none', 'none']);
+    expect((await style(bar))[0]).toBe('none');
+
+    const box = (await bar.boundingBox())!;
+    const view = (await full.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const drags: [string, { x: number; y: number }, { x: number; y: number }][] = [
+      ['along the bar, left to right', { x: box.x + 2, y }, { x: box.x + box.width - 2, y }],
+      ['along the bar, right to left', { x: box.x + box.width - 2, y }, { x: box.x + 2, y }],
+      [
+        'from the left edge across the picture',
+        { x: 2, y: view.height / 2 },
+        { x: view.width - 20, y: view.height / 2 },
+      ],
+      [
+        'down the picture',
+        { x: view.width / 2, y: 40 },
+        { x: view.width / 2, y: view.height - 40 },
+      ],
+    ];
+    for (const [what, from, to] of drags) {
+      await drag(page, from, to);
+      await expect(full, what).toBeVisible();
+      expect(await routeNames(page), what).toEqual(['home', 'courseDetail', 'fullScreenVideo']);
+      expect(await video(page), what).toMatchObject({ inFullScreen: true, count: 1 });
+    }
+    expect(await page.evaluate(() => (window as unknown as { __pops: number }).__pops)).toBe(0);
+    expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
+
+    await page.goBack();
+    await expect(full).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['home', 'courseDetail']);
   });
 
   test('a refused autoplay leaves the play button, with no message and no error; a tap plays', async ({

@@ -1,9 +1,12 @@
 // One-way imports inside the app, written as `no-restricted-imports` options generated per
 // folder: a file may import its own layer and those below it, never one above; one page
-// area never imports another; test helpers and vitest are for test files only.
+// area never imports another; test helpers and vitest are for test files only. The local
+// rules of importRules.js judge the same by where an import lands (any spelling, import()),
+// refuse folders that are in no layer and import cycles, and fence what the server imports.
 import { readdirSync } from 'node:fs';
 import process from 'node:process';
-import { join, posix, relative, sep } from 'node:path';
+import { join, posix, relative, resolve, sep } from 'node:path';
+import { importRules } from './importRules.js';
 
 /** From the bottom up; folders on one line are one layer. `page` holds the page areas. */
 export const LAYERS = [
@@ -22,6 +25,12 @@ export const LAYERS = [
 
 /** Test helpers, importable from test files only. */
 export const TEST_FOLDER = 'test';
+
+/**
+ * All that `server/` may import from the app (paths in it; a trailing "/" means the folder):
+ * the endpoint list, the records and the utilities. The contract (`contract/`) is outside it.
+ */
+export const SERVER_MAY_IMPORT = ['net/Api', 'entity/', 'utils/'];
 
 const TEST_FILE = '**/*.test.{ts,tsx}';
 
@@ -53,6 +62,28 @@ function folders(root) {
  */
 export function layerConfigs(root, cwd = process.cwd()) {
   const rootRel = relative(cwd, root).split(sep).join('/') || '.';
+  const options = {
+    root: resolve(root),
+    cwd: resolve(cwd),
+    layers: LAYERS,
+    testFolder: TEST_FOLDER,
+    server: resolve(cwd, 'server'),
+    contract: resolve(cwd, 'contract'),
+    serverMayImport: SERVER_MAY_IMPORT,
+  };
+  const local = [
+    { plugins: { layers: importRules } },
+    {
+      files: [`${rootRel}/**/*.{ts,tsx}`],
+      rules: {
+        'layers/layered': ['error', options],
+        'layers/placed-folder': ['error', options],
+        'layers/contract-types': ['error', options],
+      },
+    },
+    { files: ['server/**/*.ts'], rules: { 'layers/server-imports': ['error', options] } },
+    { files: ['**/*.{ts,tsx}'], rules: { 'layers/no-cycle': ['error', options] } },
+  ];
   const layerOf = new Map(LAYERS.flatMap((names, i) => names.map((n) => [n, i])));
   const configs = [];
   for (const abs of folders(root)) {
@@ -104,5 +135,5 @@ export function layerConfigs(root, cwd = process.cwd()) {
       rules: { 'no-restricted-imports': ['error', { patterns: forTests }] },
     });
   }
-  return configs;
+  return [...configs, ...local];
 }

@@ -21,28 +21,83 @@ const PROBES: [file: string, refused: string[]][] = [
   ['src/page/alpha/probe.test.ts', ['area "alpha" never imports another area ("beta")']],
 ];
 
+/** Lints fixture files with the layer rules; per file, its messages as "rule: message". */
+async function lintProbes(files: string[]): Promise<Record<string, string[]>> {
+  const eslint = new ESLint({
+    cwd: fixture,
+    overrideConfigFile: true,
+    overrideConfig: [
+      { files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } },
+      ...layerConfigs(join(fixture, 'src'), fixture),
+    ],
+  });
+  const results = await eslint.lintFiles(files);
+  return Object.fromEntries(
+    results.map((r) => [
+      r.filePath.slice(fixture.length + 1),
+      r.messages.map((m) => `${m.ruleId}: ${m.message}`),
+    ]),
+  );
+}
+
+/** Probes of the rules that judge where an import lands: file, then [rule, text] per refusal. */
+const LANDING_PROBES: [file: string, refused: [rule: string, text: string][]][] = [
+  [
+    'src/widget/spelled.ts',
+    [
+      ['layers/layered', '"widget" sits below "base"'],
+      ['layers/layered', '"widget" sits below "base"'],
+    ],
+  ],
+  [
+    'src/widget/dynamic.ts',
+    [
+      ['layers/layered', '"widget" sits below "base"'],
+      ['layers/layered', '"widget" sits below "base"'],
+    ],
+  ],
+  ['src/extra/thing.ts', [['layers/placed-folder', 'folder "extra" of the app is in no layer']]],
+  ['src/base/intoExtra.ts', [['layers/layered', '"extra" is in no layer']]],
+  [
+    'src/utils/cycleA.ts',
+    [['layers/no-cycle', 'src/utils/cycleA.ts → src/utils/cycleB.ts → src/utils/cycleA.ts']],
+  ],
+  [
+    'src/utils/cycleB.ts',
+    [['layers/no-cycle', 'src/utils/cycleB.ts → src/utils/cycleA.ts → src/utils/cycleB.ts']],
+  ],
+  ['src/utils/typesA.ts', []],
+  ['src/base/usesContract.ts', [['layers/contract-types', 'only types from contract/']]],
+  [
+    'server/usesApp.ts',
+    [
+      ['layers/server-imports', 'not "page/beta/page.ts"'],
+      ['layers/server-imports', 'not "platform/file.ts"'],
+      ['layers/server-imports', 'not "widget/view.ts"'],
+    ],
+  ],
+];
+
 describe('the layer rules', () => {
   it('refuse each probe import and let the allowed ones through', async () => {
-    const eslint = new ESLint({
-      cwd: fixture,
-      overrideConfigFile: true,
-      overrideConfig: [
-        { files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } },
-        ...layerConfigs(join(fixture, 'src'), fixture),
-      ],
-    });
-    const results = await eslint.lintFiles(PROBES.map(([file]) => file));
-    const found = Object.fromEntries(
-      results.map((r) => [
-        r.filePath.slice(fixture.length + 1),
-        r.messages.map((m) => `${m.ruleId}: ${m.message}`),
-      ]),
-    );
+    const found = await lintProbes(PROBES.map(([file]) => file));
     for (const [file, refused] of PROBES) {
       const messages = found[file];
       expect(messages, file).toHaveLength(refused.length);
       refused.forEach((text, i) => {
         expect(messages[i], file).toContain('no-restricted-imports');
+        expect(messages[i], file).toContain(text);
+      });
+    }
+  });
+
+  it('judge an import by where it lands: other spellings, import(), unplaced folders, cycles, the contract and the server', async () => {
+    const found = await lintProbes(LANDING_PROBES.map(([file]) => file));
+    for (const [file, refused] of LANDING_PROBES) {
+      const messages = found[file];
+      expect(messages, file).toHaveLength(refused.length);
+      refused.forEach(([rule, text], i) => {
+        expect(messages[i], file).toContain(`${rule}: `);
         expect(messages[i], file).toContain(text);
       });
     }

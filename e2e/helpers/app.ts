@@ -1,14 +1,15 @@
 /** Journey steps shared by the browser tests: starting the app signed in, counting requests. */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { signIn, storeToken } from './session';
+import { routeSettled } from './wait';
 
 /** Starts the app signed out: the splash, then the sign-in page, settled after its fade-in. */
 export async function openSignIn(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
   await expect(page.locator('.splash')).toBeVisible();
   await expect(page.getByRole('tab', { name: '快捷登陆/注册' })).toBeVisible({ timeout: 10_000 });
-  // The fade-in lasts one second; screenshots should show the settled page.
-  await page.waitForTimeout(1100);
+  // Screenshots should show the page after its fade-in.
+  await routeSettled(page, 'login');
 }
 
 /** Signs in on the server, stores the token and starts the app: the splash goes to home. */
@@ -36,6 +37,7 @@ export async function openSignedIn(page: Page, token: string): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => page.evaluate(() => !!window.__nav)).toBe(true);
+  await routeSettled(page);
 }
 
 /** Requests the page sent to one server path (POST unless told), counted as they go out. */
@@ -88,6 +90,8 @@ export async function signInOnPage(
   await form.getByRole('checkbox').click();
   await form.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-route="home"] .home-bar')).toBeVisible({ timeout: 15_000 });
+  // The pages the sign-in replaced are drawn until home has faded in.
+  await routeSettled(page);
 }
 
 /** The names of the routes on the navigator's stack, bottom first (development builds). */

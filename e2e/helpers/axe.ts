@@ -29,3 +29,19 @@ export async function expectAccessible(page: Page, options: AxeOptions = {}): Pr
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(found, 'axe violations').toEqual([]);
 }
+
+/**
+ * The same check while the phone asks for more contrast: then the design's light colours
+ * give way to darker ones, so contrast is checked too. Contrast emulation ends afterwards.
+ */
+export async function expectAccessibleInMoreContrast(
+  page: Page,
+  options: AxeOptions = {},
+): Promise<void> {
+  await page.emulateMedia({ contrast: 'more' });
+  try {
+    await expectAccessible(page, options);
+  } finally {
+    await page.emulateMedia({ contrast: null });
+  }
+}

@@ -30,9 +30,12 @@ export const serverControl = {
   /** Injects a fault for one API path, e.g. "api/stu/me" (query ignored). */
   fault: (path: string, spec: FaultSpec) => call('POST', 'fault', { path, ...spec }),
   clearFaults: () => call('POST', 'clear-faults'),
+  /** Names the media host's items under another origin (one the app was not built for). */
+  renameMediaHost: (origin: string) => call('POST', 'media-host', { origin }),
   /** The version "api/version" publishes ("" for none) until the next reset. */
   publishVersion: (version: string, urlAndroid?: string) =>
     call('POST', 'version', { version, url_android: urlAndroid }),
 };
 
-export const { reset, lastSms, expireToken, fault, clearFaults, publishVersion } = serverControl;
+export const { reset, lastSms, expireToken, fault, clearFaults, publishVersion, renameMediaHost } =
+  serverControl;

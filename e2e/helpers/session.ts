@@ -1,7 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { STORE_FILE_KEY } from '../../src/platform/browserStoreFile';
 
-export const API_ORIGIN = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18443}`;
+import { API_ORIGIN } from './ports';
+
+export { API_ORIGIN };
 
 /** Signs in on the demo server and returns the token. */
 export async function signIn(

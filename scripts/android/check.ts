@@ -110,7 +110,7 @@ function versionRows(): Row[] {
 
 function cleartextRows(env: Record<string, string>, expected: string[]): Row[] {
   const hosts = cleartextHosts(env);
-  const name = Object.values(env).join(' + ');
+  const name = Object.values(env).filter(Boolean).join(' + ');
   return [
     {
       what: `${name}: network security config`,
@@ -227,6 +227,35 @@ const rows: Row[] = [
         ? undefined
         : 'MainActivity does not register SystemBarsPlugin and WeChatPlugin before super.onCreate';
     },
+  },
+  {
+    what: 'the web view may read the network state (online and offline events)',
+    check: () =>
+      /<uses-permission android:name="android\.permission\.ACCESS_NETWORK_STATE" \/>/.test(manifest())
+        ? undefined
+        : 'no ACCESS_NETWORK_STATE',
+  },
+  {
+    what: "the file providers (the app's and the opener's) share the downloads folder alone",
+    check: () => {
+      const paths = (file: string) =>
+        [...read(`android/app/src/main/res/xml/${file}`).matchAll(/<([a-z-]+-path)\b[^>]*path="([^"]*)"/g)].map(
+          (m) => `${m[1]} ${m[2]}`,
+        );
+      return expectEqual(
+        [paths('file_paths.xml'), paths('file_opener_paths.xml')],
+        [['cache-path download/'], ['cache-path download/']],
+      );
+    },
+  },
+  {
+    what: 'the WeChat entry activity finishes whatever it is handed',
+    check: () =>
+      /finally\s*\{\s*finish\(\);\s*\}/.test(
+        read('android/app/src/main/java/com/chenglan/guardtraining/wxapi/WXEntryActivity.java'),
+      )
+        ? undefined
+        : 'WXEntryActivity.handle does not finish in a finally block',
   },
   ...versionRows(),
   { what: 'no template picture is left', check: noTemplateImage },

@@ -48,6 +48,8 @@ const DEVELOPMENT_MARKERS: [marker: string, what: string][] = [
   ['wx0000000000demo', 'the demo WeChat id'],
   ['chenglan_wx_login', 'the demo WeChat state'],
   ['sourceMappingURL', 'source maps'],
+  // The app takes only types from the contract; its schemas belong to the server.
+  ['x-query', "the contract's schemas"],
 ];
 
 interface Build {

@@ -3,7 +3,7 @@
  * generator never shares the server's event loop; each demo server runs in its own process
  * too, on its own temporary database, outside test mode.
  *
- *   npx tsx server/bench/load.ts [courseQuery|signIn|courseScale]   → one sample as JSON
+ *   npx tsx server/bench/load.ts [courseQuery|signIn|courseScale|compression]   → one sample as JSON
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -12,6 +12,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { prepareDatabase } from '../src/db';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -29,13 +30,14 @@ const SECONDS = 3;
 export interface Load {
   rps: number;
   p99Ms: number;
+  meanMs: number;
 }
 
 /** One autocannon run in a child process; refused or failed answers make it throw. */
 export function autocannon(
   url: string,
   connections: number,
-  options: { seconds?: number; post?: string } = {},
+  options: { seconds?: number; post?: string; headers?: string[] } = {},
 ): Promise<Load> {
   const args = [
     AUTOCANNON,
@@ -48,6 +50,7 @@ export function autocannon(
   ];
   if (options.post !== undefined)
     args.push('-m', 'POST', '-H', 'content-type=application/json', '-b', options.post);
+  for (const h of options.headers ?? []) args.push('-H', h);
   args.push(url);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -61,13 +64,17 @@ export function autocannon(
         if (code !== 0) throw new Error(`autocannon ended with ${code}: ${err.slice(0, 300)}`);
         const r = JSON.parse(out) as {
           requests: { average: number };
-          latency: { p99: number };
+          latency: { p99: number; average: number };
           non2xx: number;
           errors: number;
         };
         if (r.errors || r.non2xx)
           throw new Error(`${r.errors} errors, ${r.non2xx} non-2xx from ${new URL(url).pathname}`);
-        resolve({ rps: Math.round(r.requests.average), p99Ms: r.latency.p99 });
+        resolve({
+          rps: Math.round(r.requests.average),
+          p99Ms: r.latency.p99,
+          meanMs: r.latency.average,
+        });
       } catch (e) {
         reject(e instanceof Error ? e : new Error(String(e)));
       }
@@ -210,6 +217,9 @@ export function signInLoad(): Promise<Record<string, number>> {
       signInP99Ms50: signIns.p99Ms,
       courseListP99MsAtRest: rest.p99Ms,
       courseListP99MsWhileSigningIn: loaded.p99Ms,
+      courseListMeanMsAtRest: rest.meanMs,
+      courseListMeanMsWhileSigningIn: loaded.meanMs,
+      courseListRpsWhileSigningIn: loaded.rps,
       courseListP99SigningInToRest: Number((loaded.p99Ms / Math.max(rest.p99Ms, 1)).toFixed(2)),
     };
   });
@@ -279,7 +289,54 @@ export function courseScale(): Promise<Record<string, number>> {
   });
 }
 
+/** Microseconds per call of `work`, over enough calls to be read. */
+function microseconds(work: () => unknown): number {
+  for (let i = 0; i < 200; i++) work();
+  const n = 2000;
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) work();
+  return Number((((performance.now() - t0) * 1000) / n).toFixed(1));
+}
+
+/**
+ * What compression costs and saves: for answers of the app around the 1 KB threshold, the bytes
+ * as sent plain, with brotli (quality 4, the plugin's) and gzip, and the main-thread time of
+ * each; and the course list's throughput when the client asks for brotli.
+ */
+export function compression(): Promise<Record<string, number>> {
+  return inFolder(async (dir, started) => {
+    const api = await demoServer(dir, join(dir, 'demo.db'));
+    started.push(api);
+    const token = await signIn(api.url);
+    const answers: Record<string, string> = {
+      Me: `${api.url}api/stu/me?token=${encodeURIComponent(token)}`,
+      Category: `${api.url}api/stu/category?token=${encodeURIComponent(token)}`,
+      CourseInfo: `${api.url}api/stu/course/info?course_id=8&token=${encodeURIComponent(token)}`,
+      CourseList: courseListUrl(api.url, token),
+    };
+    const out: Record<string, number> = {};
+    const br = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
+    for (const [name, url] of Object.entries(answers)) {
+      const body = Buffer.from(
+        await (await fetch(url, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer(),
+      );
+      out[`bytes${name}`] = body.length;
+      out[`bytes${name}Br`] = zlib.brotliCompressSync(body, br).length;
+      out[`bytes${name}Gzip`] = zlib.gzipSync(body).length;
+      out[`us${name}Br`] = microseconds(() => zlib.brotliCompressSync(body, br));
+      out[`us${name}Gzip`] = microseconds(() => zlib.gzipSync(body));
+    }
+    const list = answers.CourseList;
+    await autocannon(list, 8, { seconds: 1 });
+    out.courseListRps8 = (await autocannon(list, 8)).rps;
+    out.courseListBrRps8 = (await autocannon(list, 8, { headers: ['accept-encoding=br'] })).rps;
+    out.courseListGzipRps8 = (await autocannon(list, 8, { headers: ['accept-encoding=gzip'] })).rps;
+    return out;
+  });
+}
+
 const RUNS: Record<string, () => Promise<Record<string, number>>> = {
+  compression,
   courseQuery: courseQueryBeside,
   signIn: signInLoad,
   courseScale,

@@ -3,19 +3,20 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { defaultOptions, type ServerOptions } from './config';
 import { Context, type UserRow } from './context';
 import { prepareDatabase, type Db } from './db';
 import { SHARED_SCHEMAS } from '../../contract';
-import { ApiError, Code, fail } from './errors';
+import { ApiError, Code, fail, ok } from './errors';
 import { Faults } from './faults';
+import { loggerOptions, logRequests } from './requestLog';
 import { buildFileServer } from './fileServer';
 import { mediaOrigin, pointAtMediaHost } from './mediaHost';
 import { sweepUploads } from './uploads';
-import { socketLimits } from './sockets';
+import { closeSlowBodies, socketLimits } from './sockets';
 import { accountRoutes, signInRoutes } from './routes/account';
 import { examRoutes } from './routes/exams';
 import { learningRoutes } from './routes/learning';
@@ -60,15 +61,6 @@ const OPENAPI = {
   },
 };
 
-function logLine(req: FastifyRequest, reply: FastifyReply, code: unknown): void {
-  // Only the path: the query may carry the token.
-  const path = req.url.split('?')[0];
-  const ms = reply.elapsedTime.toFixed(1);
-  console.log(
-    `${req.method} ${path} ${reply.statusCode}${code === undefined ? '' : ` code=${String(code)}`} ${ms}ms`,
-  );
-}
-
 /** Builds the API server and the file server (not listening yet) over one database. */
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<BuiltServer> {
   const options = defaultOptions(overrides);
@@ -79,21 +71,24 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const context = new Context(db, options, faults);
 
   const api = Fastify({
-    logger: false,
+    // One line per request, written by logRequests; Fastify's own two are left out.
+    logger: options.log ? loggerOptions(options.logSink) : false,
+    logController: new LogController({ disableRequestLogging: true }),
     // Closing must not wait on keep-alive or half-read uploads.
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     ajv: AJV_OPTIONS,
-    // A 10 MB photo on a slow phone network takes about two minutes while its bytes keep
-    // moving; a stalled one is closed by the idle limit.
+    // A photo on a slow phone network takes longer than a head while its bytes keep moving
+    // (closeSlowBodies below); a stalled socket is closed by the idle limit.
     ...socketLimits(
       options.requestTimeoutMs,
       options.requestTimeoutMs,
-      options.requestTimeoutMs * 4,
+      options.requestTimeoutMs * options.bodyRule.factor,
     ),
   }).withTypeProvider<TypeBoxTypeProvider>();
   api.server.maxConnections = options.maxConnections;
+  closeSlowBodies(api.server, options.requestTimeoutMs, options.bodyRule);
 
   // Bodies: JSON only when sent as JSON (an empty body counts as {}). Plain text would let any
   // web page post without a CORS preflight; Fastify refuses it (code 3).
@@ -150,15 +145,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     });
   }
 
-  if (options.log) {
-    api.addHook('onSend', async (req, reply, payload) => {
-      let code: unknown;
-      if (typeof payload === 'string' && payload.startsWith('{"code":'))
-        code = /^\{"code":(-?\d+)/.exec(payload)?.[1];
-      logLine(req, reply, code);
-      return payload;
-    });
-  }
+  if (options.log) logRequests(api);
 
   // JSON answers of 1 KB and more go compressed (a course list is tens of KB on a phone
   // network). Registered after the log hook, which reads the answer as written.
@@ -177,6 +164,11 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     routeOptions,
   );
   if (options.testMode) await api.register(testControlRoutes, routeOptions);
+  // For a supervisor or a load balancer, not for the app: left out of the document.
+  api.get('/health', { schema: { hide: true } }, async () => {
+    context.value('SELECT 1').get();
+    return ok({ status: 'ok' });
+  });
 
   // An ID photo goes to its owner alone, by the token the image view sends.
   const ownsUpload = (token: string | undefined, url: string): boolean => {

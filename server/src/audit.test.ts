@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ServerOptions } from './config';
+import { newToken, seedPasswordHash } from './secrets';
 import type { Envelope } from './errors';
 import { startTestServer, type TestServer } from './testing';
 
@@ -37,21 +38,6 @@ async function postRaw(
   return { status: res.status, headers: res.headers, envelope: (await res.json()) as Envelope };
 }
 
-/** Milliseconds of one GET of the course categories over a kept-alive socket. */
-async function oneGet(url: string): Promise<number> {
-  const t0 = performance.now();
-  const res = await fetch(url);
-  await res.arrayBuffer();
-  return performance.now() - t0;
-}
-
-async function medianOf(count: number, sample: () => Promise<number>): Promise<number> {
-  const xs: number[] = [];
-  for (let i = 0; i < count; i++) xs.push(await sample());
-  xs.sort((a, b) => a - b);
-  return xs[Math.floor(xs.length / 2)];
-}
-
 /** A socket that sends `text` and then nothing; resolves when the server closes it. */
 function halfSent(port: number, text: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -72,27 +58,37 @@ type Row = [name: string, check: () => Promise<void>];
 
 const ROWS: Row[] = [
   [
-    'sign-in hashes off the event loop: another route keeps its idle latency while 5 clients sign in',
+    // How much sign-ins slow the other routes is a bench figure (serverSignIn); this checks
+    // the cause on any machine, however busy: a hash held on the event loop stops the loop
+    // for one hash time at every sign-in.
+    'sign-in hashes off the event loop: 20 sign-ins from 5 clients hold the loop far less than 20 hashes would',
     async () => {
       const s = await server();
-      const token = await s.login();
-      const url = `${s.servers.apiUrl}api/stu/category?token=${encodeURIComponent(token)}`;
-      await medianOf(10, () => oneGet(url));
-      const idle = await medianOf(30, () => oneGet(url));
-      let running = true;
+      await s.login();
+      // One hash on this thread, timed on this machine as it is now.
+      const t0 = performance.now();
+      seedPasswordHash(`timing ${newToken()}`);
+      const hashMs = performance.now() - t0;
+      // The loop's pauses: the gaps between the turns of a 1 ms interval.
+      const gaps: number[] = [];
+      let last = performance.now();
+      const beat = setInterval(() => {
+        const now = performance.now();
+        gaps.push(now - last);
+        last = now;
+      }, 1);
       const signers = Array.from({ length: 5 }, async () => {
-        while (running)
-          await postRaw(s, 'api/stu/login', JSON.stringify(LOGIN), 'application/json');
+        for (let i = 0; i < 4; i++) {
+          const r = await postRaw(s, 'api/stu/login', JSON.stringify(LOGIN), 'application/json');
+          expect(r.envelope.success).toBe(true);
+        }
       });
-      // Let every signer get going before measuring.
-      await new Promise((r) => setTimeout(r, 200));
-      const loaded = await medianOf(30, () => oneGet(url));
-      running = false;
       await Promise.all(signers);
-      // Hashes on the event loop hold every request behind them (some 400 ms here). On a shared
-      // machine running the other test files at once, tens of ms come and go by themselves, so
-      // idle counts as at least 50 ms.
-      expect(loaded).toBeLessThanOrEqual(2 * Math.max(idle, 50));
+      clearInterval(beat);
+      // Held on the loop, the 20 hashes would stop it for 20 hash times in all; a busy
+      // machine's odd pauses come to a few at most.
+      const held = gaps.filter((g) => g >= hashMs / 2).reduce((a, b) => a + b, 0);
+      expect(held).toBeLessThan(5 * hashMs);
     },
   ],
   [

@@ -1,6 +1,8 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LimitRule } from './limits';
+import type { LogSink } from './requestLog';
+import { BODY_RULE, type BodyRule } from './sockets';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -73,10 +75,14 @@ export interface ServerOptions {
    * server waits as long for a request and for a socket that stops reading.
    */
   requestTimeoutMs: number;
+  /** How much longer than a head a request body may take, and at what pace at least. */
+  bodyRule: BodyRule;
   /** Open sockets each server accepts at once; more are closed at once. */
   maxConnections: number;
-  /** Print one line per request (never with the token). */
+  /** One JSON line per request (never with the token). */
   log: boolean;
+  /** Where the lines go; standard output when not given. */
+  logSink?: LogSink;
   /** Clock in milliseconds; tests move it. */
   now: () => number;
 }
@@ -90,6 +96,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
   return {
     limits: given.testMode ? TEST_MODE_LIMITS : DEFAULT_LIMITS,
     requestTimeoutMs: 30_000,
+    bodyRule: BODY_RULE,
     maxConnections: 1000,
     host: '127.0.0.1',
     port: 8443,

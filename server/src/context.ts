@@ -44,6 +44,11 @@ export class Context {
    */
   private writes = 0;
   private readonly reads = new Map<string, { writes: number; value: unknown }>();
+  /** Signed-in tokens and their users, as read at a count of writes. */
+  private readonly tokenUsers = new Map<
+    string,
+    { writes: number; found: { user: UserRow; expiresAt: number } }
+  >();
   /** Test mode: the published version set through the control endpoint, over `appVersion`. */
   published: { version: string; urlAndroid?: string } | undefined;
   /** Prepared statements by SQL text, the least recently used first. */
@@ -127,6 +132,7 @@ export class Context {
     this.statements.clear();
     this.catalog.clear();
     this.reads.clear();
+    this.tokenUsers.clear();
     this.writes++;
   }
 
@@ -152,6 +158,16 @@ export class Context {
   /** The user of a token, or code 10 for a missing, unknown or expired one. */
   userOf(token: string | undefined): UserRow {
     if (!token) throw new ApiError(Code.TOKEN, '请先登录');
+    // Between writes the same token has the same user: no digest, no query. Only a token that
+    // signed in is kept (in memory only, like the requests that carry it).
+    const kept = this.db.inTransaction ? undefined : this.tokenUsers.get(token);
+    const found = kept && kept.writes === this.writes ? kept.found : this.lookUpToken(token);
+    if (!found || found.expiresAt <= this.now())
+      throw new ApiError(Code.TOKEN, '登录已过期，请重新登录');
+    return found.user;
+  }
+
+  private lookUpToken(token: string): { user: UserRow; expiresAt: number } | undefined {
     const hash = digest(token);
     const found = this.read(`token:${hash}`, () => {
       const row = this.sql(
@@ -161,9 +177,13 @@ export class Context {
       const { token_expires_at: expiresAt, ...user } = row;
       return { user: Object.freeze(user), expiresAt };
     });
-    if (!found || found.expiresAt <= this.now())
-      throw new ApiError(Code.TOKEN, '登录已过期，请重新登录');
-    return found.user;
+    if (found && !this.db.inTransaction) {
+      this.tokenUsers.delete(token);
+      if (this.tokenUsers.size >= READS_KEPT)
+        this.tokenUsers.delete(this.tokenUsers.keys().next().value as string);
+      this.tokenUsers.set(token, { writes: this.writes, found });
+    }
+    return found;
   }
 
   /** The account with everything it owns (tokens, records, uploads); nobody else's data. */

@@ -38,6 +38,9 @@ export interface Envelope {
   data: unknown;
 }
 
+/** A success; its data is typed, so a route's answer is checked against its contract row. */
+export function ok(): Envelope & { data: null };
+export function ok<T>(data: T): Envelope & { data: T };
 export function ok(data: unknown = null): Envelope {
   return { code: Code.OK, success: true, message: '成功', data };
 }
@@ -46,9 +49,11 @@ export function fail(code: number, message: string): Envelope {
   return { code, success: false, message, data: null };
 }
 
-/** Limits of the multipart reader, answered as a refused file (code 7). */
+/**
+ * Limits of the multipart reader, answered as a refused file (code 7). More than one file is
+ * bad input (code 3), as its status 413 makes it.
+ */
 export const MULTIPART_LIMIT_CODES: ReadonlySet<string> = new Set([
   'FST_REQ_FILE_TOO_LARGE',
-  'FST_FILES_LIMIT',
   'FST_PARTS_LIMIT',
 ]);

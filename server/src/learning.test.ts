@@ -101,6 +101,22 @@ describe('study reports', () => {
     return { id, chapter: chapter.id as number, length: chapter.length as number };
   };
 
+  it("the course list, written once per page, carries each trainee's own progress", async () => {
+    const newbie = await s.login('newbie');
+    const where = JSON.stringify({ category_id: LONG_CATEGORY, status: 3 });
+    const query = { where, sort: 'created_at DESC', pageSize: 20 };
+    const long = async (token: string) =>
+      (await courses(token, query)).list.find((c) => c.title === LONG_COURSE_TITLE)!;
+    const c = await long(newbie);
+    expect([c.progress, (await long(demo)).progress]).toEqual([0, 0]);
+    const chapter = ((await info(newbie, c.id as number)).chapter as Data[]).find(
+      (ch) => ch.is_dir === 1,
+    )!;
+    s.clock.now += 30_000;
+    await study(newbie, c.id as number, chapter.id as number, 30);
+    expect([(await long(newbie)).progress, (await long(demo)).progress]).toEqual([30, 0]);
+  });
+
   it('an identical report sent again counts once', async () => {
     const newbie = await s.login('newbie');
     const c = await openChapter(newbie);
@@ -137,4 +153,56 @@ describe('study reports', () => {
       );
     },
   );
+});
+
+describe('credits earned by study', () => {
+  it("a newly approved trainee's plan shows in the credits at the first credited study, and its courses earn a formal exam", async () => {
+    const newbie = await s.login('newbie');
+    const db = s.servers.db;
+    // The centre approves the newbie for the first plan (the demo has no desk for it).
+    const plan = db.prepare('SELECT id, need_credit FROM trainplans ORDER BY id LIMIT 1').get() as {
+      id: number;
+      need_credit: number;
+    };
+    db.prepare(
+      `INSERT INTO registrations (user_id, trainplan_id, name, gender, birthdate, id_number, degree_edu, house_reg_addr, cur_addr, person_category, photo_id, status, created_at)
+       SELECT (SELECT id FROM users WHERE username = 'newbie'), trainplan_id, name, gender, birthdate, id_number, degree_edu, house_reg_addr, cur_addr, person_category, photo_id, 2, created_at
+       FROM registrations WHERE trainplan_id = ? AND status = 2`,
+    ).run(plan.id);
+    const credits = async () =>
+      ((await s.get('api/stu/credit', {}, newbie)).data as Data[]).map((c) => [
+        c.learn_credit,
+        c.need_credit,
+      ]);
+    const allowed = async () => {
+      const f = (await s.get('api/stu/testformal', {}, newbie)).data as Data;
+      return Object.values(f.allow as Data).filter(Boolean).length;
+    };
+    expect(await allowed()).toBe(0);
+
+    const planCourses = (
+      await courses(newbie, { where: JSON.stringify({ trainplan_id: plan.id }) })
+    ).list;
+    expect(
+      planCourses.reduce((sum, c) => sum + (c.learn_credit as number), 0),
+    ).toBeGreaterThanOrEqual(plan.need_credit);
+    for (const [i, c] of planCourses.entries()) {
+      const chapters = ((await info(newbie, c.id as number)).chapter as Data[]).filter(
+        (ch) => ch.is_dir === 1,
+      );
+      for (const [k, ch] of chapters.entries()) {
+        // The very first report, at the page's opening, is credited nothing: no row yet.
+        if (i === 0 && k === 0) {
+          await study(newbie, c.id as number, ch.id as number, 0);
+          expect(await credits()).toEqual([]);
+        }
+        s.clock.now += (ch.length as number) * 1000;
+        await study(newbie, c.id as number, ch.id as number, ch.length as number);
+        if (i === 0 && k === 0) expect(await credits()).toEqual([[0, plan.need_credit]]);
+      }
+    }
+    const [[earned]] = await credits();
+    expect(earned).toBeGreaterThanOrEqual(plan.need_credit);
+    expect(await allowed()).toBeGreaterThan(0);
+  });
 });

@@ -42,6 +42,18 @@ describe('the media host of the test mode', () => {
     expect(await namedAddresses(await s.login())).toEqual(expected);
   });
 
+  it('names its items under another origin until the next reset', async () => {
+    const other = media.replace('127.0.0.1', 'localhost');
+    const renamed = await s.post('__test__/media-host', { origin: other });
+    expect(renamed.data).toEqual({ renamed: 4 });
+    const token = await s.login();
+    const named = await namedAddresses(token);
+    expect(named).toEqual({ video: [], picture: [], downloads: [] });
+    expect((await s.post('__test__/media-host', { origin: `${other}/x` })).success).toBe(false);
+    await s.post('__test__/reset');
+    expect((await namedAddresses(await s.login())).video).toHaveLength(1);
+  });
+
   it.each<[string, string, Record<string, string>, number]>([
     ['serves a named video', MEDIA_HOST_ITEMS.video, {}, 200],
     ['with the "referer=" a video address carries', `${MEDIA_HOST_ITEMS.video}?referer=`, {}, 200],

@@ -17,8 +17,8 @@ export const MEDIA_HOST_ITEMS = {
   picture: '/images/article3.jpg',
   /** Downloads from there: a small whole one and a large one for slow transfers. */
   downloads: [
-    { title: '外部资料：保安员学习手册', path: '/docs/handbook.pdf' },
-    { title: '外部资料：培训录像（50M）', path: '/generated/training-video.mp4' },
+    { title: '媒体服务器手册', path: '/docs/handbook.pdf' },
+    { title: '媒体服务器录像（50M）', path: '/generated/training-video.mp4' },
   ],
 } as const;
 
@@ -58,4 +58,14 @@ export function pointAtMediaHost(db: Db, origin: string): void {
       )
       .run(title, title, file(path, 'document'), last + 1 + i),
   );
+}
+
+/**
+ * Names the media host's items under another origin until the next reset: one the app was
+ * not built for ("http://localhost:…" beside "http://127.0.0.1:…"), so it must refuse them.
+ */
+export function renameMediaHost(db: Db, from: string, to: string): number {
+  return db
+    .prepare("UPDATE files SET url = ? || substr(url, ?) WHERE substr(url, 1, ?) = ? || '/'")
+    .run(to, from.length + 1, from.length + 1, from).changes;
 }

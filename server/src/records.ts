@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import type { RecordJson } from '../../contract';
 
 /** JSON shapes of the answers, built from rows. Keys as the app reads them. */
 
@@ -36,26 +37,30 @@ export const FILE_KEYS = [
 ] as const satisfies readonly (keyof FileRow)[];
 
 /** A stored file with all its keys, or only `fields` (unknown ones as null). */
-export function fileJson(row: FileRow | undefined, fields?: readonly string[]): Json | null {
+export function fileJson(
+  row: FileRow | undefined,
+  fields?: readonly string[],
+): RecordJson<'FileRecord'> | null {
   if (!row) return null;
   const values = row as unknown as Json;
   return Object.fromEntries((fields ?? FILE_KEYS).map((f) => [f, values[f] ?? null]));
 }
 
 /** The eleven keys of an upload answer (no "thumbnail"). */
-export function uploadJson(row: FileRow): Json {
-  const { thumbnail: _t, ...rest } = fileJson(row) as Json;
+export function uploadJson(row: FileRow): RecordJson<'UploadResult'> {
+  // All the keys of a file are there: `fields` was not given.
+  const { thumbnail: _t, ...rest } = fileJson(row) as RecordJson<'UploadResult'> & Json;
   return rest;
 }
 
-export function imageJson(row: FileRow | undefined): Json | null {
+export function imageJson(row: FileRow | undefined): RecordJson<'Image'> | null {
   return row ? { id: row.id, url: row.url } : null;
 }
 
 /** A page of courses as answered, but the user's progress; and how many match in all. */
-export interface CoursePage {
+export interface CoursePage<C = Json> {
   total: number;
-  courses: readonly Json[];
+  courses: readonly C[];
 }
 
 /** Course pages kept: any query may be asked, so not all of them. */
@@ -87,14 +92,15 @@ export class Catalog {
   }
 
   /** The page of `key`, made by `load` once; the oldest pages go first beyond a few hundred. */
-  coursePage(key: string, load: () => CoursePage): CoursePage {
-    let page = this.coursePages.get(key);
+  coursePage<C>(key: string, load: () => CoursePage<C>): CoursePage<C> {
+    // Each key is made by one route, so its pages hold that route's records.
+    let page = this.coursePages.get(key) as CoursePage<C> | undefined;
     if (!page) {
       page = load();
       if (this.coursePages.size >= COURSE_PAGES) {
         this.coursePages.delete(this.coursePages.keys().next().value as string);
       }
-      this.coursePages.set(key, page);
+      this.coursePages.set(key, page as CoursePage);
     }
     return page;
   }
@@ -110,7 +116,7 @@ export class Catalog {
   }
 
   /** `Category`: parent_id, name, created_at, id, desc, image. */
-  category(row: CategoryRow | undefined): Json | null {
+  category(row: CategoryRow | undefined): RecordJson<'Category'> | null {
     if (!row) return null;
     return {
       parent_id: row.parent_id,
@@ -126,7 +132,7 @@ export class Catalog {
   plainCategory(
     row:
       { parent_id: number; name: string; created_at: string; id: number; desc: string } | undefined,
-  ): Json | null {
+  ): RecordJson<'Category'> | null {
     if (!row) return null;
     return {
       parent_id: row.parent_id,
@@ -138,7 +144,7 @@ export class Catalog {
   }
 
   /** `IndexCourseCategory`. */
-  indexCategory(row: CategoryRow | undefined): Json | null {
+  indexCategory(row: CategoryRow | undefined): RecordJson<'IndexCourseCategory'> | null {
     if (!row) return null;
     return {
       image: fileJson(this.file(row.image_id)),
@@ -152,7 +158,7 @@ export class Catalog {
     };
   }
 
-  teachers(courseId: number, photoFields?: readonly string[] | null): Json[] {
+  teachers(courseId: number, photoFields?: readonly string[] | null): RecordJson<'Teacher'>[] {
     const rows = this.sql(
       'SELECT t.* FROM course_teachers ct JOIN teachers t ON t.id = ct.teacher_id WHERE ct.course_id = ? ORDER BY ct.num_order',
     ).all(courseId) as TeacherRow[];
@@ -175,7 +181,7 @@ export class Catalog {
   }
 
   /** `TrainPlan`. */
-  plan(row: PlanRow | undefined): Json | null {
+  plan(row: PlanRow | undefined): RecordJson<'TrainPlan'> | null {
     if (!row) return null;
     return {
       category_id: row.category_id,
@@ -247,7 +253,7 @@ export interface ChapterRow {
   created_at: string;
 }
 
-export function chapterJson(c: ChapterRow, catalog: Catalog): Json {
+export function chapterJson(c: ChapterRow, catalog: Catalog): RecordJson<'Chapter'> {
   return {
     course_id: c.course_id,
     parent_id: c.parent_id,

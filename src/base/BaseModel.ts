@@ -1,5 +1,5 @@
 import { TokenCache } from '../cache/TokenCache';
-import { Api, type Endpoint } from '../net/Api';
+import { Api, type Endpoint, type ParamsIn } from '../net/Api';
 import { ApiService, type DataOf, type Failure, type Outcome } from '../net/ApiService';
 import type { ProgressCallback } from '../net/DioManager';
 import { RequestFailure } from '../net/RequestFailure';
@@ -80,13 +80,13 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
   }
 
   /**
-   * The one request path: the endpoint row says the method, whether the token goes along and
-   * what kind of data comes back. Resolves to the data, or to undefined after `onError`
-   * (default `defaultError`) told the user.
+   * The one request path: the endpoint row says the method, whether the token goes along, what
+   * `params` may hold and what kind of data comes back. Resolves to the data, or to undefined
+   * after `onError` (default `defaultError`) told the user.
    */
   request<E extends Endpoint>(
     endpoint: E,
-    params?: Record<string, unknown>,
+    params?: ParamsIn<E>,
     options: RequestOptions = {},
   ): Promise<DataOf<E['kind']> | undefined> {
     const onError = options.onError ?? ((f: Failure) => this.defaultError(f));
@@ -105,15 +105,17 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
   async loadPage<E extends Endpoint, T>(
     controller: DataController<T>,
     endpoint: E,
-    query: Record<string, unknown> | undefined,
+    query: Omit<ParamsIn<E>, 'current' | 'pageSize'> | undefined,
     pick: (answer: DataOf<E['kind']>) => readonly T[] | undefined,
     options: RequestOptions = {},
   ): Promise<void> {
     this.own(controller);
     const ticket = controller.begin();
-    const params = controller.isWhole
-      ? query
-      : { ...query, current: controller.current, pageSize: controller.pageSize };
+    const params = (
+      controller.isWhole
+        ? query
+        : { ...query, current: controller.current, pageSize: controller.pageSize }
+    ) as ParamsIn<E> | undefined;
     const answer = await this.request(endpoint, params, options);
     if (this.disposed) return;
     controller.insertData(answer === undefined ? undefined : (pick(answer) ?? []), ticket);

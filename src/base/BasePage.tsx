@@ -13,24 +13,24 @@ import { ModelScopeContext, type ModelScope } from '../notifier/hooks';
 import { ViewState } from './ViewState';
 import './base.css';
 
-export interface BasePageProps {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  state: BaseState<any>;
-  argument?: unknown;
+export interface BasePageProps<A> {
+  state: BaseState<A>;
+  /** The route's argument (left out only by a page that takes none). */
+  argument?: A;
 }
 
 /**
  * The React host of one page state: starts it, draws loading, content or error inside the
  * scaffold, provides its models to the content and ends it when its route goes away.
  */
-export function BasePage({ state, argument }: BasePageProps) {
+export function BasePage<A>({ state, argument }: BasePageProps<A>) {
   const route = useRoute();
   const embedded = useIsEmbedded();
   const navigator = useNavigator();
   // Like a widget's initState: once, before the first draw, so that a page that needs no
   // first load draws its content (and finds its models) at once. The argument is the
   // route's: what a host wants to tell its page lives in the host's model.
-  useState(() => state.start(argument, route, navigator));
+  useState(() => state.start(argument as A, route, navigator, embedded));
   useSyncExternalStore(state.subscribeHost, state.hostVersion, state.hostVersion);
   const parent = useContext(ModelScopeContext);
   const count = state.registeredModels.length;
@@ -67,13 +67,9 @@ export function BasePage({ state, argument }: BasePageProps) {
       : shown === ViewState.Loading
         ? state.createInitView()
         : state.createErrorView();
-  const content = state.withBaseBody ? (
-    <div className="base-page">
-      {state.withToolBar && !embedded && state.renderAppBar()}
-      <div className="base-page-body">{body}</div>
-    </div>
-  ) : (
-    body
+  return (
+    <ModelScopeContext.Provider value={scope}>
+      {state.createScaffold(body)}
+    </ModelScopeContext.Provider>
   );
-  return <ModelScopeContext.Provider value={scope}>{content}</ModelScopeContext.Provider>;
 }

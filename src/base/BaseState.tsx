@@ -21,12 +21,15 @@ type Phase = 'new' | 'started' | 'removed';
 export abstract class BaseState<A = undefined> implements BaseView {
   viewState: ViewState = ViewState.Loading;
   registeredModels: BaseModel[] = [];
-  argument: A | undefined;
+  /** The route's argument, given when the page starts. */
+  argument!: A;
   /** Identifies the loading box this page opened. */
   readonly loadingKey: object = {};
   /** The navigator and route of the host, set when the page starts. */
   navigator: NavigatorController = rootNavigator;
   route: Route | undefined;
+  /** Drawn inside a host page, which keeps the bar, back and closing (set when the page starts). */
+  embedded = false;
 
   private phase: Phase = 'new';
   private hosts = 0;
@@ -150,6 +153,20 @@ export abstract class BaseState<A = undefined> implements BaseView {
     return <ToolBar centerTitle={this.title} />;
   }
 
+  /**
+   * The page around its body (loading, content or error): the app bar over the body, the bar
+   * left out when the page is embedded or `withToolBar` is false; nothing when `withBaseBody` is false.
+   */
+  createScaffold(body: ReactNode): ReactNode {
+    if (!this.withBaseBody) return body;
+    return (
+      <div className="base-page">
+        {this.withToolBar && !this.embedded && this.renderAppBar()}
+        <div className="base-page-body">{body}</div>
+      </div>
+    );
+  }
+
   createInitView(): ReactNode {
     return (
       <div className="base-center">
@@ -178,12 +195,18 @@ export abstract class BaseState<A = undefined> implements BaseView {
   readonly hostVersion = (): number => this.version;
 
   /** @internal Called once, while the host is first drawn. */
-  start(argument: unknown, route: Route | undefined, navigator: NavigatorController): void {
+  start(
+    argument: A,
+    route: Route | undefined,
+    navigator: NavigatorController,
+    embedded = false,
+  ): void {
     if (this.phase !== 'new') return;
     this.phase = 'started';
-    this.argument = argument as A;
+    this.argument = argument;
     this.route = route;
     this.navigator = navigator;
+    this.embedded = embedded;
     if (!this.needInit) {
       this.viewState = ViewState.Free;
       this.initCalled = true;

@@ -6,7 +6,7 @@ export interface MessageDialogOptions {
   title?: string;
   /** Default "确定". */
   buttonText?: string;
-  /** CSS colour, default #509AFF. */
+  /** CSS colour, default the accent (#509AFF; darker when the phone asks for more contrast). */
   buttonColor?: string;
   /** Default true; false: back and a tap outside leave it open, only its button closes it. */
   dismissible?: boolean;

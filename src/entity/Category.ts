@@ -28,21 +28,22 @@ export class Category {
  * The five-key category nested in history entries, orders and registration plans; written
  * back as "parent_id", "name", "created_at", "id", "desc".
  */
-export abstract class PlainCategory {
+export class PlainCategory {
   parentId?: number;
   name?: string;
   createdAt?: string;
   id?: number;
   desc?: string;
 
-  protected read(json: unknown, where: string): this {
-    const r = JsonReader.of(json, where);
-    this.parentId = r.int('parent_id');
-    this.name = r.str('name');
-    this.createdAt = r.str('created_at');
-    this.id = r.int('id');
-    this.desc = r.str('desc');
-    return this;
+  static fromJson(json: unknown): PlainCategory {
+    const r = JsonReader.of(json, 'PlainCategory');
+    const c = new PlainCategory();
+    c.parentId = r.int('parent_id');
+    c.name = r.str('name');
+    c.createdAt = r.str('created_at');
+    c.id = r.int('id');
+    c.desc = r.str('desc');
+    return c;
   }
 
   toJson(): JsonObject {
@@ -56,20 +57,10 @@ export abstract class PlainCategory {
   }
 }
 
-export class LastCoursesListCourseCategory extends PlainCategory {
-  static fromJson(json: unknown): LastCoursesListCourseCategory {
-    return new LastCoursesListCourseCategory().read(json, 'LastCoursesListCourseCategory');
-  }
-}
-
-export class OrderCategory extends PlainCategory {
-  static fromJson(json: unknown): OrderCategory {
-    return new OrderCategory().read(json, 'OrderCategory');
-  }
-}
-
-export class TestRegTestplanCategory extends PlainCategory {
-  static fromJson(json: unknown): TestRegTestplanCategory {
-    return new TestRegTestplanCategory().read(json, 'TestRegTestplanCategory');
-  }
-}
+// The same five keys under the names of the records that carry them.
+export const LastCoursesListCourseCategory = PlainCategory;
+export type LastCoursesListCourseCategory = PlainCategory;
+export const OrderCategory = PlainCategory;
+export type OrderCategory = PlainCategory;
+export const TestRegTestplanCategory = PlainCategory;
+export type TestRegTestplanCategory = PlainCategory;

@@ -1,8 +1,8 @@
 import { ChapterVideo } from './FileRecord';
-import { JsonReader } from './JsonReader';
+import { JsonReader, type JsonOf } from './JsonReader';
 
-/** One entry of a course's table of contents. */
-export class Chapter {
+/** The chapter keys, read the same way by every record of that shape; `V` is its video's record. */
+export abstract class ChapterKeys<V> {
   courseId?: number;
   parentId?: number;
   /** 0 marks a heading (no video); any other value, or none, a playable chapter. */
@@ -14,8 +14,26 @@ export class Chapter {
   createdAt?: string;
   /** "chapter_id" of the study report and the key of the progress object. */
   id?: number;
-  video?: ChapterVideo;
+  video?: V;
   videoId?: number;
+
+  protected read(r: JsonReader<JsonOf<'Chapter'>>, video: (json: unknown) => V): this {
+    this.courseId = r.int('course_id');
+    this.parentId = r.int('parent_id');
+    this.isDir = r.int('is_dir');
+    this.intro = r.str('intro');
+    this.name = r.str('name');
+    this.length = r.int('length');
+    this.createdAt = r.str('created_at');
+    this.id = r.int('id');
+    this.video = r.obj('video', video);
+    this.videoId = r.int('video_id');
+    return this;
+  }
+}
+
+/** One entry of a course's table of contents. */
+export class Chapter extends ChapterKeys<ChapterVideo> {
   /** Seconds watched: filled from the course page's progress object, raised while watching. */
   progress?: number;
 
@@ -25,18 +43,6 @@ export class Chapter {
   }
 
   static fromJson(json: unknown): Chapter {
-    const r = JsonReader.of(json, 'Chapter');
-    const c = new Chapter();
-    c.courseId = r.int('course_id');
-    c.parentId = r.int('parent_id');
-    c.isDir = r.int('is_dir');
-    c.intro = r.str('intro');
-    c.name = r.str('name');
-    c.length = r.int('length');
-    c.createdAt = r.str('created_at');
-    c.id = r.int('id');
-    c.video = r.obj('video', ChapterVideo.fromJson);
-    c.videoId = r.int('video_id');
-    return c;
+    return new Chapter().read(JsonReader.of(json, 'Chapter'), ChapterVideo.fromJson);
   }
 }

@@ -89,14 +89,25 @@ export abstract class FileRecord {
   }
 }
 
-export class TeacherPhoto extends FileRecord {
+/** A stored file with all twelve keys: teacher photos, course covers, videos, category images. */
+export class StoredFile extends FileRecord {
   protected get keys() {
     return FILE_KEYS_12;
   }
-  static fromJson(json: unknown): TeacherPhoto {
-    return new TeacherPhoto().read(JsonReader.of(json, 'TeacherPhoto'));
+  static fromJson(json: unknown): StoredFile {
+    return new StoredFile().read(JsonReader.of(json, 'StoredFile'));
   }
 }
+
+// The same twelve keys under the names of the records that carry them.
+export const TeacherPhoto = StoredFile;
+export type TeacherPhoto = StoredFile;
+export const LastCoursesListCourseCover = StoredFile;
+export type LastCoursesListCourseCover = StoredFile;
+export const LastCoursesListLastChapterVideo = StoredFile;
+export type LastCoursesListLastChapterVideo = StoredFile;
+export const IndexCourseCategoryImage = StoredFile;
+export type IndexCourseCategoryImage = StoredFile;
 
 /** A chapter's video; `url` is the video, `previewUrl` its still picture. */
 export class ChapterVideo extends FileRecord {
@@ -112,35 +123,7 @@ export class ChapterVideo extends FileRecord {
   }
 }
 
-export class LastCoursesListCourseCover extends FileRecord {
-  protected get keys() {
-    return FILE_KEYS_12;
-  }
-  static fromJson(json: unknown): LastCoursesListCourseCover {
-    return new LastCoursesListCourseCover().read(JsonReader.of(json, 'LastCoursesListCourseCover'));
-  }
-}
-
-export class LastCoursesListLastChapterVideo extends FileRecord {
-  protected get keys() {
-    return FILE_KEYS_12;
-  }
-  static fromJson(json: unknown): LastCoursesListLastChapterVideo {
-    return new LastCoursesListLastChapterVideo().read(
-      JsonReader.of(json, 'LastCoursesListLastChapterVideo'),
-    );
-  }
-}
-
-export class IndexCourseCategoryImage extends FileRecord {
-  protected get keys() {
-    return FILE_KEYS_12;
-  }
-  static fromJson(json: unknown): IndexCourseCategoryImage {
-    return new IndexCourseCategoryImage().read(JsonReader.of(json, 'IndexCourseCategoryImage'));
-  }
-}
-
+/** A picture of a notice or a banner (nine keys). */
 export class InfoImage extends FileRecord {
   protected get keys() {
     return FILE_KEYS_9;
@@ -150,15 +133,9 @@ export class InfoImage extends FileRecord {
   }
 }
 
-/** A banner picture; never written back. */
-export class BannerImage extends FileRecord {
-  protected get keys() {
-    return FILE_KEYS_9;
-  }
-  static fromJson(json: unknown): BannerImage {
-    return new BannerImage().read(JsonReader.of(json, 'BannerImage'));
-  }
-}
+/** A banner picture: the notices' picture shape. */
+export const BannerImage = InfoImage;
+export type BannerImage = InfoImage;
 
 /** The descriptor of an uploaded file ("api/file/upload"). */
 export class UploadResult extends FileRecord {
@@ -170,12 +147,6 @@ export class UploadResult extends FileRecord {
   }
 }
 
-/** The ID photo file of a registration. */
-export class TestRegPhoto extends FileRecord {
-  protected get keys() {
-    return FILE_KEYS_11;
-  }
-  static fromJson(json: unknown): TestRegPhoto {
-    return new TestRegPhoto().read(JsonReader.of(json, 'TestRegPhoto'));
-  }
-}
+/** The ID photo file of a registration: an upload's descriptor. */
+export const TestRegPhoto = UploadResult;
+export type TestRegPhoto = UploadResult;

@@ -6,7 +6,11 @@ export class Image {
   url?: string;
 
   static fromJson(json: unknown): Image {
-    return readImage(new Image(), JsonReader.of(json, 'Image'));
+    const r = JsonReader.of(json, 'Image');
+    const img = new Image();
+    img.id = r.int('id');
+    img.url = r.str('url');
+    return img;
   }
 
   toJson(): JsonObject {
@@ -14,15 +18,6 @@ export class Image {
   }
 }
 
-/** Cover picture of a recommended course. */
-export class IndexCourseCover extends Image {
-  static override fromJson(json: unknown): IndexCourseCover {
-    return readImage(new IndexCourseCover(), JsonReader.of(json, 'IndexCourseCover'));
-  }
-}
-
-function readImage<T extends Image>(img: T, r: JsonReader): T {
-  img.id = r.int('id');
-  img.url = r.str('url');
-  return img;
-}
+/** Cover picture of a recommended course: a picture reference. */
+export const IndexCourseCover = Image;
+export type IndexCourseCover = Image;

@@ -85,3 +85,22 @@ describe('wrong types fail the whole record', () => {
     expect(generateListObj('List<Order>', [{ id: 1 }])).toBeUndefined();
   });
 });
+
+/**
+ * A record the contract names reads only the keys the contract declares for it, so a key
+ * renamed in the server's schema fails `tsc --noEmit` in the record that reads it.
+ */
+function readsTheContractKeys(json: unknown): void {
+  const r = JsonReader.of(json, 'CourseDetailPageData');
+  void r.list('chapter', (c) => c);
+  // @ts-expect-error the list is "chapter"
+  void r.list('chapters', (c) => c);
+  // @ts-expect-error "password" never comes with the signed-in user
+  void JsonReader.of(json, 'UserInfo').str('password');
+  void JsonReader.of(json, 'UserInfo').beyondContract().str('password');
+  // A name the contract does not have reads any key.
+  void JsonReader.of(json, 'StoredFile').str('anything');
+}
+
+// Never run: it is for the compiler.
+void readsTheContractKeys;

@@ -4,7 +4,18 @@
  * than the declared one throws `ParseError`, which fails the request that carried it.
  */
 
+import type { RecordJson, RecordName } from '../../contract';
+
 export type JsonObject = Record<string, unknown>;
+
+/**
+ * The JSON the server sends for the record named `N`, as the contract declares it; any object
+ * for a name the contract does not have.
+ */
+export type JsonOf<N extends string> = N extends RecordName ? RecordJson<N> : JsonObject;
+
+/** The keys a reader of `T` may read: the contract's, or any for a record it does not name. */
+type KeyOf<T> = string extends keyof T ? string : keyof T & string;
 
 /** A server value does not have the JSON type its record declares. */
 export class ParseError extends Error {
@@ -74,45 +85,53 @@ export function requireObject(json: unknown, where: string): JsonObject {
   return json;
 }
 
-export class JsonReader {
+export class JsonReader<T = JsonObject> {
   private constructor(
     private readonly json: JsonObject,
     private readonly where: string,
   ) {}
 
-  /** Reads the JSON object of record `where`; anything but an object is a parse error. */
-  static of(json: unknown, where: string): JsonReader {
+  /**
+   * Reads the JSON object of record `where`; anything but an object is a parse error. A record
+   * the contract names reads only the keys the contract declares for it.
+   */
+  static of<N extends string>(json: unknown, where: N): JsonReader<JsonOf<N>> {
     return new JsonReader(requireObject(json, where), where);
+  }
+
+  /** The same object for keys the record keeps but the contract does not declare. */
+  beyondContract(): JsonReader {
+    return new JsonReader(this.json, this.where);
   }
 
   private at(key: string): string {
     return `${this.where}.${key}`;
   }
 
-  raw(key: string): unknown {
+  raw(key: KeyOf<T>): unknown {
     return this.json[key];
   }
 
-  int(key: string): number | undefined;
-  int(key: string, def: number): number;
-  int(key: string, def?: number): number | undefined {
+  int(key: KeyOf<T>): number | undefined;
+  int(key: KeyOf<T>, def: number): number;
+  int(key: KeyOf<T>, def?: number): number | undefined {
     return readInt(this.json[key], this.at(key)) ?? def;
   }
 
-  str(key: string): string | undefined;
-  str(key: string, def: string): string;
-  str(key: string, def?: string): string | undefined {
+  str(key: KeyOf<T>): string | undefined;
+  str(key: KeyOf<T>, def: string): string;
+  str(key: KeyOf<T>, def?: string): string | undefined {
     return readString(this.json[key], this.at(key)) ?? def;
   }
 
-  bool(key: string): boolean | undefined;
-  bool(key: string, def: boolean): boolean;
-  bool(key: string, def?: boolean): boolean | undefined {
+  bool(key: KeyOf<T>): boolean | undefined;
+  bool(key: KeyOf<T>, def: boolean): boolean;
+  bool(key: KeyOf<T>, def?: boolean): boolean | undefined {
     return readBool(this.json[key], this.at(key)) ?? def;
   }
 
   /** A date-time text that must parse as a date when present (see `dateOnly`). */
-  dateText(key: string, toDate: (text: string) => string): string | undefined {
+  dateText(key: KeyOf<T>, toDate: (text: string) => string): string | undefined {
     const text = this.str(key);
     if (text !== undefined) {
       try {
@@ -125,29 +144,29 @@ export class JsonReader {
   }
 
   /** A nested record, parsed only when the key holds a non-null value. */
-  obj<T>(key: string, parse: (json: unknown) => T): T | undefined {
+  obj<R>(key: KeyOf<T>, parse: (json: unknown) => R): R | undefined {
     const v = readObject(this.json[key], this.at(key));
     return v === undefined ? undefined : parse(v);
   }
 
   /** A nested list of records, one per element in order; undefined when missing or null. */
-  list<T>(key: string, parse: (json: unknown) => T): T[] | undefined;
-  list<T>(key: string, parse: (json: unknown) => T, def: T[]): T[];
-  list<T>(key: string, parse: (json: unknown) => T, def?: T[]): T[] | undefined {
+  list<R>(key: KeyOf<T>, parse: (json: unknown) => R): R[] | undefined;
+  list<R>(key: KeyOf<T>, parse: (json: unknown) => R, def: R[]): R[];
+  list<R>(key: KeyOf<T>, parse: (json: unknown) => R, def?: R[]): R[] | undefined {
     const arr = readArray(this.json[key], this.at(key));
     if (arr === undefined) return def;
     return arr.map((el, i) => parse(requireObject(el, `${this.at(key)}[${i}]`)));
   }
 
   /** A string-keyed object of any values. */
-  map(key: string): JsonObject | undefined;
-  map(key: string, def: JsonObject): JsonObject;
-  map(key: string, def?: JsonObject): JsonObject | undefined {
+  map(key: KeyOf<T>): JsonObject | undefined;
+  map(key: KeyOf<T>, def: JsonObject): JsonObject;
+  map(key: KeyOf<T>, def?: JsonObject): JsonObject | undefined {
     return readObject(this.json[key], this.at(key)) ?? def;
   }
 
   /** A string-keyed object whose values are all ints (null kept as null). */
-  intMap(key: string): Record<string, number | null> | undefined {
+  intMap(key: KeyOf<T>): Record<string, number | null> | undefined {
     const m = this.map(key);
     if (m === undefined) return undefined;
     // fromEntries defines own properties, so a key such as "__proto__" stays a plain key.

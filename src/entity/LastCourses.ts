@@ -1,4 +1,5 @@
 import { LastCoursesListCourseCategory } from './Category';
+import { ChapterKeys } from './Chapter';
 import { dateOnly, readDateText } from './DateText';
 import { LastCoursesListCourseCover, LastCoursesListLastChapterVideo } from './FileRecord';
 import { JsonReader, orNull, putList, putNested, type JsonObject } from './JsonReader';
@@ -6,32 +7,12 @@ import { LastCoursesPagination } from './Pagination';
 import { Teacher } from './Teacher';
 
 /** The chapter a history entry studied last. */
-export class LastCoursesListLastChapter {
-  courseId?: number;
-  parentId?: number;
-  isDir?: number;
-  intro?: string;
-  name?: string;
-  length?: number;
-  createdAt?: string;
-  id?: number;
-  video?: LastCoursesListLastChapterVideo;
-  videoId?: number;
-
+export class LastCoursesListLastChapter extends ChapterKeys<LastCoursesListLastChapterVideo> {
   static fromJson(json: unknown): LastCoursesListLastChapter {
-    const r = JsonReader.of(json, 'LastCoursesListLastChapter');
-    const c = new LastCoursesListLastChapter();
-    c.courseId = r.int('course_id');
-    c.parentId = r.int('parent_id');
-    c.isDir = r.int('is_dir');
-    c.intro = r.str('intro');
-    c.name = r.str('name');
-    c.length = r.int('length');
-    c.createdAt = r.str('created_at');
-    c.id = r.int('id');
-    c.video = r.obj('video', LastCoursesListLastChapterVideo.fromJson);
-    c.videoId = r.int('video_id');
-    return c;
+    return new LastCoursesListLastChapter().read(
+      JsonReader.of(json, 'LastCoursesListLastChapter'),
+      LastCoursesListLastChapterVideo.fromJson,
+    );
   }
 
   toJson(): JsonObject {

@@ -7,7 +7,12 @@ export class Pagination {
   pageSize?: number;
 
   static fromJson(json: unknown): Pagination {
-    return readPagination(new Pagination(), json, 'Pagination');
+    const r = JsonReader.of(json, 'Pagination');
+    const p = new Pagination();
+    p.current = r.int('current');
+    p.total = r.int('total');
+    p.pageSize = r.int('pageSize');
+    return p;
   }
 
   toJson(): JsonObject {
@@ -19,28 +24,10 @@ export class Pagination {
   }
 }
 
-export class LastCoursesPagination extends Pagination {
-  static override fromJson(json: unknown): LastCoursesPagination {
-    return readPagination(new LastCoursesPagination(), json, 'LastCoursesPagination');
-  }
-}
-
-export class ExerciseLibPagination extends Pagination {
-  static override fromJson(json: unknown): ExerciseLibPagination {
-    return readPagination(new ExerciseLibPagination(), json, 'ExerciseLibPagination');
-  }
-}
-
-export class OrderPagination extends Pagination {
-  static override fromJson(json: unknown): OrderPagination {
-    return readPagination(new OrderPagination(), json, 'OrderPagination');
-  }
-}
-
-function readPagination<T extends Pagination>(p: T, json: unknown, where: string): T {
-  const r = JsonReader.of(json, where);
-  p.current = r.int('current');
-  p.total = r.int('total');
-  p.pageSize = r.int('pageSize');
-  return p;
-}
+// The same three keys in the history, the question banks and the orders.
+export const LastCoursesPagination = Pagination;
+export type LastCoursesPagination = Pagination;
+export const ExerciseLibPagination = Pagination;
+export type ExerciseLibPagination = Pagination;
+export const OrderPagination = Pagination;
+export type OrderPagination = Pagination;

@@ -18,7 +18,8 @@ export class UserInfo {
     const u = new UserInfo();
     u.totalSecond = r.int('total_second');
     u.runningDay = r.int('running_day');
-    u.password = r.str('password');
+    // Part of the record, never sent by the demo server.
+    u.password = r.beyondContract().str('password');
     u.learnCredit = r.int('learn_credit');
     u.nickname = r.str('nickname');
     u.createdAt = r.str('created_at');

@@ -3,7 +3,7 @@ import type * as ReaderModule from './readResponse';
 import { platform } from '../platform';
 import { loadOnce } from '../platform/lazy';
 import { baseName } from '../platform/paths';
-import type { Endpoint } from './Api';
+import type { Endpoint, ParamsIn } from './Api';
 import type * as ClientModule from './DioManager';
 import type { HttpMethod, ProgressCallback } from './DioManager';
 import { NO_BODY, RequestFailure, asFailure } from './RequestFailure';
@@ -75,10 +75,12 @@ export class ApiService {
   /** One endpoint row: its method, token rule and data kind decide how it is sent and read. */
   send<E extends Endpoint>(
     endpoint: E,
-    params: Record<string, unknown> | undefined,
+    sent: ParamsIn<E> | undefined,
     cancel?: AbortController,
   ): Promise<Outcome<DataOf<E['kind']>>> {
     const { path, method, kind, receiveMs } = endpoint;
+    // The contract typed them; the client takes any object.
+    const params = sent as Record<string, unknown> | undefined;
     const outcome =
       method === 'GET'
         ? this.getWrapper(path, params, kind, cancel, receiveMs)

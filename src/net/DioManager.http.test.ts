@@ -31,6 +31,8 @@ let server: Server;
 let origin = '';
 const timers = new Set<ReturnType<typeof setTimeout>>();
 let lastUpload = '';
+/** Told when the next "/slow" request has reached the server. */
+const slowArrivals: (() => void)[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -38,6 +40,7 @@ beforeAll(async () => {
       // Accepts the connection at once, answers only after 5 s.
       const t = setTimeout(() => res.end('{"success":true}'), 5_000);
       timers.add(t);
+      slowArrivals.splice(0).forEach((arrived) => arrived());
       return;
     }
     if (req.url?.startsWith('/upload')) {
@@ -202,12 +205,15 @@ describe('against a real HTTP server', () => {
       const cancel = new AbortController();
       const log = captureLog();
       try {
+        const arrived = new Promise<void>((r) => slowArrivals.push(r));
         const running = DioManager.instance.download(
           `${origin}/slow/a.pdf`,
           '/temporary/x',
           cancel,
         );
-        setTimeout(() => cancel.abort(), 50);
+        // Cancelled while the server holds the request.
+        await arrived;
+        cancel.abort();
         const out = await running;
         expect(!out.ok && out.failure.kind).toBe('cancel');
       } finally {

@@ -149,18 +149,23 @@ describe('client', () => {
     }
   });
 
-  it.each([
+  it.each<[string, string, string | undefined]>([
     [
       'the file server',
       'http://127.0.0.1:8080/doc/7.pdf',
       `http://127.0.0.1:8080/doc/7.pdf?token=${TOKEN}`,
     ],
-    ['another host', 'https://cdn.example.com/7.pdf', 'https://cdn.example.com/7.pdf'],
+    ['a media host', 'https://cdn.example.com/7.pdf', 'https://cdn.example.com/7.pdf'],
+    // The page's policy would refuse it; a worker or the device's downloader would not.
+    ['a host the build does not name', 'https://elsewhere.example.com/7.pdf', undefined],
   ])(
     'download from %s hands the platform the address with the token only for our origins',
     async (_w, address, sent) => {
       await useToken(TOKEN);
       const asked: string[] = [];
+      const media = BuildConfig as { mediaOrigins: string[] };
+      const saved = media.mediaOrigins;
+      media.mediaOrigins = ['https://cdn.example.com'];
       const restorePlatform = overridePlatform({
         downloader: {
           async download(url, _path, { onProgress }) {
@@ -172,10 +177,16 @@ describe('client', () => {
         },
       });
       const progress: [number, number][] = [];
+      const log = captureLog();
       try {
         const out = await dio.download(address, '/temporary/download/7.pdf', undefined, (r, t) =>
           progress.push([r, t]),
         );
+        if (sent === undefined) {
+          expect(!out.ok && out.failure.kind).toBe('network');
+          expect(asked).toEqual([]);
+          return;
+        }
         expect(out).toEqual({ ok: true, bytes: 8 });
         expect(asked).toEqual([sent]);
         expect(progress).toEqual([
@@ -183,7 +194,9 @@ describe('client', () => {
           [8, 8],
         ]);
       } finally {
+        media.mediaOrigins = saved;
         restorePlatform();
+        log.restore();
       }
     },
   );

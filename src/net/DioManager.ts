@@ -71,6 +71,13 @@ export function joinToken(url: string, withToken: boolean | undefined, method = 
   return buildUrl('', url, { token });
 }
 
+/** Downloads go to the training server, the file server and the build's media hosts alone. */
+export function mediaHostAllowed(url: string): boolean {
+  const origin = originOf(url);
+  const allowed = [BuildConfig.baseUrl, BuildConfig.baseFileUrl, ...BuildConfig.mediaOrigins];
+  return origin !== undefined && allowed.some((a) => originOf(a) === origin);
+}
+
 interface Watch {
   timedOut: boolean;
   limit: number;
@@ -419,6 +426,11 @@ export class DioManager {
     let url: string;
     try {
       url = joinToken(buildUrl(BuildConfig.baseUrl, address), true, 'GET');
+      // The page's policy refuses other hosts; a worker or the device's downloader is not
+      // bound by it, so the same rule is kept here.
+      if (!mediaHostAllowed(url)) {
+        throw new RequestFailure('network', `下载地址的主机未获允许：GET ${address}`);
+      }
     } catch (e) {
       return { ok: false, failure: this.onFailure(e) };
     }

@@ -14,19 +14,23 @@ describe('launch screen', () => {
       const restore = overridePlatform({
         systemUi: { ...platform.systemUi, hideLaunchScreen: hide },
       });
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
       try {
         const img = document.createElement('img');
         Object.defineProperty(img, 'complete', { value: false });
         hideLaunchScreenWhenPainted(img);
-        await new Promise((r) => setTimeout(r, 50));
+        // Every frame and timer there is has run: the picture is not ready, the screen stays.
+        await vi.runAllTimersAsync();
         expect(hide).not.toHaveBeenCalled();
         img.dispatchEvent(new Event(event));
         img.dispatchEvent(new Event('load'));
         hideLaunchScreenWhenPainted(img);
-        await vi.waitFor(() => expect(hide).toHaveBeenCalledTimes(1));
-        await new Promise((r) => setTimeout(r, 50));
+        await vi.runAllTimersAsync();
         expect(hide).toHaveBeenCalledTimes(1);
       } finally {
+        vi.useRealTimers();
         restore();
       }
     },

@@ -1,7 +1,7 @@
-import type { RouteRows } from '../base/RouteRow';
+import { viewPage, type RouteRows } from '../base/RouteRow';
 
 export default {
   privacyAgreement: {
-    load: () => import('./PrivacyAgreementPage').then((m) => m.PrivacyAgreementPage),
+    load: viewPage(() => import('./PrivacyAgreementPage').then((m) => m.PrivacyAgreementPage)),
   },
 } satisfies RouteRows;

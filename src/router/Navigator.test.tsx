@@ -82,6 +82,45 @@ describe('NavigatorController', () => {
   });
 });
 
+describe('a leaving page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // How long each way of leaving keeps the page drawn: a popped or removed page for its own
+  // closing transition, a replaced one under its successor until that one has opened.
+  const cases: [string, (nav: NavigatorController, leaving: Route) => void, number][] = [
+    ['popped', (nav) => void nav.pop(), 400],
+    ['removed', (nav, leaving) => void nav.removeRoute(leaving), 400],
+    ['replaced', (nav) => void nav.pushReplacementNamed(untyped('next')), 400],
+    ['removed with all others', (nav) => void nav.pushNamedAndRemoveAll('login'), 1000],
+  ];
+
+  it.each(cases)(
+    'is inert and hidden from the moment it is %s, and gone when its transition ends',
+    (_, leave, drawnFor) => {
+      const nav = new NavigatorController();
+      nav.routeFactory = (name) => ({
+        ...page(name),
+        transition: name === 'login' ? 'fade' : 'slide',
+      });
+      nav.push(page('below'));
+      const leaving = new Route(page('leaving'));
+      nav.push(leaving);
+      render(<NavigatorView navigator={nav} />);
+      const layer = () => screen.queryByText('leaving')?.parentElement;
+      expect(layer()!.hasAttribute('inert')).toBe(false);
+      act(() => leave(nav, leaving));
+      expect(layer()!.hasAttribute('inert')).toBe(true);
+      expect(layer()!.getAttribute('aria-hidden')).toBe('true');
+      expect(layer()!.hasAttribute('data-leaving')).toBe(true);
+      act(() => void vi.advanceTimersByTime(drawnFor - 1));
+      expect(layer()).toBeTruthy();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(layer()).toBeUndefined();
+    },
+  );
+});
+
 describe('back handling', () => {
   it('pops, and closes the app on the last route', async () => {
     const closeApp = vi.fn(async () => {});

@@ -29,6 +29,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
               route={route}
               first={route === stack[0] && stack.length === 1 && routes.length === 1}
               coverDelay={coverDelay}
+              leaving={route.closing}
             />
           );
         })}
@@ -41,10 +42,13 @@ const RouteLayer = memo(function RouteLayer({
   route,
   first,
   coverDelay,
+  leaving,
 }: {
   route: Route;
   first: boolean;
   coverDelay: number;
+  /** Off the stack, drawn until its transition ends: it takes no taps and is not read out. */
+  leaving: boolean;
 }) {
   const body = useMemo(() => route.render(), [route]);
   const covered = coverDelay >= 0;
@@ -57,11 +61,11 @@ const RouteLayer = memo(function RouteLayer({
   // Slide routes go back with iOS's edge swipe, like its own pages.
   useEdgeSwipeBack(
     layer,
-    platform.os === 'ios' && route.transition === 'slide' && !route.closing && !covered,
+    platform.os === 'ios' && route.transition === 'slide' && !leaving && !covered,
     back,
   );
   const classes = ['nav-route', route.opaque ? 'nav-opaque' : 'nav-overlay'];
-  if (route.closing) classes.push(`nav-exit-${route.transition}`);
+  if (leaving) classes.push('nav-leaving', `nav-exit-${route.transition}`);
   else if (!first) classes.push(`nav-enter-${route.transition}`);
   if (covered) classes.push('nav-covered');
   // A page is the main landmark; a dialog route lies over it.
@@ -71,8 +75,9 @@ const RouteLayer = memo(function RouteLayer({
       ref={setLayer}
       className={classes.join(' ')}
       data-route={route.name ?? ''}
-      aria-hidden={covered || route.closing || undefined}
-      inert={covered || route.closing || undefined}
+      data-leaving={leaving || undefined}
+      aria-hidden={covered || leaving || undefined}
+      inert={covered || leaving || undefined}
       style={covered ? { transitionDelay: `${coverDelay}ms` } : undefined}
     >
       <RouteContext.Provider value={route}>{body}</RouteContext.Provider>

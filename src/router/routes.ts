@@ -11,15 +11,24 @@
  *        courseDetail: { load: () => import('./CourseDetailState').then((m) => m.CourseDetailState) },
  *      } satisfies RouteRows;
  *
- *    `load` resolves to a page state class (`class CourseDetailState extends BaseState<number>`,
- *    hosted by `BasePage`) or to a component taking `{ argument }`. `transition` is 'slide'
- *    by default, or 'fade' / 'material'.
- * 3. A model loads through its endpoint row, and a list through its controller:
+ *    `load` resolves to a page state class taking this argument (`class CourseDetailState
+ *    extends BaseState<number>`, hosted by `BasePage`); a page that is one view and nothing
+ *    else is `load: viewPage(() => import('./VipPage').then((m) => m.VipPage))`. `transition`
+ *    is 'slide' by default, or 'fade' / 'material'. The state declares its model as every
+ *    state does, and draws its bar unless it is embedded (`this.embedded`):
+ *
+ *      class CourseDetailState extends BaseState<number> {
+ *        model: CourseDetailModel | undefined;
+ *        initView() { this.model = this.registerProvider(new CourseDetailModel(this, this.argument)); }
+ *        createBody() { return <CourseDetailBody />; }
+ *      }
+ * 3. A model loads through its endpoint row (the contract types what it sends and gets), and a
+ *    list through its controller:
  *
  *      class CourseDetailModel extends BaseModel {
  *        readonly chapters = this.own(new DataController<Chapter>());
  *        async init() {
- *          const data = await this.request(Api.courseInfo, { id: this.courseId });
+ *          const data = await this.request(Api.courseInfo, { course_id: this.courseId });
  *          if (data !== undefined) { this.detail = data; this.notifyListeners(); }
  *          this.endInit();
  *        }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LogUtil } from './LogUtil';
 import { LocalStorage, type StoreFile } from './StorageManager';
 
@@ -23,13 +23,16 @@ function slowFile(initial?: string) {
         });
       }),
   };
-  const releaseAll = async () => {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((r) => setTimeout(r, 0));
+  /** Lets each write end as it arrives, until `all` has settled. */
+  const releaseUntil = async (all: Promise<unknown>) => {
+    let done = false;
+    void all.finally(() => (done = true));
+    while (!done) {
+      await vi.waitFor(() => expect(done || pending.length > 0).toBe(true));
       while (pending.length) pending.shift()!();
     }
   };
-  return { file, written, releaseAll, text: () => text, maxInFlight: () => maxInFlight };
+  return { file, written, releaseUntil, text: () => text, maxInFlight: () => maxInFlight };
 }
 
 describe('LocalStorage', () => {
@@ -57,8 +60,7 @@ describe('LocalStorage', () => {
     const b = store.setItem('k', 2);
     const c = store.deleteItem('k');
     const d = store.setItem('j', 'last');
-    await f.releaseAll();
-    await Promise.all([a, b, c, d]);
+    await f.releaseUntil(Promise.all([a, b, c, d]));
     expect(f.maxInFlight()).toBe(1);
     expect(JSON.parse(f.text()!)).toEqual({ j: 'last' });
     // Every write that reached the file is a whole JSON text.

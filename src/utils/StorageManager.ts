@@ -10,7 +10,7 @@ export interface StoreFile {
 
 import { LogUtil } from './LogUtil';
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /**
  * The application-wide key/value store: one JSON object in memory, mirrored as a whole in

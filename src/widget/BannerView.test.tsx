@@ -50,6 +50,51 @@ describe('BannerView timing', () => {
     expect(empty.banner().dataset.page).toBeUndefined();
   });
 
+  it('holds still while touched or focused, and moves on once let go', () => {
+    const { banner, tick, container } = shown(3);
+    act(() => {
+      banner().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+    });
+    tick();
+    tick();
+    expect(banner().dataset.item).toBe('0');
+    act(() => {
+      banner().dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1 }));
+    });
+    tick();
+    expect(banner().dataset.item).toBe('1');
+
+    const link = document.createElement('button');
+    container.querySelector('.banner-page:not([aria-hidden="true"])')!.appendChild(link);
+    act(() => link.focus());
+    tick();
+    tick();
+    expect(banner().dataset.item).toBe('1');
+    act(() => link.blur());
+    tick();
+    expect(banner().dataset.item).toBe('2');
+  });
+
+  it('does not auto-play when the phone asks for less motion', () => {
+    const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
+      (q: string) =>
+        ({
+          matches: q.includes('reduce'),
+          media: q,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    try {
+      const { banner, tick } = shown(3);
+      for (let i = 0; i < 4; i++) tick();
+      expect(banner().dataset.page).toBe('498');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      matchMedia.mockRestore();
+    }
+  });
+
   it('stops its timer when it goes away', () => {
     const { unmount } = shown(3);
     unmount();

@@ -2,6 +2,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -25,7 +26,27 @@ export interface BannerViewProps {
   itemBuilder: (index: number) => ReactNode;
 }
 
-/** A carousel: endless both ways, auto-plays every `interval` with a 300 ms linear move. */
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+function subscribeReducedMotion(changed: () => void): () => void {
+  const query = window.matchMedia?.(REDUCED_MOTION);
+  query?.addEventListener('change', changed);
+  return () => query?.removeEventListener('change', changed);
+}
+
+/** Whether the phone asks for less motion. */
+function useReducedMotion(): boolean {
+  return useSyncExternalStore(
+    subscribeReducedMotion,
+    () => window.matchMedia?.(REDUCED_MOTION).matches ?? false,
+  );
+}
+
+/**
+ * A carousel: endless both ways, auto-plays every `interval` with a 300 ms linear move. It
+ * holds still while touched or while focus is inside it, and does not auto-play at all when
+ * the phone asks for less motion.
+ */
 export function BannerView(props: BannerViewProps) {
   // A new item count starts over at the first item.
   return <Carousel key={props.itemCount} {...props} />;
@@ -47,16 +68,19 @@ function Carousel({
     null,
   );
   const box = useRef<HTMLDivElement>(null);
+  const focused = useRef(false);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reducedMotion) return;
     const timer = setInterval(() => {
-      if (itemCount > 1 && !dragging.current) {
+      if (itemCount > 1 && !dragging.current && !focused.current) {
         setMoving(true);
         setPage((p) => p + 1);
       }
     }, interval);
     return () => clearInterval(timer);
-  }, [itemCount, interval]);
+  }, [itemCount, interval, reducedMotion]);
 
   // Far from the middle, jump back to the same item near it, so the pager never ends.
   useEffect(() => {
@@ -132,6 +156,10 @@ function Carousel({
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onUp}
+      onFocus={() => void (focused.current = true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = false;
+      }}
     >
       {pages}
       {showIndicator && (

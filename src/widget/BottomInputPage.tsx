@@ -28,6 +28,11 @@ export interface BottomInputPageProps {
   placeholder?: string;
   /** false: no "取消"; the sheet closes by "确定", or by the dimmed area or back (undefined). */
   withCancel?: boolean;
+  /**
+   * "取消" gives undefined, like the dimmed area: for a sheet reopened with text that is not
+   * the field's own (a refused entry), where cancelling means "leave the field as it was".
+   */
+  cancelKeeps?: boolean;
 }
 
 export function BottomInputPage({
@@ -37,6 +42,7 @@ export function BottomInputPage({
   label = '输入',
   placeholder = '',
   withCancel = true,
+  cancelKeeps = false,
 }: BottomInputPageProps) {
   return (
     <BottomInputState
@@ -46,6 +52,7 @@ export function BottomInputPage({
       label={label}
       placeholder={placeholder}
       withCancel={withCancel}
+      cancelKeeps={cancelKeeps}
     />
   );
 }
@@ -57,6 +64,7 @@ function BottomInputState({
   label,
   placeholder,
   withCancel,
+  cancelKeeps,
 }: Required<BottomInputPageProps>) {
   const closeRoute = useCloseRoute<string>();
   const [text, setText] = useState(() => initialText.slice(0, maxLength));
@@ -74,7 +82,7 @@ function BottomInputState({
       <div className="dlg-bottom-sheet" role="dialog" aria-label={label} aria-modal="true">
         <div className="dlg-bottom-bar">
           {withCancel ? (
-            <button type="button" onClick={() => close(initialText)}>
+            <button type="button" onClick={() => close(cancelKeeps ? undefined : initialText)}>
               取消
             </button>
           ) : (
@@ -122,7 +130,8 @@ function BottomInputState({
 
 /**
  * Opens the bottom input sheet. "取消" gives back `initialText`, "确定" the current text (maybe
- * empty), a tap on the dimmed area or the back action gives undefined.
+ * empty), a tap on the dimmed area or the back action gives undefined: the caller then
+ * leaves its field as it was.
  */
 export function showBottomInput(
   props: BottomInputPageProps,

@@ -11,6 +11,7 @@ export interface ButtonProps {
    */
   onDisabledPress?: () => void;
   color?: string;
+  /** Height in px; large text makes the button taller rather than spill out. */
   height?: number;
   /** Text size in CSS px at the default text size (drawn in rem, so it follows the phone's). */
   textSize?: number;
@@ -30,7 +31,7 @@ export function Button({
   text,
   onPress,
   onDisabledPress,
-  color = '#509AFF',
+  color = 'var(--app-accent)',
   height = 32,
   textSize = 16,
   block,
@@ -42,7 +43,7 @@ export function Button({
     <button
       type={type}
       className={['app-button', block ? 'block' : '', className ?? ''].filter(Boolean).join(' ')}
-      style={{ background: color, height, fontSize: `${textSize / 16}rem`, ...style }}
+      style={{ background: color, minHeight: height, fontSize: `${textSize / 16}rem`, ...style }}
       disabled={!onPress && !onDisabledPress}
       aria-disabled={!onPress && onDisabledPress ? true : undefined}
       onClick={(e) => {

@@ -1,4 +1,4 @@
-/** A small outlined tag: 12 px text in `color` inside a 0.5 px outline of the same colour. */
+/** A small outlined tag: 12 px text (at the default text size) in `color` inside a 0.5 px outline of the same colour. */
 export function Label({ text, color }: { text: string; color: string }) {
   return (
     <span
@@ -6,7 +6,7 @@ export function Label({ text, color }: { text: string; color: string }) {
       style={{
         display: 'inline-block',
         fontSize: '0.75rem',
-        lineHeight: '16px',
+        lineHeight: '1rem',
         color,
         border: `0.5px solid ${color}`,
         borderRadius: 6,

@@ -51,7 +51,7 @@ export function showMessageDialog(
     message,
     title: options.title ?? '提示',
     buttonText: options.buttonText ?? '确定',
-    buttonColor: options.buttonColor ?? '#509AFF',
+    buttonColor: options.buttonColor ?? 'var(--app-accent)',
   };
   return navigator.pushDialog<boolean>('messageDialog', () => <MessageDialog {...props} />, {
     dismissible: options.dismissible,

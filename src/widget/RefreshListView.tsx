@@ -19,6 +19,7 @@ import { useWindowing } from './useWindowing';
 import './RefreshListView.css';
 import { logError } from '../utils/logError';
 import { LogUtil } from '../utils/LogUtil';
+import { rowKey } from '../utils/rowKey';
 
 export interface RefreshListViewProps<T> {
   /** Requests page `controller.current` and hands the result to `controller.insertData`. */
@@ -192,7 +193,7 @@ export function RefreshListView<T>({
         </div>
       ) : (
         <Row
-          key={`r${i}`}
+          key={rowKey(controller.items[i])}
           row={r}
           index={i}
           item={controller.items[i]}

@@ -45,7 +45,7 @@ export function RoundCheckBox({
       <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true">
         {value ? (
           <>
-            <circle cx={9} cy={9} r={9} fill="#509AFF" />
+            <circle cx={9} cy={9} r={9} style={{ fill: 'var(--app-accent)' }} />
             <path
               d="M4.8 9.2 L7.8 12.1 L13.3 6.3"
               fill="none"
@@ -56,7 +56,14 @@ export function RoundCheckBox({
             />
           </>
         ) : (
-          <circle cx={9} cy={9} r={8} fill="none" stroke="#B7BAC1" strokeWidth={1.6} />
+          <circle
+            cx={9}
+            cy={9}
+            r={8}
+            fill="none"
+            style={{ stroke: 'var(--app-placeholder)' }}
+            strokeWidth={1.6}
+          />
         )}
       </svg>
     </button>

@@ -1,10 +1,9 @@
-import { endpoints, type EXERCISE_KINDS } from '../../../contract';
+import { endpoints, type EXERCISE_KINDS, type RecordJson } from '../../../contract';
 import { recordAttempt, resentAttempt, resultsDigest, type AttemptAnswer } from '../attempts';
 import { ApiError, badInput, Code, forbidden, notFound, ok } from '../errors';
 import { jsonObjectText } from '../input';
 import { parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
 import { addCredit, approvedRegistration, checkCourseOpen, isApproved } from '../plans';
-import type { Json } from '../records';
 import { dateTime } from '../time';
 import { route, type App, type RouteOptions } from './plugin';
 
@@ -105,7 +104,7 @@ export async function examRoutes(app: App, { ctx }: RouteOptions): Promise<void>
   };
 
   // An exam without a limit is sent without "time_limit".
-  const examJson = (e: ExamRow): Json => ({
+  const examJson = (e: ExamRow): RecordJson<'Examination'> => ({
     id: e.id,
     created_at: e.created_at,
     trainplan_id: e.trainplan_id,
@@ -120,7 +119,7 @@ export async function examRoutes(app: App, { ctx }: RouteOptions): Promise<void>
     trainplan: cat.plan(cat.planRow(e.trainplan_id)),
   });
 
-  const examList = (userId: number, kind: ExamRow['kind']): Json => {
+  const examList = (userId: number, kind: ExamRow['kind']): RecordJson<'ExaminationInfo'> => {
     const published = ctx
       .sql('SELECT * FROM exams WHERE kind = ? AND status = 3 ORDER BY created_at DESC, id DESC')
       .all(kind) as ExamRow[];
@@ -204,7 +203,7 @@ export async function examRoutes(app: App, { ctx }: RouteOptions): Promise<void>
       )
       .all(kind, id) as QuestionRow[];
 
-  const questionJson = (q: QuestionRow): Json => ({ ...q });
+  const questionJson = (q: QuestionRow): RecordJson<'Exercises'> => ({ ...q });
 
   app.route({
     ...route(app, endpoints.exerciseHistory),

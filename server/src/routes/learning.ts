@@ -1,7 +1,7 @@
-import { endpoints } from '../../../contract';
+import { endpoints, type RecordJson } from '../../../contract';
 import { notFound, ok } from '../errors';
 import { parseCol, parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
-import { addCredit, checkCourseOpen } from '../plans';
+import { addCredit, checkCourseOpen, openCredit } from '../plans';
 import {
   chapterJson,
   FILE_KEYS,
@@ -10,11 +10,11 @@ import {
   type ChapterRow,
   type ContentRow,
   type CourseRow,
-  type Json,
 } from '../records';
+import { joinPieces, preparedPieces } from '../preparedAnswer';
 import { courseOpened, creditStudy } from '../studyClock';
 import { dateTime, day } from '../time';
-import { route, type App, type RouteOptions } from './plugin';
+import { JSON_TYPE, route, type App, type RouteOptions } from './plugin';
 
 const TEACHER_KEYS = ['photo_id', 'post', 'name', 'created_at', 'photo', 'id'] as const;
 const COURSE_COL = {
@@ -66,7 +66,7 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
   const db = ctx.db;
   const cat = ctx.catalog;
 
-  const teachers = (courseId: number, inc: TeacherInclude): Json[] | undefined => {
+  const teachers = (courseId: number, inc: TeacherInclude): RecordJson<'Teacher'>[] | undefined => {
     if (!inc) return undefined;
     const list = cat.teachers(courseId, inc.photo);
     if (!inc.fields) return list;
@@ -78,7 +78,11 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
   };
 
   // The answer schema picks the members each course record carries from the row.
-  const courseJson = (c: CourseRow, inc: TeacherInclude, progress: number | null): Json => {
+  const courseJson = (
+    c: CourseRow,
+    inc: TeacherInclude,
+    progress: number | null,
+  ): RecordJson<'Course'> => {
     const t = teachers(c.id, inc);
     return {
       ...c,
@@ -90,7 +94,7 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
     };
   };
 
-  const contentJson = (row: ContentRow): Json => {
+  const contentJson = (row: ContentRow): RecordJson<'ContentInfo'> => {
     const images = ctx
       .value('SELECT file_id FROM content_images WHERE content_id = ? ORDER BY num_order')
       .all(row.id) as number[];
@@ -219,7 +223,7 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
 
   app.route({
     ...route(app, endpoints.courseQuery),
-    handler: async (req) => {
+    handler: async (req, reply) => {
       const query = req.query;
       const q = parseListQuery(query, COURSE_LIST);
       const inc = teacherInclude(parseCol(query.col, 'course', COURSE_COL));
@@ -233,12 +237,22 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
             .all(...q.params, q.pageSize, q.offset) as CourseRow[]
         ).map((c) => courseJson(c, inc, null)),
       }));
-      const progress = progressOf(
-        req.user.id,
-        page.courses.map((c) => c.id as number),
+      const ids = page.courses.map((c) => c.id as number);
+      const progress = progressOf(req.user.id, ids);
+      const pagination = { current: q.current, total: page.total, pageSize: q.pageSize };
+      const pieces = preparedPieces(page, (list) =>
+        String(reply.serialize(ok({ pagination, list }))),
       );
+      if (pieces) {
+        const text = joinPieces(
+          pieces,
+          ids.map((id) => progress.get(id) ?? 0),
+        );
+        // Written by this route's answer schema already: sent as it is.
+        return reply.type(JSON_TYPE).send(text as never);
+      }
       return ok({
-        pagination: { current: q.current, total: page.total, pageSize: q.pageSize },
+        pagination,
         list: page.courses.map((c) => ({ ...c, progress: progress.get(c.id as number) ?? 0 })),
       });
     },
@@ -313,6 +327,9 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
          ON CONFLICT(user_id, course_id) DO UPDATE SET last_chapter_id = excluded.last_chapter_id, created_at = excluded.created_at, studied_at = excluded.studied_at`,
           )
           .run(user.id, courseId, chapterId, dateTime(now), now);
+        // The plan shows in the trainee's credits from the first credited study on.
+        if (seconds > 0 && course.trainplan_id !== 0)
+          openCredit(ctx, user.id, course.trainplan_id, dateTime(now));
         if (seconds > 0) {
           ctx
             .sql(

@@ -8,9 +8,10 @@ import type {
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify';
-import Type, { type TSchema, type TUnsafe } from 'typebox';
+import Type, { type Static, type TSchema, type TUnsafe } from 'typebox';
 import type { EndpointSchema } from '../../../contract';
 import type { Context, UserRow } from '../context';
+import { logFailure } from '../requestLog';
 import { ApiError, Code, fail, MULTIPART_LIMIT_CODES, type Envelope } from '../errors';
 
 declare module 'fastify' {
@@ -37,7 +38,7 @@ export interface RouteOptions {
 /** An area's routes: a plugin registered with the context. */
 export type AreaPlugin = (app: App, options: RouteOptions) => Promise<void>;
 
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A refusal is written here, not by the route's answer schema, which describes success. */
 export function refuse(reply: FastifyReply, code: number, message: string): FastifyReply {
@@ -68,7 +69,7 @@ export function answerErrors(error: unknown, req: FastifyRequest, reply: Fastify
     refuse(reply, Code.BAD_INPUT, '请求格式错误');
     return;
   }
-  console.error(`${req.method} ${req.url.split('?')[0]} failed: ${e.message ?? String(error)}`);
+  logFailure(req, error);
   refuse(reply, Code.INTERNAL, '服务器内部错误');
 }
 
@@ -93,16 +94,17 @@ function envelope(data: TSchema | undefined): TSchema {
 
 type Part<E, K extends string> = E extends { [P in K]: infer S } ? S : undefined;
 
-/**
- * The schema of a route. Requests are typed from the contract; an answer is typed as the
- * envelope, since records are built as loose JSON, and its schema writes exactly the keys the
- * contract names.
- */
+/** The envelope around the data of `E`'s answer. */
+type AnswerOf<E> = Envelope & {
+  data: Part<E, 'data'> extends TSchema ? Static<Part<E, 'data'>> : null;
+};
+
+/** The schema of a route: its query or body and its answer, as the contract types them. */
 export interface RouteSchema<E extends EndpointSchema> {
   tags: string[];
   querystring: Part<E, 'query'>;
   body: Part<E, 'body'>;
-  response: { 200: TUnsafe<Envelope> };
+  response: { 200: TUnsafe<AnswerOf<E>> };
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { endpoints } from '../../../contract';
 import { isCardId } from '../citizenId';
 import {
@@ -33,9 +34,47 @@ async function multipartRead<T>(reading: Promise<T>): Promise<T> {
   try {
     return await reading;
   } catch (e) {
-    if (MULTIPART_LIMIT_CODES.has((e as { code?: string }).code ?? '')) throw e;
+    if (e instanceof ApiError) throw e;
+    const code = (e as { code?: string }).code ?? '';
+    if (code === 'FST_FILES_LIMIT') throw badInput('只能上传一个文件');
+    if (MULTIPART_LIMIT_CODES.has(code)) throw e;
     throw badInput('上传内容不完整');
   }
+}
+
+/**
+ * The one file part of a multipart body, read whole; the body is read to its end, so that a
+ * second file part is seen (code 3) and nothing unread holds up the connection.
+ */
+async function onlyFile(
+  req: FastifyRequest,
+): Promise<{ fieldname: string; filename: string; bytes: Buffer; truncated: boolean } | undefined> {
+  let found: { fieldname: string; filename: string; bytes: Buffer; truncated: boolean } | undefined;
+  let more = false;
+  for await (const part of req.parts()) {
+    if (part.type !== 'file') continue;
+    if (found || part.fieldname !== 'file') {
+      more = found !== undefined;
+      part.file.resume();
+      found ??= {
+        fieldname: part.fieldname,
+        filename: '',
+        bytes: Buffer.alloc(0),
+        truncated: false,
+      };
+      continue;
+    }
+    // Past the size limit toBuffer throws (code 7 from the error handler), or stops short.
+    const bytes = await part.toBuffer();
+    found = {
+      fieldname: part.fieldname,
+      filename: part.filename,
+      bytes,
+      truncated: part.file.truncated,
+    };
+  }
+  if (more) throw badInput('只能上传一个文件');
+  return found;
 }
 
 /** Image types accepted for upload, recognised by their first bytes (never by name or header). */
@@ -62,11 +101,18 @@ export function imageType(b: Buffer): { ext: string; mime: string } | undefined 
   return undefined;
 }
 
-/** The sent name only as a label: last path piece, no control characters, bounded. */
+/**
+ * The sent name only as a label: last path piece; no control, bidi or other format characters
+ * (a U+202E would show "gpj.exe" as "exe.jpg"); nothing that reads as markup; bounded.
+ */
 export function displayName(sent: string | undefined): string {
   const last = (sent ?? '').split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const clean = last
+    .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, '')
+    .replace(/<[^>]*>?/g, '')
+    .replace(/&#?\w+;/g, '')
+    .replace(/[<>"'`]/g, '')
+    .trim();
   return [...clean].slice(0, 100).join('') || 'upload';
 }
 
@@ -326,16 +372,10 @@ export async function uploadRoutes(app: App, { ctx }: RouteOptions): Promise<voi
     handler: async (req) => {
       const user = req.user;
       if (!req.isMultipart()) throw badInput('请使用 multipart 表单上传');
-      const part = await multipartRead(req.file());
-      if (!part) throw badInput('缺少文件字段 file');
-      if (part.fieldname !== 'file') {
-        // Drained, or the unread body would hold up the next request on this connection.
-        part.file.resume();
-        throw badInput('缺少文件字段 file');
-      }
-      // Past the size limit toBuffer throws (code 7 from the error handler), or stops short.
-      const bytes = await multipartRead(part.toBuffer());
-      if (part.file.truncated) throw new ApiError(Code.BAD_FILE, '文件过大或数量过多');
+      const part = await multipartRead(onlyFile(req));
+      if (!part || part.fieldname !== 'file') throw badInput('缺少文件字段 file');
+      const bytes = part.bytes;
+      if (part.truncated) throw new ApiError(Code.BAD_FILE, '文件过大或数量过多');
       if (bytes.length === 0) throw new ApiError(Code.BAD_FILE, '文件为空');
       const type = imageType(bytes);
       if (!type) throw new ApiError(Code.BAD_FILE, '只能上传图片');

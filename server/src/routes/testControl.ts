@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { resetDemo } from '../db';
-import { mediaOrigin, pointAtMediaHost } from '../mediaHost';
+import { mediaOrigin, pointAtMediaHost, renameMediaHost } from '../mediaHost';
 import { badInput, Code, fail, forbidden, ok } from '../errors';
 import { asObject } from '../input';
 import { normalisePhone } from './account';
@@ -40,6 +40,18 @@ export async function testControlRoutes(
     ctx.faults.clear();
     ctx.published = undefined;
     return ok();
+  });
+
+  // The media host's items under another origin (http(s), no path), until the next reset.
+  scope.post('/__test__/media-host', async (req) => {
+    const body = asObject(req.body);
+    if (!ctx.options.mediaPort) throw badInput('没有媒体服务器');
+    if (typeof body.origin !== 'string' || !/^https?:\/\/[^/?#]+$/.test(body.origin))
+      throw badInput('需要 origin');
+    const renamed = renameMediaHost(db, mediaOrigin(ctx.options), body.origin);
+    // The catalogue's kept reads name the old addresses.
+    ctx.forgetStatements();
+    return ok({ renamed });
   });
 
   // The version "api/version" publishes ("" publishes none), until the next reset.

@@ -27,8 +27,10 @@ export class FastLoginState extends SignInTabState {
   phoneValid = false;
   countryCode = '+86';
 
+  model: FastLoginModel | undefined;
+
   initView(): void {
-    this.registerProvider(new FastLoginModel(this));
+    this.model = this.registerProvider(new FastLoginModel(this));
     this.updateInvariant();
   }
 

@@ -10,8 +10,10 @@ export class PassWordLoginState extends SignInTabState {
   readonly accountController = new TextEditingController();
   readonly passwordController = new TextEditingController();
 
+  model: PassWordLoginModel | undefined;
+
   initView(): void {
-    this.registerProvider(new PassWordLoginModel(this));
+    this.model = this.registerProvider(new PassWordLoginModel(this));
     this.updateInvariant();
   }
 

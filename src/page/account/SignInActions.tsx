@@ -75,7 +75,7 @@ export function SignInActions({ state, model, onLogin }: SignInActionsProps) {
           className="tap-target"
           textSize={12}
           height={24}
-          color="#B7BAC1"
+          color="var(--app-grey-button)"
           onPress={() => void platform.systemUi.closeApp()}
         />
       </div>
@@ -90,7 +90,7 @@ export function SignInActions({ state, model, onLogin }: SignInActionsProps) {
         aria-label="微信登录"
         onClick={() => state.weChat(model)}
       >
-        <img src="assets/images/wechat.png" alt="" width={60} />
+        <img src="assets/images/wechat.png" alt="" width={60} height={60} />
       </button>
     </>
   );

@@ -1,7 +1,7 @@
 import { BaseModel, REQUEST_FAILED_TEXT } from '../../base/BaseModel';
 import { TokenCache } from '../../cache/TokenCache';
 import { BuildConfig } from '../../config/BuildConfig';
-import type { Endpoint } from '../../net/Api';
+import type { Endpoint, ParamsIn } from '../../net/Api';
 import { platform } from '../../platform';
 import { WECHAT_MISSING_TEXT, weChatReady } from '../../platform/weChatReady';
 
@@ -18,9 +18,9 @@ export abstract class SignInModel extends BaseModel {
    * the sign-in page. Failures were already told by the error handler; an answer without a
    * token is told here, so the loading box never stays up and no empty sign-in is stored.
    */
-  protected async signIn(
-    endpoint: Endpoint & { kind: 'Token' },
-    params: Record<string, unknown>,
+  protected async signIn<E extends Endpoint & { kind: 'Token' }>(
+    endpoint: E,
+    params: ParamsIn<E>,
   ): Promise<boolean> {
     this.view.showProgress(SIGNING_IN_TEXT);
     // A failure was told by the error handler; only an empty answer is told below.

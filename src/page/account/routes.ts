@@ -1,5 +1,8 @@
-import type { RouteRows } from '../../base/RouteRow';
+import { viewPage, type RouteRows } from '../../base/RouteRow';
 
 export default {
-  login: { load: () => import('./LoginPage').then((m) => m.LoginPage), transition: 'fade' },
+  login: {
+    load: viewPage(() => import('./LoginPage').then((m) => m.LoginPage)),
+    transition: 'fade',
+  },
 } satisfies RouteRows;

@@ -54,8 +54,10 @@ export class ContentListState extends BaseState {
     return '培训中心';
   }
 
+  model: ContentListModel | undefined;
+
   initView(): void {
-    this.registerProvider(new ContentListModel(this));
+    this.model = this.registerProvider(new ContentListModel(this));
   }
 
   createBody(): ReactNode {

@@ -1,6 +1,8 @@
-import type { RouteRows } from '../../base/RouteRow';
+import { viewPage, type RouteRows } from '../../base/RouteRow';
 
 export default {
   contentList: { load: () => import('./ContentListState').then((m) => m.ContentListState) },
-  notifyDetail: { load: () => import('./ContentDetailPage').then((m) => m.ContentDetailPage) },
+  notifyDetail: {
+    load: viewPage(() => import('./ContentDetailPage').then((m) => m.ContentDetailPage)),
+  },
 } satisfies RouteRows;

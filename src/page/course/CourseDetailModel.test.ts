@@ -51,13 +51,14 @@ async function open(end?: ReportEnd) {
   const model = new CourseDetailModel(view, 5, outbox);
   await model.init();
   const chapter = (id: number) => model.chapters!.find((c) => c.id === id)!;
-  const flush = () => new Promise((r) => setTimeout(r, 0));
-  return { model, view, sent, chapter, n: model.notifier, flush };
+  /** The outbox has been handed `count` reports (a report goes out after the account is known). */
+  const handed = (count: number) => vi.waitFor(() => expect(sent).toHaveLength(count));
+  return { model, view, sent, chapter, n: model.notifier, handed };
 }
 
 describe('course page reports', () => {
   it('plays the first unfinished chapter; one report per new second, under the player’s own chapter', async () => {
-    const { model, sent, chapter, n, flush } = await open();
+    const { model, sent, chapter, n, handed } = await open();
     expect(model.currentChapter?.id).toBe(12);
     const b = {};
     n.setPlayer(b, chapter(12));
@@ -75,7 +76,7 @@ describe('course page reports', () => {
     n.study();
     n.setVideoPlayerValue(state(a, 42));
     n.study();
-    await flush();
+    await handed(3);
     expect(sent).toEqual([
       { course_id: 5, chapter_id: 12, progress: 130 },
       { course_id: 5, chapter_id: 12, progress: 131 },
@@ -86,7 +87,7 @@ describe('course page reports', () => {
   });
 
   it('the end unlocks the test at once; a closed page reports its last position once more', async () => {
-    const { model, sent, chapter, n, flush } = await open();
+    const { model, sent, chapter, n, handed } = await open();
     expect(model.isStudyFinish).toBe(false);
     const b = {};
     n.setPlayer(b, chapter(12));
@@ -97,12 +98,12 @@ describe('course page reports', () => {
     expect(model.isStudyFinish).toBe(true);
     n.setVideoPlayerValue(state(b, 300, { ended: true }));
     model.dispose();
-    await flush();
+    await handed(2);
     expect(sent.map((r) => r.progress)).toEqual([299, 300]);
   });
 
   it('a chapter change reports the outgoing position, and closing reports a moved one', async () => {
-    const { model, sent, chapter, n, flush } = await open();
+    const { model, sent, chapter, n, handed } = await open();
     const b = {};
     n.setPlayer(b, chapter(12));
     n.setVideoPlayerValue(state(b, 150));
@@ -112,7 +113,7 @@ describe('course page reports', () => {
     n.setPlayer(a, chapter(11));
     n.setVideoPlayerValue(state(a, 7));
     model.dispose();
-    await flush();
+    await handed(2);
     expect(sent.map((r) => [r.chapter_id, r.progress])).toEqual([
       [12, 150],
       [11, 7],
@@ -120,23 +121,23 @@ describe('course page reports', () => {
   });
 
   it('code 2: playback stops, one message that closes the page, no more reports', async () => {
-    const { model, view, sent, chapter, n, flush } = await open('notRegistered');
+    const { model, view, sent, chapter, n, handed } = await open('notRegistered');
     const b = {};
     n.setPlayer(b, chapter(12));
     n.setVideoPlayerValue(state(b, 130));
     n.study();
     n.setVideoPlayerValue(state(b, 131));
     n.study();
-    await flush();
-    expect(n.needStop).toBe(true);
+    await vi.waitFor(() => expect(n.needStop).toBe(true));
+    await handed(2);
     expect(view.showMessageDialog).toHaveBeenCalledTimes(1);
     const [text, options] = vi.mocked(view.showMessageDialog).mock.calls[0];
     expect(text).toBe(NOT_REGISTERED_TEXT);
     const finished = vi.spyOn(view, 'finished');
     options?.dismissAfter?.();
     expect(finished).toHaveBeenCalledTimes(1);
+    // Refused: closing the page hands over nothing more.
     model.dispose();
-    await flush();
     expect(sent).toHaveLength(2);
   });
 });

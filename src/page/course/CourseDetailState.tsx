@@ -15,6 +15,7 @@ import { CourseDetailModel } from './CourseDetailModel';
 import { progressText } from './courseProgress';
 import './course.css';
 import './courseDetail.css';
+import { rowKey } from '../../utils/rowKey';
 
 const TABS = ['       简介       ', '       章节       ', '       测试       '] as const;
 
@@ -65,8 +66,8 @@ function Briefing() {
       <p className="course-intro">{course?.intro ?? ''}</p>
       <h3 className="course-section">授课老师</h3>
       <div className="course-teachers">
-        {(course?.teacherArray ?? []).map((t, i) => (
-          <div key={t.id ?? `t${i}`} className="course-teacher">
+        {(course?.teacherArray ?? []).map((t) => (
+          <div key={rowKey(t)} className="course-teacher">
             {t.photo?.url ? (
               <ImageView
                 url={t.photo.url}
@@ -93,7 +94,15 @@ function ChapterRow({ chapter, current }: { chapter: Chapter; current: boolean }
   if (chapter.isHeading) {
     return <div className="course-chapter heading">{`${chapter.name ?? ''}(目录)`}</div>;
   }
-  const text = `    ${chapter.name ?? ''}${progressText(chapter)}`;
+  // "已观看N%" stays on one line; a long name may wrap before it (after its spaces).
+  const progress = progressText(chapter);
+  const watched = progress.trimStart();
+  const text = (
+    <>
+      {`    ${chapter.name ?? ''}${progress.slice(0, progress.length - watched.length)}`}
+      <span className="course-chapter-progress">{watched}</span>
+    </>
+  );
   if (current) {
     return (
       <div className="course-chapter current" aria-current="true">
@@ -119,8 +128,8 @@ function Chapters() {
   useSelector(model, (m) => m.progressVersion);
   return (
     <div className="course-chapters">
-      {(model.chapters ?? []).map((c, i) => (
-        <ChapterRow key={c.id ?? `c${i}`} chapter={c} current={c === current} />
+      {(model.chapters ?? []).map((c) => (
+        <ChapterRow key={rowKey(c)} chapter={c} current={c === current} />
       ))}
     </div>
   );

@@ -48,8 +48,10 @@ export class CoursesState extends BaseState {
     return '系列课程';
   }
 
+  model: CoursesModel | undefined;
+
   initView(): void {
-    this.registerProvider(new CoursesModel(this));
+    this.model = this.registerProvider(new CoursesModel(this));
   }
 
   createBody(): ReactNode {

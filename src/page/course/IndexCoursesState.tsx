@@ -22,8 +22,10 @@ export class IndexCoursesState extends BaseState<Item> {
     return this.argument?.name ?? '';
   }
 
+  model: IndexCoursesModel | undefined;
+
   initView(): void {
-    this.registerProvider(new IndexCoursesModel(this, this.argument));
+    this.model = this.registerProvider(new IndexCoursesModel(this, this.argument));
   }
 
   createBody(): ReactNode {

@@ -6,6 +6,7 @@ import { ProgressBar } from '../../widget/ProgressBar';
 import { DownLoadModel } from './DownLoadModel';
 import { localFileName } from './downloadFile';
 import './download.css';
+import { rowKey } from '../../utils/rowKey';
 
 /** "下载中心": the learning material, downloaded with progress and opened from the device. */
 export class DownloadState extends BaseState {
@@ -13,8 +14,10 @@ export class DownloadState extends BaseState {
     return '下载中心';
   }
 
+  model: DownLoadModel | undefined;
+
   initView(): void {
-    this.registerProvider(new DownLoadModel(this));
+    this.model = this.registerProvider(new DownLoadModel(this));
   }
 
   createBody(): ReactNode {
@@ -66,13 +69,17 @@ function itemBuild(model: DownLoadModel, item: DownloadInfo, index: number): Rea
   );
 }
 
+function DownloadRow(props: { model: DownLoadModel; item: DownloadInfo; index: number }) {
+  return <li>{itemBuild(props.model, props.item, props.index)}</li>;
+}
+
 function DownloadList() {
   const model = useModel(DownLoadModel);
   useListenable(model);
   return (
     <ul className="dl-list">
       {model.list.map((item, i) => (
-        <li key={i}>{itemBuild(model, item, i)}</li>
+        <DownloadRow key={rowKey(item)} model={model} item={item} index={i} />
       ))}
     </ul>
   );

@@ -1,5 +1,8 @@
-import type { RouteRows } from '../../base/RouteRow';
+import { viewPage, type RouteRows } from '../../base/RouteRow';
 
 export default {
-  gallery: { load: () => import('./GalleryPage').then((m) => m.GalleryPage), transition: 'fade' },
+  gallery: {
+    load: viewPage(() => import('./GalleryPage').then((m) => m.GalleryPage)),
+    transition: 'fade',
+  },
 } satisfies RouteRows;

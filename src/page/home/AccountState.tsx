@@ -21,8 +21,10 @@ export class AccountState extends BaseState {
     return false;
   }
 
+  model: AccountModel | undefined;
+
   initView(): void {
-    this.registerProvider(new AccountModel(this));
+    this.model = this.registerProvider(new AccountModel(this));
   }
 
   createBody(): ReactNode {

@@ -17,11 +17,15 @@ const BASE = {
 
 describe('FirstPageModel', () => {
   it('shows the page after the base data, and pulling down asks for both again', async () => {
+    // The pull's answers differ from the first ones, so the test sees them arrive.
+    let pulled = false;
     const server = await fakeServer({
-      'api/stu/context/base': { data: BASE },
-      'api/stu/index_course': {
-        data: [{ id: 7, title: '保安礼仪', created_at: '2026-09-29T08:00:00Z' }],
-      },
+      'api/stu/context/base': () => ({
+        data: pulled ? { ...BASE, pn: { single_text: '400-800-5678' } } : BASE,
+      }),
+      'api/stu/index_course': () => ({
+        data: [{ id: pulled ? 8 : 7, title: '保安礼仪', created_at: '2026-09-29T08:00:00Z' }],
+      }),
     });
     restore = server.restore;
     const view = fakeView();
@@ -34,11 +38,12 @@ describe('FirstPageModel', () => {
     expect(model.controller.items.map((c) => [c.id, c.createdAt])).toEqual([[7, '2026-09-29']]);
     expect(model.controller.noMore).toBe(true);
 
+    pulled = true;
     model.refresh();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(server.paths.slice(2).sort()).toEqual(['api/stu/context/base', 'api/stu/index_course']);
+    await vi.waitFor(() => expect(model.phone?.singleText).toBe('400-800-5678'));
     // Each load replaces the list rather than adding to it.
-    expect(model.controller.items).toHaveLength(1);
+    await vi.waitFor(() => expect(model.controller.items.map((c) => c.id)).toEqual([8]));
+    expect(server.paths.slice(2).sort()).toEqual(['api/stu/context/base', 'api/stu/index_course']);
   });
 
   it('a failed base request keeps what was shown and still shows the page', async () => {

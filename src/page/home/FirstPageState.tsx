@@ -9,8 +9,10 @@ export class FirstPageState extends BaseState {
     return false;
   }
 
+  model: FirstPageModel | undefined;
+
   initView(): void {
-    this.registerProvider(new FirstPageModel(this));
+    this.model = this.registerProvider(new FirstPageModel(this));
   }
 
   createBody(): ReactNode {

@@ -119,8 +119,9 @@ describe('HomeModel', () => {
     expect(first.controller.items.map((c) => c.id)).toEqual([7]);
     expect(server.paths.filter((p) => FIRST_PAGE.includes(p))).toHaveLength(2);
     first.refresh();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(server.paths.filter((p) => FIRST_PAGE.includes(p))).toHaveLength(4);
+    await vi.waitFor(() =>
+      expect(server.paths.filter((p) => FIRST_PAGE.includes(p))).toHaveLength(4),
+    );
   });
 
   it('a failed profile and failed categories still show the page, with toasts', async () => {

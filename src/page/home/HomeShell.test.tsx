@@ -125,9 +125,15 @@ describe('home shell', () => {
     fireEvent.click(tab('我的学习'));
     await waitFor(() => expect(count('api/stu/course/history')).toBe(3));
     const profiles = count('api/stu/me');
-    // A tap on the current tab is no switch.
-    fireEvent.click(tab('我的学习'));
-    await new Promise((r) => setTimeout(r, 20));
+    // A tap on the current tab is no switch: once all it could set off has run (a second
+    // on the test's clock), nothing more was asked for.
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(tab('我的学习'));
+      await vi.advanceTimersByTimeAsync(1_000);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(count('api/stu/course/history')).toBe(3);
     expect(count('api/stu/me')).toBe(profiles);
   });

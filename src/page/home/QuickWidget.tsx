@@ -22,7 +22,7 @@ export function QuickWidget() {
     <div className="quick-grid">
       {items.map((item, i) => (
         <button
-          key={i}
+          key={`${item.isCategory ? 'category' : 'entry'}-${item.id}`}
           type="button"
           className="quick-cell"
           onClick={() => clickItem(item, i === items.length - 1)}

@@ -10,6 +10,7 @@ import { StudentBar } from './StudentBar';
 import { StudentModel } from './StudentModel';
 import { studiedDuration, studiedText } from './studyFigures';
 import './student.css';
+import { rowKey } from '../../utils/rowKey';
 
 export function StudentBody() {
   const model = useModel(StudentModel);
@@ -52,8 +53,8 @@ function History() {
   }
   return (
     <ul className="student-list">
-      {list.map((entry, i) => (
-        <HistoryRow key={entry.id ?? `i${i}`} entry={entry} />
+      {list.map((entry) => (
+        <HistoryRow key={rowKey(entry)} entry={entry} />
       ))}
     </ul>
   );

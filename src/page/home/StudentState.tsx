@@ -9,8 +9,10 @@ export class StudentState extends BaseState {
     return false;
   }
 
+  model: StudentModel | undefined;
+
   initView(): void {
-    this.registerProvider(new StudentModel(this));
+    this.model = this.registerProvider(new StudentModel(this));
   }
 
   createBody(): ReactNode {

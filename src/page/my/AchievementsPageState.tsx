@@ -42,8 +42,10 @@ export class AchievementsPageState extends BaseState {
     return '学习成果';
   }
 
+  model: AchievementsPageModel | undefined;
+
   initView(): void {
-    this.registerProvider(new AchievementsPageModel(this));
+    this.model = this.registerProvider(new AchievementsPageModel(this));
   }
 
   createBody(): ReactNode {

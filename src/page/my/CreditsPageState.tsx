@@ -37,8 +37,10 @@ export class CreditsPageState extends BaseState {
     return '我的积分';
   }
 
+  model: CreditsPageModel | undefined;
+
   initView(): void {
-    this.registerProvider(new CreditsPageModel(this));
+    this.model = this.registerProvider(new CreditsPageModel(this));
   }
 
   createBody(): ReactNode {

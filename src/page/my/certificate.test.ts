@@ -65,6 +65,9 @@ describe('layoutLines', () => {
     ['an ID with X stays together', '号码12345X好', ['号码', '12345X', '好']],
     ['line breaks start new lines', '一\n二', ['一', '二']],
     ['indent stays with its text', '五个字五个    身份', ['五个字五个', '    身份']],
+    ['a space before an ID keeps the ID whole', '号码是: 12345', ['号码是:', ' 12345']],
+    ['no line starts with "，"', '一二三四五六，七', ['一二三四五', '六，七']],
+    ['"。" stays after a score', '一二三四五92。', ['一二三四五', '92。']],
   ])('%s', (_what, text, lines) => {
     expect(layoutLines(text, 100, measure)).toEqual(lines);
   });

@@ -27,9 +27,10 @@ export function certificateBlock(width: number): { left: number; top: number; wi
   return { left: (width - blockWidth) / 2, top: 0.45 * width, width: blockWidth };
 }
 
-// Runs of ASCII letters and digits (an ID number, a score) stay on one line; so do spaces
-// with the character after them, so an indent never ends a line by itself.
-const PIECE = /[0-9A-Za-z]+|\s+\S?|[\s\S]/gu;
+// Runs of ASCII letters and digits (an ID number, a score) stay on one line. Spaces go with
+// the run or character after them, so an indent never ends a line by itself; punctuation
+// that may not start a line (，。：…) goes with the run or character before it.
+const PIECE = /\s*(?:[0-9A-Za-z]+|[^\s0-9A-Za-z])[，。、：；！？）》」』,.:;!?)%]*|\s+/gu;
 
 /**
  * Lines of `text` that fit `maxWidth` by `measure`: a break may fall between any two CJK

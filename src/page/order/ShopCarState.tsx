@@ -15,8 +15,10 @@ export class ShopCarState extends BaseState {
     return '购物车';
   }
 
+  model: ShopCarModel | undefined;
+
   initView(): void {
-    this.registerProvider(new ShopCarModel(this));
+    this.model = this.registerProvider(new ShopCarModel(this));
   }
 
   createBody(): ReactNode {

@@ -9,13 +9,8 @@ import { overridePlatform } from '../../platform';
 import { StorageManager } from '../../utils/StorageManager';
 import { fakeView } from '../../test/fakeView';
 import { resetAppMemory } from '../../test/reset';
-import {
-  ExerciseModel,
-  GO_ANSWER_TEXT,
-  GRADING_TEXT,
-  unansweredText,
-  type ExerciseArgs,
-} from './ExerciseModel';
+import type { ExerciseArgs } from '../../router/routes';
+import { ExerciseModel, GO_ANSWER_TEXT, GRADING_TEXT, unansweredText } from './ExerciseModel';
 
 type Answer = { code?: number; data?: unknown };
 interface Request {
@@ -280,12 +275,43 @@ describe('ExerciseModel submission', () => {
     expect(submit[0].body).toEqual({ results: JSON.stringify(answered), ...exam });
   });
 
-  it('a bank ends in the toast and closes; a formal exam in the grading message, then closes', async () => {
-    const lib = await open(bank, { exercise: SET, results: answered });
-    await lib.model.commit();
-    expect(lib.view.toasts).toEqual(['提交成功']);
-    expect(lib.finished).toHaveBeenCalledTimes(1);
+  it.each<[string, ExerciseArgs, unknown, string, string]>([
+    ['a bank', bank, { pass: true, score: 100 }, '练习结果', '本次得分：100分，已通过'],
+    [
+      'a course test',
+      { model_name: 'course', model_id: 4 },
+      { pass: false, score: 40 },
+      '练习结果',
+      '本次得分：40分，未通过',
+    ],
+    [
+      'a simulated exam',
+      { model_name: 'testsimulation', model_id: 2 },
+      { pass: false, score: 55 },
+      '考试结果',
+      '本次得分：55分，未通过',
+    ],
+    ['an answer without score', bank, {}, '练习结果', '提交成功'],
+  ])(
+    '%s shows the server’s score and pass in a dialog, and closes once it is closed',
+    async (_name, args, result, title, text) => {
+      const { model, view, finished } = await open(
+        args,
+        { exercise: SET, exerciserandom: SET, results: answered },
+        { 'api/stu/exercise/submit': { data: result } },
+      );
+      await model.commit();
+      expect(view.toasts).toEqual([]);
+      const dialog = vi.mocked(view.showMessageDialog);
+      expect(dialog.mock.calls[0][0]).toBe(text);
+      expect(dialog.mock.calls[0][1]).toMatchObject({ title });
+      expect(finished).not.toHaveBeenCalled();
+      dialog.mock.calls[0][1]!.dismissAfter!();
+      expect(finished).toHaveBeenCalledTimes(1);
+    },
+  );
 
+  it('a formal exam ends in the grading message, then closes', async () => {
     const formal = await open(
       { model_name: 'testformal', model_id: 3 },
       { exerciserandom: SET, results: answered },
@@ -320,6 +346,7 @@ describe('ExerciseModel submission', () => {
     expect(model.answers).toEqual(answered);
     code = 0;
     await model.canCommit!();
+    vi.mocked(view.showMessageDialog).mock.calls[0][1]!.dismissAfter!();
     expect(finished).toHaveBeenCalledTimes(1);
     expect(requests.filter((r) => r.path.endsWith('submit'))).toHaveLength(2);
   });
@@ -345,7 +372,11 @@ describe('answers kept on the device', () => {
 
   it('an app restart finds them', async () => {
     await answerTwo();
-    await new Promise((r) => setTimeout(r, 0));
+    // Both answers are in the store file before the app goes away.
+    await vi.waitFor(() => {
+      expect(storeText).toContain('"12":"A/C"');
+      expect(storeText).toContain('"11":"B"');
+    });
     await restartStore();
     // A restart: the app's memory is gone, only the store file remains.
     resetAppMemory();

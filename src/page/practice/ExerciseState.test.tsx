@@ -3,11 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settle, showPage } from '../../test/pageHarness';
 import { overridePlatform } from '../../platform';
 import { fakeServer, DEMO_USER } from '../../test/fakeServer';
-import { EmbeddedRoute, registerEmbeddedPages } from '../../router/EmbeddedRoute';
+import { EmbeddedRoute } from '../../router/EmbeddedRoute';
 import { NavigatorController } from '../../router/Navigator';
 import { NavigatorView } from '../../router/NavigatorView';
 import { ExerciseState } from './ExerciseState';
-import { PrecticeWidget } from './PrecticeWidget';
 
 let restore: (() => void)[] = [];
 afterEach(() => {
@@ -195,10 +194,9 @@ describe('the exercise page', () => {
 });
 
 describe('the exercise page embedded in a host page', () => {
-  it('shows under the host without its own bar, asks for the course test, and a submission closes the host', async () => {
+  it('shows under the host without its own bar, asks for the course test, and a submission shows its result, then closes the host', async () => {
     restore.push(overridePlatform({ packageInfo: { versionName: async () => '1.0.0' } }));
-    // The route table hands out the page of "practicePage"; here it is that page alone.
-    registerEmbeddedPages(() => PrecticeWidget);
+    // The route table (loaded with the page harness) hands out the page of "practicePage".
     const asked: Record<string, unknown>[] = [];
     const server = await fakeServer({
       'api/stu/me': { data: DEMO_USER },
@@ -229,6 +227,10 @@ describe('the exercise page embedded in a host page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'B . 乙' }));
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await settle();
+    const result = await screen.findByTestId('message-dialog');
+    expect(result.textContent).toContain('本次得分：100分，已通过');
+    expect(nav.routes.map((r) => r.name)).toEqual(['below', 'host', 'messageDialog']);
+    fireEvent.click(within(result).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['below']));
   });
 });

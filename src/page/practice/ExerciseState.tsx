@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
+import type { ExerciseArgs } from '../../router/routes';
 import { ExerciseBody } from './ExerciseBody';
-import { ExerciseModel, type ExerciseArgs } from './ExerciseModel';
+import { ExerciseModel } from './ExerciseModel';
+import { PrecticeWidget } from './PrecticeWidget';
 
 /**
- * The exercise page. It draws no scaffold of its own: it shows under `PracticeBar` on its
- * route, or inside the course page's test tab.
+ * The exercise page, the page of the route "practicePage". It draws no scaffold of its own:
+ * its frame is `PrecticeWidget`, which puts `PracticeBar` over it on its route and leaves the
+ * bar out inside the course page's test tab.
  */
 export class ExerciseState extends BaseState<ExerciseArgs> {
   override get withBaseBody(): boolean {
@@ -15,10 +18,14 @@ export class ExerciseState extends BaseState<ExerciseArgs> {
   model: ExerciseModel | undefined;
 
   initView(): void {
-    this.model = this.registerProvider(new ExerciseModel(this, this.argument ?? {}));
+    this.model = this.registerProvider(new ExerciseModel(this, this.argument));
   }
 
   createBody(): ReactNode {
     return <ExerciseBody />;
+  }
+
+  override createScaffold(body: ReactNode): ReactNode {
+    return <PrecticeWidget embedded={this.embedded}>{body}</PrecticeWidget>;
   }
 }

@@ -9,6 +9,7 @@ import { formalExamState, PracticeModel, type PracticeSection } from './Practice
 import { QuestionBank } from './QuestionBank';
 import { MessageWidget, SectionFailed } from './SectionFailed';
 import './practice.css';
+import { rowKey } from '../../utils/rowKey';
 
 /** The practice tab's one scrolling list: formal exams, simulated exams, question banks. */
 export function PracticeBody() {
@@ -73,8 +74,8 @@ function ExamList({
   }
   return (
     <div className="exam-cards">
-      {exams.map((e, i) => (
-        <Item key={e.id ?? `i${i}`} exam={e} />
+      {exams.map((e) => (
+        <Item key={rowKey(e)} exam={e} />
       ))}
     </div>
   );

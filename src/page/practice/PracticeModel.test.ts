@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Examination } from '../../entity/Examination';
+import { TrainPlan } from '../../entity/TrainPlan';
 import { ViewState } from '../../base/ViewState';
 import { fakeServer, type Answer } from '../../test/fakeServer';
 import { fakeView } from '../../test/fakeView';
@@ -107,6 +108,9 @@ describe('PracticeModel', () => {
   });
 
   it('a category chosen while the full load waits for its banks shows only its own', async () => {
+    // The server's delays run on the test's clock, so the late answer's arrival is exact.
+    vi.useFakeTimers();
+    restore.push(() => vi.useRealTimers());
     let slow = true;
     const { model } = await setUp({
       'api/stu/exerciselib': (p) => ({
@@ -118,8 +122,9 @@ describe('PracticeModel', () => {
     await vi.waitFor(() => expect(model.isLoading).toBe(true));
     slow = false;
     model.changeCurrentCategoryIdByTabIndex(1);
+    // Past the full load's slow answer, and everything it set off.
+    await vi.advanceTimersByTimeAsync(80);
     await loading;
-    await new Promise((r) => setTimeout(r, 80));
     expect(model.exerciseLibs.map((l) => l.name)).toEqual(['{"category_id":4,"status":3}']);
     expect(model.currentCategoryId).toBe(4);
   });
@@ -209,4 +214,45 @@ describe('PracticeModel', () => {
     expect(view.showMessageDialog).toHaveBeenCalledWith('您已通过考试', expect.anything());
     expect(view.pushNamed).not.toHaveBeenCalled();
   });
+
+  it.each<[string, Answer, string]>([
+    [
+      'with its credit list',
+      {
+        data: [{ learn_credit: 4, need_credit: 10, trainplan: { id: 2, name: '初级保安员培训' } }],
+      },
+      '抱歉，您积分不足，现在不能参加考试！本考试需要10积分，您目前有4积分。学习「初级保安员培训」的课程即可获得积分。',
+    ],
+    [
+      'without credits for its plan yet',
+      { data: [{ learn_credit: 9, trainplan: { id: 8, name: '其他' } }] },
+      '抱歉，您积分不足，现在不能参加考试！本考试需要10积分，您目前有0积分。学习「初级保安员培训」的课程即可获得积分。',
+    ],
+    [
+      'when the credit list fails',
+      { code: 5 },
+      '抱歉，您积分不足，现在不能参加考试！学习「初级保安员培训」的课程即可获得积分。',
+    ],
+  ])(
+    'a formal exam locked for want of credits says what it needs, %s, and leads to the courses',
+    async (_n, credits, text) => {
+      const { view, model } = await setUp({ 'api/stu/credit': credits });
+      const locked = exam({
+        id: 5,
+        allow: false,
+        needCredit: 10,
+        trainplanId: 2,
+        trainplan: Object.assign(new TrainPlan(), { id: 2, name: '初级保安员培训' }),
+      });
+      await model.openFormal(locked);
+      expect(view.showMessageDialog).toHaveBeenCalledTimes(1);
+      const [message, options] = vi.mocked(view.showMessageDialog).mock.calls[0];
+      expect(message).toBe(text);
+      expect(options).toMatchObject({ buttonText: '去学习' });
+      expect(view.toasts).toEqual([]);
+      options!.okAfter!();
+      expect(view.pushNamed).toHaveBeenCalledWith('courses');
+      expect(view.pushNamed).not.toHaveBeenCalledWith('practicePage', expect.anything());
+    },
+  );
 });

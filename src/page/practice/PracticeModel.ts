@@ -1,6 +1,8 @@
 import { BaseModel } from '../../base/BaseModel';
 import { Category } from '../../entity/Category';
+import type { Credit } from '../../entity/Credit';
 import type { Examination } from '../../entity/Examination';
+import { logError } from '../../utils/logError';
 import type { ExerciseLibList } from '../../entity/ExerciseLib';
 import { Api } from '../../net/Api';
 import { onBackOnline } from '../../platform/connectivity';
@@ -18,6 +20,24 @@ export function formalExamState(exam: Examination): { label: string; message?: s
     return { label: '已开通', message: NO_ATTEMPTS_MESSAGE };
   if (exam.allow) return { label: exam.testcount <= 0 ? '已开通' : `未通过(${exam.testcount}次)` };
   return { label: '积分不足', message: NO_CREDIT_MESSAGE };
+}
+
+export const STUDY_TEXT = '去学习';
+
+/** The credits message of a locked formal exam, with the figures where they are known. */
+export function creditsNeededText(
+  exam: Examination,
+  credits: readonly Credit[] | undefined,
+): string {
+  const plan = exam.trainplan?.name;
+  const parts = [NO_CREDIT_MESSAGE];
+  if (exam.needCredit !== undefined && credits !== undefined) {
+    const planId = exam.trainplanId ?? exam.trainplan?.id;
+    const have = credits.find((c) => c.trainplan?.id === planId)?.learnCredit ?? 0;
+    parts.push(`本考试需要${exam.needCredit}积分，您目前有${have}积分。`);
+  }
+  parts.push(plan ? `学习「${plan}」的课程即可获得积分。` : '学习培训计划的课程即可获得积分。');
+  return parts.join('');
 }
 
 /** The "where" text of the bank list: no spaces, category left out for "全部". */
@@ -170,10 +190,29 @@ export class PracticeModel extends BaseModel {
     if (message !== undefined) {
       if (this.opening) return;
       this.opening = true;
+      if (message === NO_CREDIT_MESSAGE) {
+        await this.showCreditsNeeded(exam);
+        return;
+      }
       this.view.showMessageDialog(message, { dismissAfter: () => (this.opening = false) });
       return;
     }
     if (await this.openSet('testformal', exam.id)) await this.loadData();
+  }
+
+  /**
+   * Locked for want of credits: how many the exam needs, how many the trainee has for its
+   * plan (from the credit list), and where to earn them: the courses, one tap away.
+   */
+  private async showCreditsNeeded(exam: Examination): Promise<void> {
+    // A failed credit list leaves the figures out; the message itself still shows.
+    const credits = await this.request(Api.credit, undefined, { onError: logError });
+    if (this.disposed) return;
+    this.view.showMessageDialog(creditsNeededText(exam, credits), {
+      buttonText: STUDY_TEXT,
+      okAfter: () => void this.view.pushNamed('courses'),
+      dismissAfter: () => (this.opening = false),
+    });
   }
 
   /**

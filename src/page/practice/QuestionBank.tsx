@@ -3,6 +3,7 @@ import type { ExerciseLibList } from '../../entity/ExerciseLib';
 import { ImageView } from '../../widget/ImageView';
 import { PracticeModel } from './PracticeModel';
 import { SectionFailed } from './SectionFailed';
+import { rowKey } from '../../utils/rowKey';
 
 /** The category tabs ("全部" first) over the banks of the chosen category. */
 export function QuestionBank() {
@@ -16,7 +17,7 @@ export function QuestionBank() {
           const selected = (c.id ?? 0) === currentId;
           return (
             <button
-              key={c.id ?? `i${i}`}
+              key={rowKey(c)}
               type="button"
               role="tab"
               aria-selected={selected}
@@ -50,8 +51,8 @@ export function QuestionBankList() {
   }
   return (
     <ul className="bank-list">
-      {libs.map((lib, i) => (
-        <li key={lib.id ?? `i${i}`}>{questionBankItemBuilder(lib)}</li>
+      {libs.map((lib) => (
+        <li key={rowKey(lib)}>{questionBankItemBuilder(lib)}</li>
       ))}
     </ul>
   );

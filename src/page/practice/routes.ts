@@ -1,7 +1,7 @@
 import type { RouteRows, SlotRows } from '../../base/RouteRow';
 
 export default {
-  practicePage: { load: () => import('./PrecticeWidget').then((m) => m.PrecticeWidget) },
+  practicePage: { load: () => import('./ExerciseState').then((m) => m.ExerciseState) },
 } satisfies RouteRows;
 
 export const slots = {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { STUDY_REPORTS_KEY, StudyReportOutbox } from '../../service/study/StudyReportOutbox';
 import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
+import { RegDraftCache } from '../../cache/RegDraftCache';
 import { TokenCache } from '../../cache/TokenCache';
 import { StorageManager } from '../../utils/StorageManager';
 import { fakeCaches } from '../../test/fakeCaches';
@@ -36,6 +37,8 @@ describe('SettingsModel', () => {
       AccountCache.remember(7);
       AnswerCache.keep(7, 'testformal/1', '3', 'A');
       AnswerCache.keep(8, 'testformal/1', '3', 'B');
+      await RegDraftCache.keep(7, 4, { name: '李雷' });
+      await RegDraftCache.keep(8, 4, { name: '韩梅梅' });
       const report = { course_id: 1, chapter_id: 2, progress: 30 };
       await StorageManager.localStorage.setItem(STUDY_REPORTS_KEY, {
         '7': [report],
@@ -58,6 +61,8 @@ describe('SettingsModel', () => {
       expect(cachedAtLogin).toEqual({});
       expect(AnswerCache.read(7, 'testformal/1')).toEqual({});
       expect(AnswerCache.read(8, 'testformal/1')).toEqual({ '3': 'B' });
+      expect(RegDraftCache.read(7, 4)).toBeUndefined();
+      expect(RegDraftCache.read(8, 4)).toEqual({ name: '韩梅梅' });
       expect(StudyReportOutbox.instance.pending(7)).toEqual([]);
       expect(StudyReportOutbox.instance.pending(8)).toHaveLength(1);
       expect(view.toasts).toEqual(toasts);

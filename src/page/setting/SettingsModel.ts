@@ -2,6 +2,7 @@ import { BaseModel } from '../../base/BaseModel';
 import { dropStudyReports } from '../../service/study/StudyReportOutbox';
 import { AccountCache } from '../../cache/AccountCache';
 import { AnswerCache } from '../../cache/AnswerCache';
+import { RegDraftCache } from '../../cache/RegDraftCache';
 import { TokenCache } from '../../cache/TokenCache';
 import { Api } from '../../net/Api';
 import type { Failure } from '../../net/ApiService';
@@ -35,6 +36,7 @@ export class SettingsModel extends BaseModel {
     const userId = AccountCache.userId;
     await Promise.all([
       AnswerCache.dropAccount(userId).catch(logError),
+      RegDraftCache.dropAccount(userId).catch(logError),
       dropStudyReports(userId).catch(logError),
       clearImageCache(),
     ]);

@@ -7,7 +7,8 @@ export class UserInfoModel extends BaseModel {
   /** Sends the form; the page closes afterwards, whatever the answer (a failure was told). */
   async setUserInfo(form: { nickname?: string }): Promise<void> {
     this.view.showProgress(CHANGING_TEXT);
-    await this.request(Api.changeMe, { ...form });
+    // An empty name is refused by the server, and told like any refusal.
+    await this.request(Api.changeMe, { nickname: form.nickname ?? '' });
     this.view.dismissProgress();
     this.view.finished();
   }

@@ -46,8 +46,10 @@ export class BenchListState extends BaseState {
   override get title(): string {
     return '列表测试';
   }
+  model: BenchListModel | undefined;
+
   override initView(): void {
-    this.registerProvider(new BenchListModel(this));
+    this.model = this.registerProvider(new BenchListModel(this));
   }
   override createBody(): ReactNode {
     return <BenchList />;

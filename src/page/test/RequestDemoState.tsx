@@ -9,8 +9,10 @@ export class RequestDemoState extends BaseState {
   override get title(): string {
     return '请求演示';
   }
+  model: RequestDemoModel | undefined;
+
   override initView(): void {
-    this.registerProvider(new RequestDemoModel(this));
+    this.model = this.registerProvider(new RequestDemoModel(this));
   }
   override createBody(): ReactNode {
     return <RequestDemoView />;

@@ -6,8 +6,10 @@ import { TestModel } from './TestModel';
 
 /** Debug counter page (route "test"): each text redraws only when its own counter changes. */
 export class TestState extends BaseState {
+  model: TestModel | undefined;
+
   override initView(): void {
-    this.registerProvider(new TestModel(this));
+    this.model = this.registerProvider(new TestModel(this));
   }
 
   override createBody(): ReactNode {

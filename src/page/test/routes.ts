@@ -1,4 +1,4 @@
-import type { RouteRows } from '../../base/RouteRow';
+import { viewPage, type RouteRows } from '../../base/RouteRow';
 
 // Debug pages are left out of release builds.
 export default (__DEV_TOOLS__
@@ -9,6 +9,6 @@ export default (__DEV_TOOLS__
       },
       requestDemo: { load: () => import('./RequestDemoState').then((m) => m.RequestDemoState) },
       benchList: { load: () => import('./BenchListState').then((m) => m.BenchListState) },
-      testVideo: { load: () => import('./TestVideoPage').then((m) => m.TestVideoPage) },
+      testVideo: { load: viewPage(() => import('./TestVideoPage').then((m) => m.TestVideoPage)) },
     }
   : {}) satisfies RouteRows;

@@ -11,20 +11,24 @@ const label = (type: string, data: number) => `${data}${UNITS[type] ?? ''}`;
 
 function BirthdatePicker() {
   const close = useCloseRoute<Date>();
+  // Drawn in its route, inside a landmark, rather than in a portal on <body>.
   return (
-    <DatePicker
-      visible
-      className="birth-picker"
-      title="出生日期"
-      min={FIRST_DAY}
-      max={new Date()}
-      defaultValue={INITIAL_DAY}
-      precision="day"
-      mouseWheel
-      renderLabel={label}
-      onConfirm={(d) => close(d)}
-      onClose={() => close()}
-    />
+    <section aria-label="出生日期" className="birth-picker-region">
+      <DatePicker
+        getContainer={null}
+        visible
+        className="birth-picker"
+        title="出生日期"
+        min={FIRST_DAY}
+        max={new Date()}
+        defaultValue={INITIAL_DAY}
+        precision="day"
+        mouseWheel
+        renderLabel={label}
+        onConfirm={(d) => close(d)}
+        onClose={() => close()}
+      />
+    </section>
   );
 }
 

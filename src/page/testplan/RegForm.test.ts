@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   birthdateText,
   choiceText,
+  draftOf,
   educationOptions,
+  formFromDraft,
   initialFormData,
   inputOutcome,
   isComplete,
@@ -69,29 +71,60 @@ describe('the registration form', () => {
     expect(form.photo_url).toBe('/uploads/a.jpg');
   });
 
-  // "确定" gives the typed text, "取消" the text the popup opened with, dismissing nothing.
-  it.each([
-    ['name', '确定 "韩梅梅"', '韩梅梅', { kind: 'store', value: '韩梅梅' }],
-    ['name', '确定 on an emptied field', '', { kind: 'store', value: '' }],
-    ['name', '取消 on a fresh row', '', { kind: 'store', value: '' }],
-    ['name', 'dismissed', undefined, { kind: 'clear' }],
+  // "确定" gives the typed text, "取消" the text the popup opened with, dismissing nothing:
+  // then the row stays as it was (never cleared), and an unchanged ID number is not refused.
+  it.each<[string, string, string | undefined, string | undefined, unknown]>([
+    ['name', '确定 "韩梅梅"', '韩梅梅', '李雷', { kind: 'store', value: '韩梅梅' }],
+    ['name', '确定 on an emptied field', '', '李雷', { kind: 'store', value: '' }],
+    ['name', '取消 on a fresh row', '', undefined, { kind: 'store', value: '' }],
+    ['name', 'dismissed', undefined, '李雷', { kind: 'keep' }],
     [
       'id_number',
       '确定 with x',
       '11010519491231002x',
+      undefined,
       { kind: 'store', value: '11010519491231002x' },
     ],
-    ['id_number', '确定 with a wrong check', '110105194912310021', { kind: 'refuse' }],
+    [
+      'id_number',
+      '确定 with a wrong check',
+      '110105194912310021',
+      undefined,
+      { kind: 'refuse', typed: '110105194912310021' },
+    ],
     [
       'id_number',
       '取消 on a valid number',
       '11010519491231002X',
-      { kind: 'store', value: '11010519491231002X' },
+      '11010519491231002X',
+      { kind: 'keep' },
     ],
-    ['id_number', '取消 on a fresh row', '', { kind: 'refuse' }],
-    ['id_number', 'dismissed', undefined, { kind: 'refuse' }],
-  ])('%s popup, %s', (key, _how, returned, outcome) => {
-    expect(inputOutcome(key, returned)).toEqual(outcome);
+    ['id_number', '取消 on a fresh row', '', undefined, { kind: 'keep' }],
+    ['id_number', 'dismissed', undefined, '11010519491231002X', { kind: 'keep' }],
+  ])('%s popup, %s', (key, _how, returned, current, outcome) => {
+    expect(inputOutcome(key, returned, current)).toEqual(outcome);
+  });
+
+  it('a draft holds the entries of the right kind, never the plan; a fresh form is no draft', () => {
+    const form = {
+      ...initialFormData(),
+      trainplan_id: 4,
+      name: '李雷',
+      photo_id: 12,
+      photo_url: '/uploads/a.png',
+      id_number: 42,
+    };
+    expect(draftOf(form)).toEqual({
+      gender: 1,
+      degree_edu: 10,
+      person_category: 1,
+      name: '李雷',
+      photo_id: 12,
+      photo_url: '/uploads/a.png',
+    });
+    expect(formFromDraft(draftOf(form))).toEqual(draftOf(form));
+    expect(formFromDraft(draftOf({ ...initialFormData(), trainplan_id: 4 }))).toBeUndefined();
+    expect(formFromDraft({ gender: 2 })).toEqual({ gender: 2 });
   });
 
   it.each([

@@ -1,4 +1,6 @@
+import type { ParamsOf } from '../../../contract';
 import { RegUtils } from '../../utils/RegUtils';
+import type { Json } from '../../utils/StorageManager';
 
 /** The form as one map; it is also the request body (without "photo_url"). */
 export type FormData = Record<string, unknown>;
@@ -53,12 +55,62 @@ export function isComplete(form: FormData): boolean {
 
 /** What a closed input popup does to the form. */
 export type InputOutcome =
-  { kind: 'refuse' } | { kind: 'store'; value: string } | { kind: 'clear' };
+  { kind: 'refuse'; typed: string } | { kind: 'store'; value: string } | { kind: 'keep' };
 
-/** `returned`: the popup's text ("确定", "取消") or undefined when it was dismissed. */
-export function inputOutcome(key: string, returned: string | undefined): InputOutcome {
-  if (key === 'id_number' && !RegUtils.isCardId(returned)) return { kind: 'refuse' };
-  return returned === undefined ? { kind: 'clear' } : { kind: 'store', value: returned };
+/**
+ * `returned`: the popup's text ("确定", "取消") or undefined when it was dismissed (a tap
+ * outside, back), which keeps the row as it was: what was typed is never thrown away. An ID
+ * number left as the row held it ("取消") is not refused again; a refused one is handed back
+ * so that the popup can reopen with it.
+ */
+export function inputOutcome(
+  key: string,
+  returned: string | undefined,
+  current?: unknown,
+): InputOutcome {
+  if (returned === undefined) return { kind: 'keep' };
+  if (key === 'id_number') {
+    if (returned === (current == null ? '' : String(current))) return { kind: 'keep' };
+    if (!RegUtils.isCardId(returned)) return { kind: 'refuse', typed: returned };
+  }
+  return { kind: 'store', value: returned };
+}
+
+/** The entries a draft may hold, with their kinds. */
+const DRAFT_KEYS: Readonly<Record<string, 'string' | 'number'>> = {
+  name: 'string',
+  gender: 'number',
+  degree_edu: 'number',
+  birthdate: 'string',
+  id_number: 'string',
+  house_reg_addr: 'string',
+  cur_addr: 'string',
+  person_category: 'number',
+  photo_id: 'number',
+  photo_url: 'string',
+};
+
+/** What of the form is kept as a draft: the trainee's entries (the plan is the draft's key). */
+export function draftOf(form: FormData): Record<string, Json> {
+  const draft: Record<string, Json> = {};
+  for (const [key, kind] of Object.entries(DRAFT_KEYS)) {
+    const v = form[key];
+    if (typeof v === kind) draft[key] = v as Json;
+  }
+  return draft;
+}
+
+/** A stored draft read back: only known entries of the right kind. */
+export function formFromDraft(draft: Record<string, Json> | undefined): FormData | undefined {
+  if (!draft) return undefined;
+  const form = draftOf(draft);
+  return isStarted(form) ? form : undefined;
+}
+
+/** Anything entered beyond the fresh form's three choices. */
+export function isStarted(form: FormData): boolean {
+  const fresh = initialFormData();
+  return Object.keys(draftOf(form)).some((k) => form[k] !== fresh[k]);
 }
 
 /** "1990-3-7": no leading zeros. */
@@ -67,10 +119,11 @@ export function birthdateText(date: Date): string {
 }
 
 /** The request body: a copy without "photo_url", so the page keeps its preview. */
-export function requestBody(form: FormData): FormData {
+export function requestBody(form: FormData): ParamsOf<'trainReg'> {
   const body = { ...form };
   delete body.photo_url;
-  return body;
+  // The form's keys are the body's; `isComplete` checked they are there, the server checks the rest.
+  return body as ParamsOf<'trainReg'>;
 }
 
 /** The choice text of the current code (codes compared in decimal). */

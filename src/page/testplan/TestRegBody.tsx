@@ -80,6 +80,14 @@ export function TestRegBody({ state }: { state: TestRegState }) {
 
   return (
     <div className="reg-form">
+      {state.restored && (
+        <div className="reg-draft" role="status">
+          <span>已恢复上次未提交的填写内容</span>
+          <button type="button" onClick={() => state.discardDraft()}>
+            重新填写
+          </button>
+        </div>
+      )}
       {item('请输入姓名', 'name', 12, '姓名')}
       {radioGroup('gender', state.genderOptions, '性别')}
       {radioGroup('degree_edu', state.educationOptions, '学历')}
@@ -105,7 +113,7 @@ export function TestRegBody({ state }: { state: TestRegState }) {
           {hasPhoto && photoUrl ? (
             <ImageView url={photoUrl} width={125} height={175} />
           ) : (
-            <span className="reg-photo-empty" role="img" aria-label="未上传证件照" />
+            <span className="reg-photo-empty">点击上传证件照</span>
           )}
         </span>
       </button>
@@ -115,7 +123,7 @@ export function TestRegBody({ state }: { state: TestRegState }) {
           color="#0053C7"
           block
           height={44}
-          onPress={state.canSend() ? () => state.send() : undefined}
+          onPress={state.canSend() ? () => void state.send() : undefined}
         />
       </div>
     </div>

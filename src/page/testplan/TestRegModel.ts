@@ -18,6 +18,8 @@ export class TestRegModel extends BaseModel {
   uploading = 0;
   /** A registration is on its way (or went through): a second one is not sent. */
   sending = false;
+  /** The registration went through. */
+  sent = false;
   private latestUpload = 0;
 
   /**
@@ -49,22 +51,24 @@ export class TestRegModel extends BaseModel {
 
   /**
    * Sends the registration once; calls while one runs do nothing. On success the message
-   * dialog closes the page. The form given is not changed.
+   * dialog closes the page. The form given is not changed. True once the server took it.
    */
-  async enterTestReg(form: FormData): Promise<void> {
-    if (this.sending) return;
+  async enterTestReg(form: FormData): Promise<boolean> {
+    if (this.sending) return false;
     this.sending = true;
     this.notifyListeners();
     this.view.showProgress('正在报名');
     const data = await this.request(Api.trainReg, requestBody(form));
-    if (this.disposed) return;
+    if (data !== undefined) this.sent = true;
+    if (this.disposed) return this.sent;
     this.view.dismissProgress();
     if (data === undefined) {
       this.sending = false;
       this.notifyListeners();
-      return;
+      return false;
     }
     const view = this.view;
     view.showMessageDialog(REG_SUCCESS_TEXT, { dismissAfter: () => view.finished(true) });
+    return true;
   }
 }

@@ -11,7 +11,13 @@ export function VipPage() {
       <ToolBar title="VIP会员" />
       <div className="vip-body">
         <img className="vip-image" src="assets/images/come_soon.png" alt="敬请期待" />
-        <Button text="返回首页" onPress={close} height={40} color="#509AFF" className="vip-back" />
+        <Button
+          text="返回首页"
+          onPress={close}
+          height={40}
+          color="var(--app-accent)"
+          className="vip-back"
+        />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
-import type { RouteRows } from '../../base/RouteRow';
+import { viewPage, type RouteRows } from '../../base/RouteRow';
 
 export default {
-  vip: { load: () => import('./VipPage').then((m) => m.VipPage) },
+  vip: { load: viewPage(() => import('./VipPage').then((m) => m.VipPage)) },
 } satisfies RouteRows;

@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { Route, type NavigatorController } from '../../router/Navigator';
 import { useNavigator, useRoute } from '../../router/RouteContext';
 import { usePlayerValue } from './usePlayerValue';
 import type { VideoPlayerController } from './VideoPlayerController';
 import { VideoSurface } from './VideoSurface';
-import { VideoTop } from './VideoTop';
-import type { VideoViewNotifier } from './VideoViewNotifier';
 
 export const FULL_SCREEN_ROUTE = 'fullScreenVideo';
 
@@ -18,16 +16,18 @@ export function fullScreenAspect(ratio: number): number {
 /**
  * Opens the full-screen view over the current route, with the same player: nothing is
  * reloaded and playback goes on. Call it inside the tap, after asking for full screen.
+ * `controls` are the full-screen controls (given by the controls that open it, which this
+ * view cannot import back).
  */
 export function openFullScreenVideo(
   navigator: NavigatorController,
   controller: VideoPlayerController,
-  notifier: VideoViewNotifier,
+  controls: ReactNode,
 ): Route {
   const route = new Route({
     name: FULL_SCREEN_ROUTE,
     transition: 'none',
-    render: () => <FullScreenVideo controller={controller} notifier={notifier} />,
+    render: () => <FullScreenVideo controller={controller} controls={controls} />,
   });
   void navigator.push(route);
   return route;
@@ -36,10 +36,10 @@ export function openFullScreenVideo(
 /** The video over the whole screen, black around it, with its own controls. */
 export function FullScreenVideo({
   controller,
-  notifier,
+  controls,
 }: {
   controller: VideoPlayerController;
-  notifier: VideoViewNotifier;
+  controls: ReactNode;
 }) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -81,7 +81,7 @@ export function FullScreenVideo({
       >
         <VideoSurface controller={controller} />
       </div>
-      <VideoTop controller={controller} notifier={notifier} isFullScreen />
+      {controls}
     </div>
   );
 }

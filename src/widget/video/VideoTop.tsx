@@ -59,7 +59,11 @@ export function VideoTop({ controller, notifier, isFullScreen, onRetry }: VideoT
     // Browsers grant full screen only inside the tap itself.
     void platform.systemUi.setFullScreen(true);
     void platform.systemUi.setOrientations(['landscape']);
-    openFullScreenVideo(navigator, controller, notifier);
+    openFullScreenVideo(
+      navigator,
+      controller,
+      <VideoTop controller={controller} notifier={notifier} isFullScreen />,
+    );
   };
 
   const back = () => {

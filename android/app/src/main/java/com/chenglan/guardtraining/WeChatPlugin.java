@@ -1,8 +1,11 @@
 package com.chenglan.guardtraining;
 
 import android.content.Context;
+import android.content.pm.PackageManager;
 import android.graphics.Bitmap;
 import android.graphics.BitmapFactory;
+import android.graphics.Canvas;
+import android.graphics.Color;
 import androidx.annotation.Nullable;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -18,6 +21,7 @@ import com.tencent.mm.opensdk.openapi.IWXAPI;
 import com.tencent.mm.opensdk.openapi.WXAPIFactory;
 import java.io.ByteArrayOutputStream;
 import java.io.InputStream;
+import java.lang.ref.WeakReference;
 
 /**
  * The WeChat Open SDK for the web side: registration, "is WeChat installed", authorisation
@@ -30,12 +34,21 @@ public class WeChatPlugin extends Plugin {
     /** WeChat refuses thumbnails over 32 KB. */
     private static final int THUMB_MAX_BYTES = 32 * 1024;
     private static final int THUMB_SIZE = 120;
+    private static final String WECHAT_PACKAGE = "com.tencent.mm";
 
+    /** Made with the application context: it outlives every Activity. */
     @Nullable
     private static IWXAPI api;
 
+    /**
+     * The plugin of the live bridge, weakly: a plugin holds its bridge and so its Activity,
+     * which must not stay in memory once destroyed.
+     */
+    private static WeakReference<WeChatPlugin> instance = new WeakReference<>(null);
+
+    /** An answer that came while no bridge listened (the Activity was being recreated). */
     @Nullable
-    private static WeChatPlugin instance;
+    private static JSObject pendingAnswer;
 
     private static final String PREFS = "wechat";
 
@@ -55,7 +68,16 @@ public class WeChatPlugin extends Plugin {
 
     @Override
     public void load() {
-        instance = this;
+        instance = new WeakReference<>(this);
+        JSObject pending = pendingAnswer;
+        pendingAnswer = null;
+        if (pending != null) notifyListeners("answer", pending, true);
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        if (instance.get() == this) instance.clear();
+        super.handleOnDestroy();
     }
 
     @PluginMethod
@@ -65,7 +87,7 @@ public class WeChatPlugin extends Plugin {
             call.resolve(value(false));
             return;
         }
-        IWXAPI created = WXAPIFactory.createWXAPI(getContext(), appId, true);
+        IWXAPI created = WXAPIFactory.createWXAPI(getContext().getApplicationContext(), appId, true);
         boolean registered = created.registerApp(appId);
         if (registered) {
             api = created;
@@ -74,10 +96,19 @@ public class WeChatPlugin extends Plugin {
         call.resolve(value(registered));
     }
 
+    /** Asked of the package manager (the manifest's <queries> names WeChat), not of the SDK, so a failed registration does not read as "not installed". */
     @PluginMethod
     public void isInstalled(PluginCall call) {
-        IWXAPI wx = api;
-        call.resolve(value(wx != null && wx.isWXAppInstalled()));
+        call.resolve(value(weChatInstalled()));
+    }
+
+    private boolean weChatInstalled() {
+        try {
+            getContext().getPackageManager().getPackageInfo(WECHAT_PACKAGE, 0);
+            return true;
+        } catch (PackageManager.NameNotFoundException e) {
+            return false;
+        }
     }
 
     @PluginMethod
@@ -109,8 +140,6 @@ public class WeChatPlugin extends Plugin {
 
     /** Called by the entry activity with WeChat's answer to a request. */
     static void answer(BaseResp resp) {
-        WeChatPlugin plugin = instance;
-        if (plugin == null) return;
         JSObject data = new JSObject();
         data.put("errCode", resp.errCode);
         if (resp instanceof SendAuth.Resp) {
@@ -125,17 +154,21 @@ public class WeChatPlugin extends Plugin {
         } else {
             return;
         }
-        // Kept until the page listens again: the answer may come while WeChat was in front.
-        plugin.notifyListeners("answer", data, true);
+        // Kept until the page listens again: the answer may come while WeChat was in front,
+        // or before the recreated Activity's bridge has loaded its plugins.
+        WeChatPlugin plugin = instance.get();
+        if (plugin == null) pendingAnswer = data;
+        else plugin.notifyListeners("answer", data, true);
     }
 
     @Nullable
     private IWXAPI ready(PluginCall call) {
-        IWXAPI wx = api;
-        if (wx == null || !wx.isWXAppInstalled()) {
+        if (!weChatInstalled()) {
             call.reject("未安装微信客户端", "NOT_INSTALLED");
             return null;
         }
+        IWXAPI wx = api(getContext());
+        if (wx == null) call.reject("微信未能打开", "NOT_SENT");
         return wx;
     }
 
@@ -144,23 +177,50 @@ public class WeChatPlugin extends Plugin {
         else call.reject("微信未能打开", "NOT_SENT");
     }
 
-    /** A picture of the bundled web files, scaled and compressed under WeChat's limit. */
+    /**
+     * A picture of the bundled web files, scaled and compressed under WeChat's limit. WeChat
+     * takes JPEG or PNG: a PNG stays PNG while it fits, and only then becomes JPEG drawn over
+     * white, so transparent parts never turn black. Every bitmap is recycled.
+     */
     @Nullable
     private byte[] thumbnail(String path) {
         if (path == null || path.isEmpty() || path.contains("..")) return null;
+        Bitmap source = null;
+        Bitmap thumb = null;
+        Bitmap flat = null;
         try (InputStream in = getContext().getAssets().open("public/" + path)) {
-            Bitmap source = BitmapFactory.decodeStream(in);
+            source = BitmapFactory.decodeStream(in);
             if (source == null) return null;
-            Bitmap thumb = Bitmap.createScaledBitmap(source, THUMB_SIZE, THUMB_SIZE, true);
+            thumb = Bitmap.createScaledBitmap(source, THUMB_SIZE, THUMB_SIZE, true);
+            if (path.toLowerCase().endsWith(".png")) {
+                byte[] png = compressed(thumb, Bitmap.CompressFormat.PNG, 100);
+                if (png != null) return png;
+            }
+            flat = Bitmap.createBitmap(THUMB_SIZE, THUMB_SIZE, Bitmap.Config.RGB_565);
+            Canvas canvas = new Canvas(flat);
+            canvas.drawColor(Color.WHITE);
+            canvas.drawBitmap(thumb, 0, 0, null);
             for (int quality = 90; quality >= 30; quality -= 20) {
-                ByteArrayOutputStream out = new ByteArrayOutputStream();
-                thumb.compress(Bitmap.CompressFormat.JPEG, quality, out);
-                if (out.size() <= THUMB_MAX_BYTES) return out.toByteArray();
+                byte[] jpeg = compressed(flat, Bitmap.CompressFormat.JPEG, quality);
+                if (jpeg != null) return jpeg;
             }
             return null;
         } catch (Exception e) {
             return null;
+        } finally {
+            // createScaledBitmap may hand back its source when the size already fits.
+            if (flat != null) flat.recycle();
+            if (thumb != null && thumb != source) thumb.recycle();
+            if (source != null) source.recycle();
         }
+    }
+
+    /** The bitmap in this format, or null when it is over WeChat's limit. */
+    @Nullable
+    private static byte[] compressed(Bitmap bitmap, Bitmap.CompressFormat format, int quality) {
+        ByteArrayOutputStream out = new ByteArrayOutputStream();
+        bitmap.compress(format, quality, out);
+        return out.size() <= THUMB_MAX_BYTES ? out.toByteArray() : null;
     }
 
     private static JSObject value(boolean value) {

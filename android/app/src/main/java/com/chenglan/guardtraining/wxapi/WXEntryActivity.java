@@ -11,7 +11,8 @@ import com.tencent.mm.opensdk.openapi.IWXAPIEventHandler;
 
 /**
  * WeChat returns to the app through this activity (its name and package are fixed by the
- * SDK): it passes the answer to the plugin and closes at once.
+ * SDK): it passes the answer to the plugin and closes at once, whatever it was handed (an
+ * intent the SDK does not handle, an SDK that throws, no registered API).
  */
 public class WXEntryActivity extends Activity implements IWXAPIEventHandler {
 
@@ -28,9 +29,16 @@ public class WXEntryActivity extends Activity implements IWXAPIEventHandler {
         handle(intent);
     }
 
+    /** The SDK calls onReq or onResp inside handleIntent, when it handles the intent at all. */
     private void handle(Intent intent) {
-        IWXAPI api = WeChatBridgeAccess.api(this);
-        if (api == null || !api.handleIntent(intent, this)) finish();
+        try {
+            IWXAPI api = WeChatBridgeAccess.api(getApplicationContext());
+            if (api != null) api.handleIntent(intent, this);
+        } catch (RuntimeException e) {
+            // A malformed intent from outside: nothing to answer.
+        } finally {
+            finish();
+        }
     }
 
     @Override
