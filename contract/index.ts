@@ -17,6 +17,24 @@ export type ParamsOf<N extends EndpointName> = Endpoints[N] extends { query: inf
     ? InputOf<B>
     : undefined;
 
+type RefName<S> = S extends { readonly '~ref'?: infer Id }
+  ? Id extends string
+    ? Id
+    : never
+  : never;
+
+/**
+ * The name the app's conversion tables give the answer of endpoint `N`: its record's name,
+ * "List<Name>" for a list of records, undefined for an answer without data.
+ */
+export type DataName<N extends EndpointName> = Endpoints[N] extends { data: infer D }
+  ? D extends { readonly '~items'?: infer I }
+    ? unknown extends I
+      ? RefName<D>
+      : `List<${RefName<I>}>`
+    : RefName<D>
+  : undefined;
+
 /** The answer's "data" of endpoint `N`, as JSON. */
 export type AnswerOf<N extends EndpointName> = Endpoints[N] extends { data: infer D }
   ? InputOf<D>

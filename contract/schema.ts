@@ -26,7 +26,10 @@ export type ObjectOf<P extends Props, Opt extends keyof P = never> = Flat<
 >;
 
 /** A shared record, added to the server once and referenced by its `$id`. */
-export type Named<T> = TUnsafe<T> & { $id: string };
+export type Named<T, Id extends string = string> = TUnsafe<T> & { $id: Id };
+
+/** A reference to shared record `Id`; the name is a type only, for the app's endpoint rows. */
+export type Ref<T, Id extends string> = TUnsafe<T> & { readonly '~ref'?: Id };
 
 interface RecordOptions<Opt> {
   nullable?: boolean;
@@ -50,17 +53,17 @@ function objectJson(
 }
 
 /** A record: every key listed is sent, except those `optional` names. */
-export function record<P extends Props, Opt extends keyof P & string = never>(
-  $id: string,
+export function record<Id extends string, P extends Props, Opt extends keyof P & string = never>(
+  $id: Id,
   properties: P,
   options?: RecordOptions<Opt> & { nullable?: false },
-): Named<ObjectOf<P, Opt>>;
+): Named<ObjectOf<P, Opt>, Id>;
 /** A record that may be null where it is a member. */
-export function record<P extends Props, Opt extends keyof P & string = never>(
-  $id: string,
+export function record<Id extends string, P extends Props, Opt extends keyof P & string = never>(
+  $id: Id,
   properties: P,
   options: RecordOptions<Opt> & { nullable: true },
-): Named<ObjectOf<P, Opt> | null>;
+): Named<ObjectOf<P, Opt> | null, Id>;
 export function record(
   $id: string,
   properties: Props,
@@ -71,20 +74,23 @@ export function record(
 }
 
 /** A record whose every key may be left out ("col" asks for some of them). */
-export function partialRecord<P extends Props, N extends boolean = false>(
-  $id: string,
+export function partialRecord<Id extends string, P extends Props, N extends boolean = false>(
+  $id: Id,
   properties: P,
   options: { nullable?: N; description?: string } = {},
-): Named<Partial<ObjectOf<P>> | (N extends true ? null : never)> {
-  return Type.Unsafe(objectJson($id, properties, [], options)) as Named<never>;
+): Named<Partial<ObjectOf<P>> | (N extends true ? null : never), Id> {
+  return Type.Unsafe(objectJson($id, properties, [], options)) as Named<never, Id>;
 }
 
 /** A member that is a shared record, by reference. */
-export function ref<S extends Named<unknown>>(schema: S): TUnsafe<Static<S>> {
+export function ref<S extends Named<unknown>>(schema: S): Ref<Static<S>, S['$id']> {
   return Type.Unsafe<Static<S>>({ $ref: `${schema.$id}#` });
 }
 
-export function listOf<S extends TSchema>(item: S): TUnsafe<readonly Static<S>[]> {
+/** A list of `S`; the item schema's type is kept for the app's endpoint rows. */
+export type ListOf<S extends TSchema> = TUnsafe<readonly Static<S>[]> & { readonly '~items'?: S };
+
+export function listOf<S extends TSchema>(item: S): ListOf<S> {
   return Type.Unsafe<readonly Static<S>[]>({ type: 'array', items: item });
 }
 

@@ -6,8 +6,7 @@ import { courseIdByTitle } from './helpers/courses';
 import { look } from './helpers/look';
 import { practiceTab } from './helpers/practice';
 import { clearFaults, fault, reset } from './helpers/server-control';
-import { FILE_ORIGIN } from './helpers/ports';
-import { API_ORIGIN } from './helpers/session';
+import { API_ORIGIN, FILE_ORIGIN } from './helpers/ports';
 
 const RETRY = '加载失败，点击重试';
 

@@ -37,6 +37,7 @@ test.describe('notices', () => {
     await expect(article.locator('.content-detail-grid .image-view')).toHaveCount(3);
     await look(page, 'article');
     await article.getByRole('button', { name: '返回' }).click();
+    // The article has slid away before the next one opens.
     await routeSettled(page, 'contentList');
 
     const marked = cards.filter({ hasText: '网页版' });

@@ -40,6 +40,7 @@ test.describe('study reports', () => {
     await reset();
     await page.clock.install();
     await recordToasts(page);
+    await trackAnswers(page);
   });
   test.afterEach(async () => {
     await clearFaults();
@@ -58,6 +59,7 @@ test.describe('study reports', () => {
     // Played, then paused: the first tick reports the position, the second finds it unchanged.
     await video(page).evaluate((v: HTMLVideoElement) => v.pause());
     await page.clock.runFor(120_000);
+    await expect.poll(() => sent.length).toBe(1);
     // Answered before the clock moves on, or the jump would run out the request's time.
     await allAnswered(page, DOSTUDY);
     await page.clock.runFor(120_000);

@@ -115,10 +115,13 @@ export async function trackAnswers(page: Page): Promise<void> {
       urls.set(this, String(args[1]));
       return open.apply(this, args);
     } as typeof open;
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+    XMLHttpRequest.prototype.send = function (
+      this: XMLHttpRequest,
+      ...args: Parameters<typeof send>
+    ) {
       this.addEventListener('loadend', countFor(urls.get(this) ?? ''));
-      return send.call(this, body);
-    };
+      return send.apply(this, args);
+    } as typeof send;
   });
 }
 

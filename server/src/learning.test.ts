@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_DIR } from './config';
-import { LONG_CATEGORY, LONG_CLIP_SECONDS, LONG_COURSE_TITLE } from './seed';
-import { startTestServer, type TestServer } from './testing';
+import { DEMO_ID_NUMBER, LONG_CATEGORY, LONG_CLIP_SECONDS, LONG_COURSE_TITLE } from './seed';
+import { PNG, startTestServer, type TestServer } from './testing';
 
 type Data = Record<string, unknown>;
 
@@ -153,4 +153,73 @@ describe('study reports', () => {
       );
     },
   );
+});
+
+describe('credits earned by study', () => {
+  it("a newly approved trainee's plan shows in the credits at the first credited study, and its courses earn a formal exam", async () => {
+    const newbie = await s.login('newbie');
+    const db = s.servers.db;
+    const plan = db.prepare('SELECT id, need_credit FROM trainplans ORDER BY id LIMIT 1').get() as {
+      id: number;
+      need_credit: number;
+    };
+    // The newbie registers with a photo, and the centre approves.
+    const photo = (await s.upload('api/file/upload', { name: 'me.png', bytes: PNG }, newbie))
+      .data as Data;
+    const registered = await s.post(
+      'api/stu/train/reg',
+      {
+        gender: 1,
+        degree_edu: 10,
+        person_category: 1,
+        trainplan_id: plan.id,
+        name: '刘一',
+        birthdate: '1990-3-7',
+        id_number: DEMO_ID_NUMBER,
+        house_reg_addr: '北京市',
+        cur_addr: '北京市朝阳区',
+        photo_id: photo.id,
+      },
+      newbie,
+    );
+    expect(registered.success).toBe(true);
+    const approve = { username: 'newbie', trainplan_id: plan.id };
+    expect((await s.post('__test__/approve', approve)).data).toEqual({ approved: 1 });
+    expect((await s.post('__test__/approve', { ...approve, username: 'nobody' })).code).toBe(4);
+    const credits = async () =>
+      ((await s.get('api/stu/credit', {}, newbie)).data as Data[]).map((c) => [
+        c.learn_credit,
+        c.need_credit,
+      ]);
+    const allowed = async () => {
+      const f = (await s.get('api/stu/testformal', {}, newbie)).data as Data;
+      return Object.values(f.allow as Data).filter(Boolean).length;
+    };
+    expect(await allowed()).toBe(0);
+
+    const planCourses = (
+      await courses(newbie, { where: JSON.stringify({ trainplan_id: plan.id }) })
+    ).list;
+    expect(
+      planCourses.reduce((sum, c) => sum + (c.learn_credit as number), 0),
+    ).toBeGreaterThanOrEqual(plan.need_credit);
+    for (const [i, c] of planCourses.entries()) {
+      const chapters = ((await info(newbie, c.id as number)).chapter as Data[]).filter(
+        (ch) => ch.is_dir === 1,
+      );
+      for (const [k, ch] of chapters.entries()) {
+        // The very first report, at the page's opening, is credited nothing: no row yet.
+        if (i === 0 && k === 0) {
+          await study(newbie, c.id as number, ch.id as number, 0);
+          expect(await credits()).toEqual([]);
+        }
+        s.clock.now += (ch.length as number) * 1000;
+        await study(newbie, c.id as number, ch.id as number, ch.length as number);
+        if (i === 0 && k === 0) expect(await credits()).toEqual([[0, plan.need_credit]]);
+      }
+    }
+    const [[earned]] = await credits();
+    expect(earned).toBeGreaterThanOrEqual(plan.need_credit);
+    expect(await allowed()).toBeGreaterThan(0);
+  });
 });

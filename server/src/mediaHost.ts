@@ -17,8 +17,8 @@ export const MEDIA_HOST_ITEMS = {
   picture: '/images/article3.jpg',
   /** Downloads from there: a small whole one and a large one for slow transfers. */
   downloads: [
-    { title: '外部资料：保安员学习手册', path: '/docs/handbook.pdf' },
-    { title: '外部资料：培训录像（50M）', path: '/generated/training-video.mp4' },
+    { title: '媒体服务器手册', path: '/docs/handbook.pdf' },
+    { title: '媒体服务器录像（50M）', path: '/generated/training-video.mp4' },
   ],
 } as const;
 

@@ -47,3 +47,13 @@ export function addCredit(
     )
     .run(userId, planId, credit, at);
 }
+
+/** The plan's credit row, with nothing earned yet, unless the user has one. */
+export function openCredit(ctx: Context, userId: number, planId: number, at: string): void {
+  ctx
+    .sql(
+      `INSERT INTO credits (user_id, trainplan_id, learn_credit, created_at) VALUES (?, ?, 0, ?)
+       ON CONFLICT(user_id, trainplan_id) DO NOTHING`,
+    )
+    .run(userId, planId, at);
+}

@@ -334,6 +334,21 @@ function seedAll(db: Db, now: number): void {
     return pos >= 6 ? planIds[3] : 0;
   };
 
+  // A plan's courses together carry the credits the plan asks for (its formal exams ask the
+  // same), so that studying them earns a formal exam; the other courses carry a few each.
+  const planCourses = new Map<number, number>();
+  COURSE_TITLES.forEach((titles, cat) =>
+    titles.forEach((_t, pos) => {
+      const plan = planOf(cat, pos);
+      if (plan) planCourses.set(plan, (planCourses.get(plan) ?? 0) + 1);
+    }),
+  );
+  const creditOf = (plan: number, n: number): number => {
+    if (!plan) return 2 + (n % 3);
+    const need = PLANS[planIds.indexOf(plan)][3] as number;
+    return Math.ceil(need / (planCourses.get(plan) ?? 1));
+  };
+
   const insertQuestion = db.prepare(
     'INSERT INTO questions (classify, topic, result, opt_a, opt_b, opt_c, opt_d, opt_e, opt_f, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -389,7 +404,7 @@ function seedAll(db: Db, now: number): void {
           `本课程讲解“${title}”的核心知识与岗位实操要点，结合典型案例帮助学员掌握规范做法。`,
           img(ownCover(title, cat)),
           length,
-          2 + (n % 3),
+          creditOf(planOf(cat, pos), n),
           50 + n * 7,
           n % 5 === 1 ? 1 : 0,
           createdAt,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Api, type Endpoint, type ParamsIn } from '../net/Api';
+import { Api, type ContractRows, type Endpoint, type ParamsIn } from '../net/Api';
 import { fakeView } from '../test/fakeView';
 import { stubAdapter, useToken, type Sent } from '../test/netStubs';
 import { DataController } from '../service/DataController';
@@ -33,15 +33,21 @@ function refusedByTheCompiler(model: Model, id: number): void {
   void sent;
 }
 
-/** A row's path and method are the contract's: a row that drifts does not compile. */
+/** A row's path, method and answer are the contract's: a row that drifts does not compile. */
 function rowsFollowTheContract(): void {
+  void ({ ...Api } satisfies ContractRows);
+  const path = 'api/stu/course/detail';
   // @ts-expect-error the course page's path
-  const path: (typeof Api.courseInfo)['path'] = 'api/stu/course/detail';
-  // @ts-expect-error the study report is a POST with the token
-  const method: (typeof Api.doStudy)['method'] = 'GET';
+  void ({ ...Api, courseInfo: { ...Api.courseInfo, path } } satisfies ContractRows);
+  // @ts-expect-error the course page is a GET
+  void ({ ...Api, courseInfo: { ...Api.courseInfo, method: 'POST' } } satisfies ContractRows);
+  // @ts-expect-error the course page answers its own record, not a course list
+  void ({ ...Api, courseInfo: { ...Api.courseInfo, kind: 'CourseList' } } satisfies ContractRows);
+  // @ts-expect-error every endpoint has its row
+  void ({ ...Api, courseInfo: undefined } satisfies ContractRows);
   // A row made by hand (the named wrappers) still sends any object.
   const loose: ParamsIn<Endpoint> = { anything: 1 };
-  void [path, method, loose];
+  void loose;
 }
 
 describe('a request sends what the contract types', () => {

@@ -1,13 +1,13 @@
 /**
  * The training server's interface: every path the app calls, with its method and the data
- * kind of its answer. The contract checks each row's path and method and gives it the type of
- * what its requests send; models and the demo server's tests both read this list, so the two
- * cannot drift apart. Paths are relative to `BuildConfig.baseUrl`.
+ * kind of its answer. The contract checks each row's path, method and answer kind and gives it
+ * the type of what its requests send; models and the demo server's tests both read this list,
+ * so the two cannot drift apart. Paths are relative to `BuildConfig.baseUrl`.
  *
  * Methods: GET (token in the "token" query parameter), POST (no token), POST_TOKEN and
  * UPLOAD ("?token=" at the end of the path).
  */
-import type { ApiMethod, EndpointName, Endpoints, ParamsOf } from '../../contract';
+import type { ApiMethod, DataName, EndpointName, Endpoints, ParamsOf } from '../../contract';
 
 export type { ApiMethod, EndpointName };
 
@@ -41,6 +41,16 @@ function ep<P extends string, M extends ApiMethod, K extends string | undefined 
     ? { path, method, kind: kind as K }
     : { path, method, kind: kind as K, receiveMs };
 }
+
+/** One row for every endpoint of the contract, with the contract's path, method and answer. */
+export type ContractRows = {
+  [N in EndpointName]: {
+    path: Endpoints[N]['path'];
+    method: Endpoints[N]['method'];
+    // The answer's record by its name, or read whole as a map.
+    kind: DataName<N> | (DataName<N> extends undefined ? never : 'Map');
+  };
+};
 
 const rows = {
   login: ep('api/stu/login', 'POST', 'Token'),
@@ -76,9 +86,7 @@ const rows = {
   trainReg: ep('api/stu/train/reg', 'POST_TOKEN', 'Map'),
   upload: ep('api/file/upload', 'UPLOAD', 'UploadResult'),
   orderQuery: ep('api/stu/model/order/query', 'GET', 'OrderData'),
-} as const satisfies {
-  [N in EndpointName]: { path: Endpoints[N]['path']; method: Endpoints[N]['method'] };
-};
+} as const satisfies ContractRows;
 
 /** Every endpoint row, typed with what its requests send. */
 export const Api: {

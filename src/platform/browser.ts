@@ -1,5 +1,6 @@
 import { BackGuard } from './BackGuard';
 import { createBrowserDownloader } from './browserDownloader';
+import { createWorkerDownloader, type DownloadPort } from './workerDownloader';
 import { createBrowserStoreFile } from './browserStoreFile';
 import {
   createBrowserFileOpener,
@@ -46,11 +47,20 @@ export function createBrowserPlatform(): Platform {
       },
     },
     fileOpener: createBrowserFileOpener(files),
-    downloader: createBrowserDownloader(files),
+    downloader: createWorkerDownloader(spawnDownloadWorker, createBrowserDownloader(files)),
     imagePicker: createBrowserImagePicker(files),
     wakeLock: createBrowserWakeLock(),
     weChat: createNotInstalledWeChat(),
   };
+}
+
+/**
+ * The download worker, where workers and IndexedDB (the file system both sides share) exist;
+ * written out here so that the bundler finds and builds it.
+ */
+function spawnDownloadWorker(): DownloadPort | undefined {
+  if (typeof Worker !== 'function' || typeof indexedDB === 'undefined') return undefined;
+  return new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module' });
 }
 
 export function isWebUrl(url: string): boolean {

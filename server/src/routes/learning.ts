@@ -1,7 +1,7 @@
 import { endpoints, type RecordJson } from '../../../contract';
 import { notFound, ok } from '../errors';
 import { parseCol, parseListQuery, TIME_AND_ID_SORTS, type ListSpec } from '../listQuery';
-import { addCredit, checkCourseOpen } from '../plans';
+import { addCredit, checkCourseOpen, openCredit } from '../plans';
 import {
   chapterJson,
   FILE_KEYS,
@@ -37,7 +37,6 @@ const COURSE_LIST: ListSpec = {
     'title asc': 'title ASC, id ASC',
   },
   defaultSort: 'created_at desc',
-  maxPageSize: 1000,
 };
 
 /** Study history: no filters; "created_at" is when the course was last studied. */
@@ -48,7 +47,6 @@ const HISTORY_LIST: ListSpec = {
     'created_at asc': 'sc.studied_at ASC, sc.rowid ASC',
   },
   defaultSort: 'created_at desc',
-  maxPageSize: 1000,
 };
 
 /** How teachers are written for the members asked by "col" (absent: not at all). */
@@ -327,6 +325,9 @@ export async function learningRoutes(app: App, { ctx }: RouteOptions): Promise<v
          ON CONFLICT(user_id, course_id) DO UPDATE SET last_chapter_id = excluded.last_chapter_id, created_at = excluded.created_at, studied_at = excluded.studied_at`,
           )
           .run(user.id, courseId, chapterId, dateTime(now), now);
+        // The plan shows in the trainee's credits from the first credited study on.
+        if (seconds > 0 && course.trainplan_id !== 0)
+          openCredit(ctx, user.id, course.trainplan_id, dateTime(now));
         if (seconds > 0) {
           ctx
             .sql(

@@ -75,7 +75,7 @@ export function SignInActions({ state, model, onLogin }: SignInActionsProps) {
           className="tap-target"
           textSize={12}
           height={24}
-          color="#B7BAC1"
+          color="var(--app-grey-button)"
           onPress={() => void platform.systemUi.closeApp()}
         />
       </div>

@@ -69,13 +69,17 @@ function itemBuild(model: DownLoadModel, item: DownloadInfo, index: number): Rea
   );
 }
 
+function DownloadRow(props: { model: DownLoadModel; item: DownloadInfo; index: number }) {
+  return <li>{itemBuild(props.model, props.item, props.index)}</li>;
+}
+
 function DownloadList() {
   const model = useModel(DownLoadModel);
   useListenable(model);
   return (
     <ul className="dl-list">
       {model.list.map((item, i) => (
-        <li key={rowKey(item)}>{itemBuild(model, item, i)}</li>
+        <DownloadRow key={rowKey(item)} model={model} item={item} index={i} />
       ))}
     </ul>
   );

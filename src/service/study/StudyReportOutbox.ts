@@ -1,3 +1,4 @@
+import type { ParamsOf } from '../../../contract';
 import { AccountCache } from '../../cache/AccountCache';
 import { Api } from '../../net/Api';
 import { ApiService, NO_BODY, type Failure } from '../../net/ApiService';
@@ -6,12 +7,8 @@ import { logError } from '../../utils/logError';
 import { StorageManager } from '../../utils/StorageManager';
 import { onMemoryReset } from '../../utils/memoryReset';
 
-/** One study report as the server takes it. */
-export interface StudyReport {
-  course_id: number;
-  chapter_id: number;
-  progress: number;
-}
+/** One study report as the server takes it: the body of the study endpoint. */
+export type StudyReport = ParamsOf<'doStudy'>;
 
 /** How a report ended: taken, refused as not registered (code 2), replaced by a newer one, or refused otherwise. */
 export type ReportEnd = 'sent' | 'notRegistered' | 'replaced' | 'refused';
