@@ -1,3 +1,4 @@
+import { accountId } from '../../base/accountId';
 import { BaseModel } from '../../base/BaseModel';
 import type { BaseView } from '../../base/BaseView';
 import {
@@ -6,7 +7,6 @@ import {
   type StudyReport,
 } from '../../service/study/StudyReportOutbox';
 import { ViewState } from '../../base/ViewState';
-import { AccountCache } from '../../cache/AccountCache';
 import type { Chapter } from '../../entity/Chapter';
 import type { Course } from '../../entity/Course';
 import { Api } from '../../net/Api';
@@ -143,12 +143,9 @@ export class CourseDetailModel extends BaseModel {
     this.view.showMessageDialog(NOT_REGISTERED_TEXT, { dismissAfter: () => this.view.finished() });
   }
 
-  private async accountId(): Promise<number | undefined> {
-    const known = AccountCache.userId;
-    if (known !== undefined) return known;
-    const me = await this.request(Api.me, undefined, { onError: logError });
-    if (me?.id !== undefined) AccountCache.remember(me.id);
-    return me?.id;
+  private accountId(): Promise<number | undefined> {
+    // A report goes on without the account: no toast for it.
+    return accountId(this, { onError: logError });
   }
 
   override dispose(): void {
