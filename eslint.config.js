@@ -56,6 +56,7 @@ export default tseslint.config(
       ],
     },
   },
-  // Imports run one way (generated per folder of src/).
+  // Imports run one way (generated per folder of src/), judged by where they land; no folder
+  // outside the layer list, no import cycles, and the demo server takes only what is listed.
   ...layerConfigs('src'),
 );

@@ -3,7 +3,7 @@ import { expect, test } from './helpers/test';
 import { openCourse, openHome, recordPosts, recordToasts, toastsSeen } from './helpers/app';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { API_ORIGIN } from './helpers/session';
-import { videoTimePassed } from './helpers/wait';
+import { allAnswered, trackAnswers, videoTimePassed } from './helpers/wait';
 
 const DOSTUDY = 'api/stu/course/dostudy';
 const course = (page: Page) => page.locator('[data-route="courseDetail"]');
@@ -40,6 +40,7 @@ test.describe('study reports', () => {
     await reset();
     await page.clock.install();
     await recordToasts(page);
+    await trackAnswers(page);
   });
   test.afterEach(async () => {
     await clearFaults();
@@ -58,6 +59,8 @@ test.describe('study reports', () => {
     await video(page).evaluate((v: HTMLVideoElement) => v.pause());
     await page.clock.runFor(120_000);
     await expect.poll(() => sent.length).toBe(1);
+    // The answer must be in before the clock jumps, or the jump is the request's time-out.
+    await allAnswered(page, DOSTUDY);
     await page.clock.runFor(120_000);
     expect(sent).toHaveLength(1);
     expect(Object.keys(sent[0]).sort()).toEqual(['chapter_id', 'course_id', 'progress']);

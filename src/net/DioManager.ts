@@ -115,7 +115,10 @@ export interface HttpResponse<T = unknown> {
   headers: Record<string, string>;
 }
 
-/** Sends one request; rejects only when no answer came (network, abort). */
+/**
+ * Sends one request within `timeout` (0: none); rejects only when no answer came: a TypeError
+ * for the network, a DOMException "AbortError" for `signal`, "TimeoutError" for the limit.
+ */
 export type Transport = (request: SentRequest) => Promise<HttpResponse>;
 
 /** The body as JSON when it is JSON, else the text as it came (the envelope check reports it). */
@@ -134,33 +137,67 @@ function headersOf(h: Headers): Record<string, string> {
   return out;
 }
 
+const timeoutError = () => new DOMException('request timed out', 'TimeoutError');
+
+/** Where the platform has no XHR (tests under Node): fetch, its time limit a timer. */
 async function fetchTransport(request: SentRequest): Promise<HttpResponse> {
-  const response = await fetch(request.url, {
-    method: request.method.toUpperCase(),
-    headers: request.headers,
-    body: request.data,
-    signal: request.signal,
-  });
-  const text = await response.text();
-  return { data: parseBody(text), status: response.status, headers: headersOf(response.headers) };
+  const inner = new AbortController();
+  let timedOut = false;
+  const follow = () => inner.abort();
+  if (request.signal.aborted) inner.abort();
+  else request.signal.addEventListener('abort', follow, { once: true });
+  const timer =
+    request.timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          inner.abort();
+        }, request.timeout)
+      : undefined;
+  try {
+    const response = await fetch(request.url, {
+      method: request.method.toUpperCase(),
+      headers: request.headers,
+      body: request.data,
+      signal: inner.signal,
+    });
+    const text = await response.text();
+    return { data: parseBody(text), status: response.status, headers: headersOf(response.headers) };
+  } catch (e) {
+    throw timedOut ? timeoutError() : e;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    request.signal.removeEventListener('abort', follow);
+  }
 }
 
-/** XHR, for the one thing fetch cannot tell: how much of a body has gone out. */
+/**
+ * XHR: its time limit runs on the browser's own clock, which no page script can hold back or
+ * run fast (a throttled tab, a test's installed clock), and it tells how much of an upload has
+ * gone out, which fetch cannot.
+ */
 function xhrTransport(request: SentRequest): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
+    if (request.signal.aborted) return reject(new DOMException('aborted', 'AbortError'));
     const xhr = new XMLHttpRequest();
     const abort = () => xhr.abort();
-    if (request.signal.aborted) return reject(new DOMException('aborted', 'AbortError'));
     request.signal.addEventListener('abort', abort, { once: true });
-    const end = () => request.signal.removeEventListener('abort', abort);
+    const fail = (error: () => Error) => () => {
+      request.signal.removeEventListener('abort', abort);
+      reject(error());
+    };
     xhr.open(request.method.toUpperCase(), request.url);
+    xhr.timeout = request.timeout;
     for (const [k, v] of Object.entries(request.headers)) xhr.setRequestHeader(k, v);
-    const progress = (fn?: (e: TransferEvent) => void) => (e: ProgressEvent) =>
-      fn?.({ loaded: e.loaded, total: e.lengthComputable ? e.total : undefined });
-    xhr.upload.addEventListener('progress', progress(request.onUploadProgress));
-    xhr.addEventListener('progress', progress(request.onDownloadProgress));
+    const progress = (fn: (e: TransferEvent) => void) => (e: ProgressEvent) =>
+      fn({ loaded: e.loaded, total: e.lengthComputable ? e.total : undefined });
+    if (request.onUploadProgress) {
+      xhr.upload.addEventListener('progress', progress(request.onUploadProgress));
+    }
+    if (request.onDownloadProgress) {
+      xhr.addEventListener('progress', progress(request.onDownloadProgress));
+    }
     xhr.addEventListener('load', () => {
-      end();
+      request.signal.removeEventListener('abort', abort);
       const headers: Record<string, string> = {};
       for (const line of xhr
         .getAllResponseHeaders()
@@ -171,23 +208,22 @@ function xhrTransport(request: SentRequest): Promise<HttpResponse> {
       }
       resolve({ data: parseBody(xhr.responseText), status: xhr.status, headers });
     });
-    xhr.addEventListener('error', () => {
-      end();
-      reject(new TypeError('Network request failed'));
-    });
-    xhr.addEventListener('abort', () => {
-      end();
-      reject(new DOMException('aborted', 'AbortError'));
-    });
+    xhr.addEventListener(
+      'error',
+      fail(() => new TypeError('Network request failed')),
+    );
+    xhr.addEventListener('timeout', fail(timeoutError));
+    xhr.addEventListener(
+      'abort',
+      fail(() => new DOMException('aborted', 'AbortError')),
+    );
     xhr.send(request.data ?? null);
   });
 }
 
-/** fetch, and XHR where an upload's progress is asked for and the platform has it. */
+/** The browser's XHR; fetch where there is none. */
 const webTransport: Transport = (request) =>
-  request.onUploadProgress && typeof XMLHttpRequest !== 'undefined'
-    ? xhrTransport(request)
-    : fetchTransport(request);
+  typeof XMLHttpRequest !== 'undefined' ? xhrTransport(request) : fetchTransport(request);
 
 /** A non-2xx answer: a failure with its status. */
 class HttpStatusError extends Error {
@@ -197,8 +233,8 @@ class HttpStatusError extends Error {
 }
 
 /**
- * The one HTTP client of the app, over the platform's own fetch (and XHR for an upload's
- * progress): no library to download before the first request.
+ * The one HTTP client of the app, over the browser's own XHR (fetch where there is none): no
+ * library to download before the first request.
  *
  * Time limits. The server's contract is "connect within 10 s, then data within 3 s". A
  * browser (XHR/fetch) cannot tell connecting from waiting for data, so:
@@ -258,17 +294,9 @@ export class DioManager {
     const where = describe(request);
     const outer = cancel instanceof AbortController ? cancel.signal : cancel;
     const inner = new AbortController();
-    let timedOut = false;
     const follow = () => inner.abort();
     if (outer?.aborted) inner.abort();
     else outer?.addEventListener('abort', follow, { once: true });
-    const timer =
-      request.timeout > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            inner.abort();
-          }, request.timeout)
-        : undefined;
     try {
       if (inner.signal.aborted) throw new DOMException('aborted', 'AbortError');
       const response = await this.transport({
@@ -281,7 +309,7 @@ export class DioManager {
       }
       return response;
     } catch (e) {
-      if (timedOut) {
+      if ((e as { name?: unknown } | undefined)?.name === 'TimeoutError') {
         throw this.onFailure(
           new RequestFailure('timeout', `请求超时（${request.timeout} ms）：${where}`),
         );
@@ -297,7 +325,6 @@ export class DioManager {
       }
       throw this.onFailure(e, where);
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
       outer?.removeEventListener('abort', follow);
     }
   }

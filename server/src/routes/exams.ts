@@ -21,7 +21,6 @@ const LIB_LIST: ListSpec = {
     ...TIME_AND_ID_SORTS,
   },
   defaultSort: 'created_at desc',
-  maxPageSize: 1000,
 };
 
 interface ExamRow {

@@ -43,7 +43,13 @@ export class CourseDetailModel extends BaseModel {
     private readonly outbox: StudyReportOutbox = StudyReportOutbox.instance,
   ) {
     super(view);
+    this.whenBackOnline(() => {
+      if (this.loadFailed) this.retry();
+    });
   }
+
+  /** The course request failed: back online, the page loads again by itself. */
+  private loadFailed = false;
 
   override async init(): Promise<void> {
     this.notifier.addListener(this.studyListener);
@@ -54,6 +60,7 @@ export class CourseDetailModel extends BaseModel {
     this.account = this.accountId();
     const data = await this.request(Api.courseInfo, { course_id: this.courseId });
     if (this.disposed) return;
+    this.loadFailed = data === undefined;
     if (data === undefined) {
       // The toast said why; the page shows its failed state with a way back.
       this.view.setViewState(ViewState.Error);
