@@ -17,17 +17,20 @@ export function fullScreenAspect(ratio: number): number {
  * Opens the full-screen view over the current route, with the same player: nothing is
  * reloaded and playback goes on. Call it inside the tap, after asking for full screen.
  * `controls` are the full-screen controls (given by the controls that open it, which this
- * view cannot import back).
+ * view cannot import back); `entering` is the request for full screen made in that tap.
  */
 export function openFullScreenVideo(
   navigator: NavigatorController,
   controller: VideoPlayerController,
   controls: ReactNode,
+  entering?: Promise<void>,
 ): Route {
   const route = new Route({
     name: FULL_SCREEN_ROUTE,
     transition: 'none',
-    render: () => <FullScreenVideo controller={controller} controls={controls} />,
+    render: () => (
+      <FullScreenVideo controller={controller} controls={controls} entering={entering} />
+    ),
   });
   void navigator.push(route);
   return route;
@@ -37,9 +40,11 @@ export function openFullScreenVideo(
 export function FullScreenVideo({
   controller,
   controls,
+  entering,
 }: {
   controller: VideoPlayerController;
   controls: ReactNode;
+  entering?: Promise<void>;
 }) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -47,6 +52,15 @@ export function FullScreenVideo({
 
   useEffect(() => {
     let entered = document.fullscreenElement != null;
+    let live = true;
+    // The change events come a frame late: when full screen is left again before that frame,
+    // both find no full-screen element. A granted request has entered all the same.
+    void entering?.then(
+      () => {
+        if (live && document.fullscreenElement) entered = true;
+      },
+      () => undefined,
+    );
     const changed = () => {
       if (document.fullscreenElement) {
         entered = true;
@@ -66,11 +80,12 @@ export function FullScreenVideo({
     // double mount).
     const offRemoved = route?.onRemoved(leave);
     return () => {
+      live = false;
       document.removeEventListener('fullscreenchange', changed);
       offRemoved?.();
       if (!route) leave();
     };
-  }, [navigator, route]);
+  }, [navigator, route, entering]);
 
   return (
     <div className="video-full" data-testid="full-screen-video">

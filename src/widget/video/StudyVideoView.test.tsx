@@ -261,6 +261,57 @@ describe('full screen', () => {
     ]);
   });
 
+  // What the browser does, step by step, after the tap on 全屏: "grant" enters full screen and
+  // settles the request, "leave" exits it, "events" fires the change events queued so far
+  // (a frame late, so they read the state of that frame). `earlier` events of a full screen
+  // left before the tap are still queued.
+  it.each<[string, number, string[], boolean]>([
+    ['entered and left, each seen at once', 0, ['grant', 'events', 'leave', 'events'], true],
+    ['entered and left before the first frame', 0, ['grant', 'leave', 'events'], true],
+    ['a late event of an earlier exit, before the grant', 1, ['events'], false],
+    ['a request never granted', 0, ['events'], false],
+  ])(
+    'leaving the browser full screen closes the view: %s',
+    async (_name, earlier, steps, closes) => {
+      let element: Element | null = null;
+      let queued = earlier;
+      let grant: () => void = () => undefined;
+      Object.defineProperty(document, 'fullscreenElement', {
+        configurable: true,
+        get: () => element,
+      });
+      const systemUi: Partial<SystemUi> = {
+        setFullScreen: (full) =>
+          full ? new Promise<void>((resolve) => (grant = resolve)) : Promise.resolve(),
+        setOrientations: async () => undefined,
+      };
+      const undo = overridePlatform({ systemUi: systemUi as SystemUi });
+      try {
+        const { nav, load } = await show(chapter(1, 600, 0));
+        await load();
+        fireEvent.click(screen.getByRole('button', { name: '全屏' }));
+        await flush();
+        for (const step of steps) {
+          if (step === 'grant') {
+            element = document.documentElement;
+            queued++;
+            grant();
+          } else if (step === 'leave') {
+            element = null;
+            queued++;
+          } else {
+            for (; queued > 0; queued--) document.dispatchEvent(new Event('fullscreenchange'));
+          }
+          await flush();
+        }
+        expect(nav.top?.name).toBe(closes ? 'course' : 'fullScreenVideo');
+      } finally {
+        undo();
+        delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+      }
+    },
+  );
+
   it('closes at once on a stop and shows an unknown aspect ratio as 16/9', async () => {
     const { nav, notifier, video } = await show(chapter(1, 600, 0));
     act(() => video().loadMetadata(600, 500, 500));

@@ -57,12 +57,13 @@ export function VideoTop({ controller, notifier, isFullScreen, onRetry }: VideoT
       return;
     }
     // Browsers grant full screen only inside the tap itself.
-    void platform.systemUi.setFullScreen(true);
+    const entering = platform.systemUi.setFullScreen(true).catch(() => undefined);
     void platform.systemUi.setOrientations(['landscape']);
     openFullScreenVideo(
       navigator,
       controller,
       <VideoTop controller={controller} notifier={notifier} isFullScreen />,
+      entering,
     );
   };
 
