@@ -41,6 +41,14 @@ export default tseslint.config(
   {
     files: ['e2e/**/*.spec.ts'],
     rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='env'][property.name=/^E2E_/]",
+          message:
+            "A worker's ports and origins come from './helpers/ports' (E2E_PORT_BASE + 10 per worker).",
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -56,6 +64,7 @@ export default tseslint.config(
       ],
     },
   },
-  // Imports run one way (generated per folder of src/).
+  // Imports run one way (generated per folder of src/), judged by where they land; no folder
+  // outside the layer list, no import cycles, and the demo server takes only what is listed.
   ...layerConfigs('src'),
 );

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { STORE_FILE_KEY } from '../src/platform/browserStoreFile';
 import { demoToken, phonePage, type BenchContext } from './harness';
 import type { Scenario } from './scenarios';
@@ -55,7 +55,8 @@ async function largeBank(ctx: BenchContext, token: string) {
 
 /** Signed in as the demo trainee on the home shell, with the probe installed. */
 async function signedInPage(ctx: BenchContext, token: string, network: boolean): Promise<Page> {
-  const { page } = await phonePage(ctx.browser, { network });
+  const { page, cdp } = await phonePage(ctx.browser, { network });
+  sessions.set(page, cdp);
   await page.addInitScript(
     ({ key, t }) => window.localStorage.setItem(key, JSON.stringify({ userInfo: { token: t } })),
     { key: STORE_FILE_KEY, t: token },
@@ -65,6 +66,62 @@ async function signedInPage(ctx: BenchContext, token: string, network: boolean):
   await page.locator('[data-route="home"] .home-bar').waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   return page;
+}
+
+/** Each bench page's DevTools session (CPU slowdown set). */
+const sessions = new WeakMap<Page, CDPSession>();
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/**
+ * The longest task of the renderer's main thread while `action` runs, from a trace: the
+ * Long Tasks API sees only tasks over 50 ms, a budget under that needs the trace.
+ */
+async function tracedLongestTask(page: Page, action: () => Promise<void>): Promise<number> {
+  const cdp = sessions.get(page)!;
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await action();
+    // The frames after the action (later blocks of squares) belong to it.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(null), 100))),
+    );
+  } finally {
+    const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  // From the tap on: starting a trace costs a long task of its own.
+  const tapped = Math.min(
+    ...events
+      .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown')
+      .map((e) => e.ts),
+  );
+  let longest = 0;
+  for (const e of events)
+    if (e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+      if (e.ts + (e.dur ?? 0) >= tapped) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  return Math.round(longest * 10) / 10;
 }
 
 const probe = (page: Page): Promise<Probe> =>
@@ -128,7 +185,9 @@ const current = (page: Page) =>
 /**
  * The set of 500 questions at 4x CPU (no network limit: the steps are local): a burst of
  * taps on the choices of a multiple-choice question (each kept on the device), "下一题",
- * "目录" and a jump to question 250, each with its longest task.
+ * "目录" and a jump to question 250, each with its longest task (over 50 ms, as the page
+ * sees it) and its time to the painted frame; then "目录" and a jump to 300 traced, for
+ * their longest task however short.
  */
 async function largeSetSteps(ctx: BenchContext): Promise<Record<string, number>> {
   const token = await demoToken(ctx);
@@ -170,10 +229,9 @@ async function largeSetSteps(ctx: BenchContext): Promise<Record<string, number>>
       );
       dirPainted = t.painted;
       // Every square drawn: the later blocks are part of opening it.
-      await page
-        .getByRole('dialog', { name: '目录' })
-        .getByRole('button', { name: '500', exact: true })
-        .waitFor({ state: 'attached' });
+      await page.waitForFunction(
+        () => document.querySelectorAll('.question-dir-grid button').length === 500,
+      );
     });
     let jumpPainted = NaN;
     const jump = await longestTaskOf(page, async () => {
@@ -189,6 +247,23 @@ async function largeSetSteps(ctx: BenchContext): Promise<Record<string, number>>
       );
       jumpPainted = t.painted;
     });
+    // The same two steps again, traced: their longest task, however short (to 300 now).
+    const dirTask = await tracedLongestTask(page, async () => {
+      await page.getByRole('button', { name: '目录', exact: true }).click();
+      // A plain selector: finding a button by its name among 500 is itself a long task.
+      await page.waitForFunction(
+        () => document.querySelectorAll('.question-dir-grid button').length === 500,
+      );
+    });
+    const jumpTask = await tracedLongestTask(page, async () => {
+      await page
+        .getByRole('dialog', { name: '目录' })
+        .getByRole('button', { name: '300', exact: true })
+        .click();
+      await page.waitForFunction(
+        () => document.querySelector('.exercise-counter')?.textContent === '300/500',
+      );
+    });
     return {
       largeSetTapLongestTaskMs: tap,
       largeSetNextLongestTaskMs: next,
@@ -196,6 +271,8 @@ async function largeSetSteps(ctx: BenchContext): Promise<Record<string, number>>
       largeSetJumpLongestTaskMs: jump,
       largeSetDirectoryOpenPaintedMs: dirPainted,
       largeSetDirectoryJumpPaintedMs: jumpPainted,
+      largeSetDirectoryOpenTaskMs: dirTask,
+      largeSetDirectoryJumpTaskMs: jumpTask,
     };
   } finally {
     await page.context().close();
@@ -287,8 +364,8 @@ export const exerciseScenarios: Record<string, Scenario> = {
       largeSetNextLongestTaskMs: { atMost: 50 },
       largeSetDirectoryLongestTaskMs: { atMost: 50 },
       largeSetJumpLongestTaskMs: { atMost: 50 },
-      largeSetDirectoryOpenPaintedMs: { atMost: 30 },
-      largeSetDirectoryJumpPaintedMs: { atMost: 30 },
+      largeSetDirectoryOpenTaskMs: { atMost: 30 },
+      largeSetDirectoryJumpTaskMs: { atMost: 30 },
     },
   },
   largeBankOpen: {

@@ -20,7 +20,11 @@ export const serverScenarios: Record<string, Scenario> = {
   serverSignIn: {
     run: signInLoad,
     budgets: { courseListP99SigningInToRest: { atMost: 2 } },
-    digits: { courseListP99SigningInToRest: 2 },
+    digits: {
+      courseListP99SigningInToRest: 2,
+      courseListMeanMsAtRest: 2,
+      courseListMeanMsWhileSigningIn: 2,
+    },
   },
   serverCourseScale: {
     run: courseScale,

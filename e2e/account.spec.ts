@@ -335,8 +335,11 @@ test.describe('downloads', () => {
       await expect(list.locator('.dl-row').first()).toBeVisible();
       return list;
     };
+    // By the start of its title: "培训录像" is also part of "外部资料：培训录像".
     const row = (list: ReturnType<Page['locator']>, title: string) =>
-      list.locator('.dl-row', { hasText: title });
+      list.locator('.dl-row', {
+        has: page.locator('.dl-title', { hasText: new RegExp(`^${title}(（|$)`) }),
+      });
     let list = await open();
     await look(page, 'downloads');
 

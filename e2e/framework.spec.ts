@@ -129,9 +129,10 @@ test.describe('page framework', () => {
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.evaluate(() => void window.__nav!.pop());
-    await expect(gallery).toHaveAttribute('data-leaving', 'true');
-    await expect(gallery).toHaveAttribute('inert', '');
-    await expect(gallery).toHaveAttribute('aria-hidden', 'true');
+    const leaving = page.locator('[data-leaving="widgetGallery"]');
+    await expect(gallery).toHaveCount(0);
+    await expect(leaving).toHaveAttribute('inert', '');
+    await expect(leaving).toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByRole('button', { name: '加载框+消息框' })).toHaveCount(0);
 
     await page.evaluate(() => {
@@ -156,6 +157,6 @@ test.describe('page framework', () => {
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await page.clock.resume();
     await routeSettled(page, 'nowhere');
-    await expect(gallery).toHaveCount(0);
+    await expect(leaving).toHaveCount(0);
   });
 });

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { settled } from './helpers/look';
+import { look, settled } from './helpers/look';
 import { routeSettled } from './helpers/wait';
 import { countRequests, openSignIn } from './helpers/app';
 import { lastSms, reset } from './helpers/server-control';
@@ -98,7 +98,16 @@ test.describe('sign-in', () => {
     await page.screenshot({ path: `${SHOTS}/login-quick-calling-codes.png` });
     await page.getByRole('option', { name: '+86' }).click();
 
+    // The grey "登录" says why while the agreement is not ticked (it is marked disabled for
+    // screen readers, so the tap is forced past Playwright's own check).
+    await loginButton(fast).click({ force: true });
+    await expect(
+      page.locator('.adm-toast-main', { hasText: '请先阅读并同意用户协议' }),
+    ).toBeVisible();
+    await look(page, 'login-agree-first');
+
     await codeButton.click();
+    await expect(page.locator('.adm-toast-main', { hasText: '验证码已发送' })).toBeVisible();
     const counting = fast.getByRole('button', { name: /^\d+s$/ });
     await expect(counting).toHaveText(/^(60|59)s$/);
     await expect(counting).toBeDisabled();

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
+import { videoTimePassed } from './helpers/wait';
 import { MEDIA_HOST_ITEMS } from '../server/src/mediaHost';
 import { openHome, recordPosts, recordToasts, toastsSeen } from './helpers/app';
 import { courseIdByTitle } from './helpers/courses';
@@ -33,9 +34,8 @@ test.describe('media at full addresses on another host', () => {
     const sent = recordPosts(page, 'api/stu/course/dostudy');
     await page.evaluate((courseId) => void window.__nav!.pushNamed('courseDetail', courseId), id);
     const video = page.locator('[data-route="courseDetail"] video');
-    await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
-      .toBeGreaterThanOrEqual(2);
+    // Played to 2 s as the player has told the page, which reports what it was told.
+    await videoTimePassed(page, 2, '[data-route="courseDetail"] video');
     expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(
       `${MEDIA_ORIGIN}${MEDIA_HOST_ITEMS.video}?referer=`,
     );

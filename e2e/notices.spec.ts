@@ -1,4 +1,5 @@
 import { expect, test } from './helpers/test';
+import { routeSettled } from './helpers/wait';
 import { openHome } from './helpers/app';
 import { look } from './helpers/look';
 import { clearFaults, fault, reset } from './helpers/server-control';
@@ -37,7 +38,7 @@ test.describe('notices', () => {
     await look(page, 'article');
     await article.getByRole('button', { name: '返回' }).click();
     // The article has slid away before the next one opens.
-    await expect(article).toHaveCount(0);
+    await routeSettled(page, 'contentList');
 
     const marked = cards.filter({ hasText: '网页版' });
     await marked.click();

@@ -3,7 +3,7 @@ import { expect, test } from './helpers/test';
 import { openCourse, openHome, recordPosts, recordToasts, toastsSeen } from './helpers/app';
 import { clearFaults, fault, reset } from './helpers/server-control';
 import { API_ORIGIN } from './helpers/session';
-import { allAnswered, trackAnswers, videoTimePassed } from './helpers/wait';
+import { allAnswered, answers, trackAnswers, videoTimePassed } from './helpers/wait';
 
 const DOSTUDY = 'api/stu/course/dostudy';
 const course = (page: Page) => page.locator('[data-route="courseDetail"]');
@@ -50,6 +50,7 @@ test.describe('study reports', () => {
     page,
     request,
   }) => {
+    await trackAnswers(page);
     const token = await openHome(page, request);
     const id = await courseNamed(request, token, '夜间巡逻实景教学');
     const sent = recordPosts(page, DOSTUDY);
@@ -59,9 +60,11 @@ test.describe('study reports', () => {
     await video(page).evaluate((v: HTMLVideoElement) => v.pause());
     await page.clock.runFor(120_000);
     await expect.poll(() => sent.length).toBe(1);
-    // The answer must be in before the clock jumps, or the jump is the request's time-out.
+    // Answered before the clock moves on, or the jump would run out the request's time.
     await allAnswered(page, DOSTUDY);
     await page.clock.runFor(120_000);
+    await allAnswered(page, DOSTUDY);
+    expect(await answers(page, DOSTUDY)).toEqual({ sent: 1, handled: 1 });
     expect(sent).toHaveLength(1);
     expect(Object.keys(sent[0]).sort()).toEqual(['chapter_id', 'course_id', 'progress']);
     expect(sent[0].course_id).toBe(id);
@@ -169,6 +172,8 @@ test.describe('study reports', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem(Object.keys(localStorage)[0] ?? '')))
       .toContain('studyReports');
+    // The report is kept before it is sent: its refused answer must be in before the fault goes.
+    await allAnswered(page, DOSTUDY);
     await clearFaults();
     const arrived = page.waitForResponse((r) => r.url().includes(DOSTUDY));
     await page.reload();

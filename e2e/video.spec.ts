@@ -122,6 +122,12 @@ test.describe('study player on the course page', () => {
     expect(await style(full)).toEqual(['none', 'none']);
     expect((await style(bar))[0]).toBe('none');
 
+    // Taps still reach the controls: a finger on pause pauses, on play plays.
+    await full.getByRole('button', { name: '暂停' }).tap();
+    await expect.poll(async () => (await video(page))?.paused).toBe(true);
+    await full.getByRole('button', { name: '播放' }).tap();
+    await expect.poll(async () => (await video(page))?.paused).toBe(false);
+
     const box = (await bar.boundingBox())!;
     const view = (await full.boundingBox())!;
     const y = box.y + box.height / 2;

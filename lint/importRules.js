@@ -146,14 +146,30 @@ export function unplacedFolder(options, file) {
 export function serverRefuses(options, target) {
   const rel = inside(options.root, target);
   if (rel === undefined) return undefined;
-  if (
+  const listed = (path) =>
     options.serverMayImport.some((allowed) =>
-      allowed.endsWith('/') ? rel.startsWith(allowed) : rel.replace(/\.(ts|tsx)$/, '') === allowed,
-    )
-  ) {
-    return undefined;
+      allowed.endsWith('/')
+        ? path.startsWith(allowed)
+        : path.replace(/\.(ts|tsx)$/, '') === allowed,
+    );
+  if (!listed(rel)) {
+    return `The demo server imports only ${options.serverMayImport.join(', ')} of the app (and contract/), not "${rel}".`;
   }
-  return `The demo server imports only ${options.serverMayImport.join(', ')} of the app (and contract/), not "${rel}".`;
+  // What a listed file brings in at run time must be listed too.
+  const seen = new Set([target]);
+  const queue = [target];
+  while (queue.length) {
+    for (const next of runtimeImports(queue.shift())) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      const at = inside(options.root, next);
+      if (at === undefined) continue;
+      if (!listed(at))
+        return `"${rel}" brings "${at}" into the demo server, which imports only ${options.serverMayImport.join(', ')} of the app.`;
+      queue.push(next);
+    }
+  }
+  return undefined;
 }
 
 /** A problem rule taking the layer options (see `layerConfigs`). */

@@ -73,6 +73,7 @@ const LANDING_PROBES: [file: string, refused: [rule: string, text: string][]][] 
     [
       ['layers/server-imports', 'not "page/beta/page.ts"'],
       ['layers/server-imports', 'not "platform/file.ts"'],
+      ['layers/server-imports', '"utils/probe.ts" brings "platform/file.ts" into the demo server'],
       ['layers/server-imports', 'not "widget/view.ts"'],
     ],
   ],

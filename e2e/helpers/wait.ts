@@ -7,7 +7,8 @@ import { expect, type Page, type Response } from '@playwright/test';
 /**
  * Waits until the navigator has settled: no page is leaving, no page transition runs and the
  * covered pages are out of the hit area (their hiding is a delayed transition too). With
- * `name`, also until that route is on top.
+ * `name`, also until that route is on top. (A leaving page is drawn as `data-leaving="name"`,
+ * no longer as `data-route`, so a journey's route locators find only the pages on the stack.)
  */
 export async function routeSettled(page: Page, name?: string): Promise<void> {
   await page.waitForFunction((top) => {
@@ -20,7 +21,7 @@ export async function routeSettled(page: Page, name?: string): Promise<void> {
     if (moving) return false;
     if (top === undefined) return true;
     const root = document.querySelector('.nav-root');
-    const shown = root ? [...root.children].filter((l) => !l.hasAttribute('data-leaving')) : [];
+    const shown = root ? [...root.children].filter((l) => l.hasAttribute('data-route')) : [];
     return shown.at(-1)?.getAttribute('data-route') === top;
   }, name);
 }

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_DIR } from './config';
-import { LONG_CATEGORY, LONG_CLIP_SECONDS, LONG_COURSE_TITLE } from './seed';
-import { startTestServer, type TestServer } from './testing';
+import { DEMO_ID_NUMBER, LONG_CATEGORY, LONG_CLIP_SECONDS, LONG_COURSE_TITLE } from './seed';
+import { PNG, startTestServer, type TestServer } from './testing';
 
 type Data = Record<string, unknown>;
 
@@ -159,16 +159,33 @@ describe('credits earned by study', () => {
   it("a newly approved trainee's plan shows in the credits at the first credited study, and its courses earn a formal exam", async () => {
     const newbie = await s.login('newbie');
     const db = s.servers.db;
-    // The centre approves the newbie for the first plan (the demo has no desk for it).
     const plan = db.prepare('SELECT id, need_credit FROM trainplans ORDER BY id LIMIT 1').get() as {
       id: number;
       need_credit: number;
     };
-    db.prepare(
-      `INSERT INTO registrations (user_id, trainplan_id, name, gender, birthdate, id_number, degree_edu, house_reg_addr, cur_addr, person_category, photo_id, status, created_at)
-       SELECT (SELECT id FROM users WHERE username = 'newbie'), trainplan_id, name, gender, birthdate, id_number, degree_edu, house_reg_addr, cur_addr, person_category, photo_id, 2, created_at
-       FROM registrations WHERE trainplan_id = ? AND status = 2`,
-    ).run(plan.id);
+    // The newbie registers with a photo, and the centre approves.
+    const photo = (await s.upload('api/file/upload', { name: 'me.png', bytes: PNG }, newbie))
+      .data as Data;
+    const registered = await s.post(
+      'api/stu/train/reg',
+      {
+        gender: 1,
+        degree_edu: 10,
+        person_category: 1,
+        trainplan_id: plan.id,
+        name: '刘一',
+        birthdate: '1990-3-7',
+        id_number: DEMO_ID_NUMBER,
+        house_reg_addr: '北京市',
+        cur_addr: '北京市朝阳区',
+        photo_id: photo.id,
+      },
+      newbie,
+    );
+    expect(registered.success).toBe(true);
+    const approve = { username: 'newbie', trainplan_id: plan.id };
+    expect((await s.post('__test__/approve', approve)).data).toEqual({ approved: 1 });
+    expect((await s.post('__test__/approve', { ...approve, username: 'nobody' })).code).toBe(4);
     const credits = async () =>
       ((await s.get('api/stu/credit', {}, newbie)).data as Data[]).map((c) => [
         c.learn_credit,

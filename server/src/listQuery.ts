@@ -1,3 +1,4 @@
+import type { ListQuery as ListParams } from '../../contract';
 import { badInput } from './errors';
 import { jsonObjectText } from './input';
 
@@ -12,7 +13,6 @@ export interface ListSpec {
   /** Normalised sort text ("created_at desc") → SQL order. */
   sorts: Record<string, string>;
   defaultSort: string;
-  maxPageSize: number;
 }
 
 /** The orders every list offers: by creation time, then by id (ties broken by id). */
@@ -32,15 +32,7 @@ export interface ListQuery {
   order: string;
 }
 
-/** The list parameters as the query schema (`listQuery` in schemas.ts) checked them. */
-export interface ListParams {
-  current: number;
-  pageSize: number;
-  where?: string;
-  sort?: string;
-  col?: string;
-}
-
+/** `query` as the contract's list query schema checked it (the page size bounded there). */
 export function parseListQuery(query: ListParams, spec: ListSpec): ListQuery {
   const { current, pageSize } = query;
   const where: string[] = [];

@@ -9,6 +9,7 @@ import type { DataController } from '../service/DataController';
 import type { BaseView } from './BaseView';
 import { ViewState } from './ViewState';
 import { ChangeNotifier } from '../notifier/ChangeNotifier';
+import { onBackOnline } from '../platform/connectivity';
 import { onMemoryReset } from '../utils/memoryReset';
 import { LOGIN_EXPIRED_TEXT, openLoginExpired } from './loginExpired';
 
@@ -119,6 +120,14 @@ export abstract class BaseModel<V extends BaseView = BaseView> extends ChangeNot
     const answer = await this.request(endpoint, params, options);
     if (this.disposed) return;
     controller.insertData(answer === undefined ? undefined : (pick(answer) ?? []), ticket);
+  }
+
+  /**
+   * Runs `fn` each time the device comes back online, until this model is disposed: what
+   * failed to load loads again without a tap.
+   */
+  whenBackOnline(fn: () => void): void {
+    this.own({ dispose: onBackOnline(fn) });
   }
 
   /** Controllers this model owns are disposed with it. */

@@ -1,22 +1,20 @@
 /**
  * `VITE_MEDIA_ORIGINS`: the hosts, besides the file server, where the server's full video,
  * picture and download addresses may point ("https://v.example.cn,http://cdn.example.cn:81").
- * Each entry is taken as its origin; blanks are skipped. An entry that is no http(s) address
- * is kept as written, so the release check can name it.
+ * Each entry is taken as its origin; blanks and entries that are no http(s) address are
+ * skipped (a release build refuses those, naming them).
  */
 export function mediaOriginList(text: string | undefined): string[] {
   const out: string[] = [];
   for (const raw of (text ?? '').split(',')) {
-    const entry = raw.trim();
-    if (!entry) continue;
-    let origin = entry;
+    let url: URL;
     try {
-      const url = new URL(entry);
-      if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+      url = new URL(raw.trim());
     } catch {
-      /* kept as written */
+      continue;
     }
-    if (!out.includes(origin)) out.push(origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') continue;
+    if (!out.includes(url.origin)) out.push(url.origin);
   }
   return out;
 }

@@ -1,8 +1,8 @@
 /**
  * The training server's interface: every path the app calls, with its method and the data
  * kind of its answer. The contract checks each row's path, method and answer kind and gives it
- * the type of what its requests send; models and the demo server's tests both read this list, so the two
- * cannot drift apart. Paths are relative to `BuildConfig.baseUrl`.
+ * the type of what its requests send; models and the demo server's tests both read this list,
+ * so the two cannot drift apart. Paths are relative to `BuildConfig.baseUrl`.
  *
  * Methods: GET (token in the "token" query parameter), POST (no token), POST_TOKEN and
  * UPLOAD ("?token=" at the end of the path).

@@ -186,6 +186,8 @@ export interface Downloader {
    * may leave a partial file behind: the caller deletes `path`.
    */
   download(url: string, path: string, options: DownloadOptions): Promise<number>;
+  /** Gets ready for downloads to come (the browser starts its worker); optional. */
+  prepare?(): void;
 }
 
 export interface Platform {

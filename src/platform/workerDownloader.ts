@@ -16,7 +16,8 @@ function reportError(report: Extract<DownloadReport, { type: 'error' }>): Error 
 }
 
 /**
- * Downloads through one worker (started on the first download, kept for the next): it
+ * Downloads through one worker (started by `prepare` or the first download, kept for the
+ * next): it
  * fetches, writes the pieces to the browser's file system and posts progress at most once a
  * frame. An abort is passed on, and the promise settles only once the worker has stopped
  * writing, so the caller may then delete the partial file. Without a worker that starts,
@@ -68,6 +69,7 @@ export function createWorkerDownloader(
   };
 
   return {
+    prepare: () => void connect(),
     download(url, path, options) {
       const worker = connect();
       if (!worker) return fallback.download(url, path, options);

@@ -74,8 +74,9 @@ const RouteLayer = memo(function RouteLayer({
     <Tag
       ref={setLayer}
       className={classes.join(' ')}
-      data-route={route.name ?? ''}
-      data-leaving={leaving || undefined}
+      // A leaving page is off the stack: it is named as leaving, no longer as a route.
+      data-route={leaving ? undefined : (route.name ?? '')}
+      data-leaving={leaving ? (route.name ?? '') : undefined}
       aria-hidden={covered || leaving || undefined}
       inert={covered || leaving || undefined}
       style={covered ? { transitionDelay: `${coverDelay}ms` } : undefined}

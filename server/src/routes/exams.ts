@@ -21,7 +21,6 @@ const LIB_LIST: ListSpec = {
     ...TIME_AND_ID_SORTS,
   },
   defaultSort: 'created_at desc',
-  maxPageSize: 1000,
 };
 
 interface ExamRow {
@@ -264,14 +263,14 @@ export async function examRoutes(app: App, { ctx }: RouteOptions): Promise<void>
         if (typeof v !== 'string' || v.length > 1000) throw badInput('答案应为文本');
       }
       const random = body.random;
-      const now = dateTime(ctx.now());
+      const at = ctx.now();
+      const now = dateTime(at);
 
       if (random === true) {
         const kind = body.mname;
         if (kind !== 'testsimulation' && kind !== 'testformal') throw badInput('mname 无效');
         if (body.mid === undefined) throw badInput('缺少参数 mid');
         const examId = body.mid;
-        const at = ctx.now();
         const digest = resultsDigest(answers);
         // The write lock is held from the look-up to the insert: a copy sent again meanwhile
         // waits, then finds this attempt (also from another process on the same file).

@@ -37,7 +37,6 @@ const COURSE_LIST: ListSpec = {
     'title asc': 'title ASC, id ASC',
   },
   defaultSort: 'created_at desc',
-  maxPageSize: 1000,
 };
 
 /** Study history: no filters; "created_at" is when the course was last studied. */
@@ -48,7 +47,6 @@ const HISTORY_LIST: ListSpec = {
     'created_at asc': 'sc.studied_at ASC, sc.rowid ASC',
   },
   defaultSort: 'created_at desc',
-  maxPageSize: 1000,
 };
 
 /** How teachers are written for the members asked by "col" (absent: not at all). */

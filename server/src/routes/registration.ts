@@ -26,7 +26,6 @@ const ORDER_LIST: ListSpec = {
     ...TIME_AND_ID_SORTS,
   },
   defaultSort: 'created_at desc',
-  maxPageSize: 1000,
 };
 
 /** A broken multipart body (no boundary, an early end) is bad input, not a server failure. */

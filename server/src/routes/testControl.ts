@@ -91,6 +91,20 @@ export async function testControlRoutes(
     return ok({ expired: changed });
   });
 
+  // The centre's desk: approves the user's registration for the plan (pending or rejected).
+  scope.post('/__test__/approve', async (req) => {
+    const body = asObject(req.body);
+    if (typeof body.username !== 'string' || !body.username) throw badInput('需要 username');
+    const plan = optionalInt(body.trainplan_id, 'trainplan_id', 1, 2 ** 31 - 1);
+    if (plan === undefined) throw badInput('需要 trainplan_id');
+    const changed = ctx
+      .sql(
+        'UPDATE registrations SET status = 2 WHERE trainplan_id = ? AND user_id = (SELECT id FROM users WHERE username = ?)',
+      )
+      .run(plan, body.username).changes;
+    return changed ? ok({ approved: changed }) : fail(Code.NOT_FOUND, '没有该报名');
+  });
+
   scope.post('/__test__/fault', async (req) => {
     const body = asObject(req.body);
     if (typeof body.path !== 'string' || !body.path) throw badInput('需要 path');

@@ -9,6 +9,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { fakeView } from '../../test/fakeView';
 import { resetAppMemory } from '../../test/reset';
 import { playerState } from '../../test/playerState';
+import { ViewState } from '../../base/ViewState';
 import { CourseDetailModel, NOT_REGISTERED_TEXT } from './CourseDetailModel';
 
 const state = playerState;
@@ -139,5 +140,22 @@ describe('course page reports', () => {
     // Refused: closing the page hands over nothing more.
     model.dispose();
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe('a failed course page', () => {
+  it('loads again by itself when the device comes back online', async () => {
+    restore();
+    let answer: { code?: number; data?: unknown } = { code: 5 };
+    restore = (await fakeServer({ 'api/stu/course/info': () => answer })).restore;
+    const view = fakeView();
+    const model = new CourseDetailModel(view, 5, fakeOutbox().outbox);
+    await model.init();
+    expect(view.states).toEqual([ViewState.Error]);
+    answer = { data: COURSE };
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(view.states.at(-1)).toBe(ViewState.Free));
+    expect(model.course).toBeDefined();
+    model.dispose();
   });
 });

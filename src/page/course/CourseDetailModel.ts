@@ -1,3 +1,4 @@
+import { accountId } from '../../base/accountId';
 import { BaseModel } from '../../base/BaseModel';
 import type { BaseView } from '../../base/BaseView';
 import {
@@ -6,7 +7,6 @@ import {
   type StudyReport,
 } from '../../service/study/StudyReportOutbox';
 import { ViewState } from '../../base/ViewState';
-import { AccountCache } from '../../cache/AccountCache';
 import type { Chapter } from '../../entity/Chapter';
 import type { Course } from '../../entity/Course';
 import { Api } from '../../net/Api';
@@ -43,7 +43,13 @@ export class CourseDetailModel extends BaseModel {
     private readonly outbox: StudyReportOutbox = StudyReportOutbox.instance,
   ) {
     super(view);
+    this.whenBackOnline(() => {
+      if (this.loadFailed) this.retry();
+    });
   }
+
+  /** The course request failed: back online, the page loads again by itself. */
+  private loadFailed = false;
 
   override async init(): Promise<void> {
     this.notifier.addListener(this.studyListener);
@@ -54,6 +60,7 @@ export class CourseDetailModel extends BaseModel {
     this.account = this.accountId();
     const data = await this.request(Api.courseInfo, { course_id: this.courseId });
     if (this.disposed) return;
+    this.loadFailed = data === undefined;
     if (data === undefined) {
       // The toast said why; the page shows its failed state with a way back.
       this.view.setViewState(ViewState.Error);
@@ -136,12 +143,9 @@ export class CourseDetailModel extends BaseModel {
     this.view.showMessageDialog(NOT_REGISTERED_TEXT, { dismissAfter: () => this.view.finished() });
   }
 
-  private async accountId(): Promise<number | undefined> {
-    const known = AccountCache.userId;
-    if (known !== undefined) return known;
-    const me = await this.request(Api.me, undefined, { onError: logError });
-    if (me?.id !== undefined) AccountCache.remember(me.id);
-    return me?.id;
+  private accountId(): Promise<number | undefined> {
+    // A report goes on without the account: no toast for it.
+    return accountId(this, { onError: logError });
   }
 
   override dispose(): void {

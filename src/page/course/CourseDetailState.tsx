@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { BaseState } from '../../base/BaseState';
 import type { Chapter } from '../../entity/Chapter';
+import type { Teacher } from '../../entity/Teacher';
 import { useModel, useSelector } from '../../notifier/hooks';
 import { EmbeddedRoute } from '../../router/EmbeddedRoute';
 import { useNavigator } from '../../router/RouteContext';
@@ -56,6 +57,22 @@ function VideoArea() {
   );
 }
 
+function TeacherRow({ teacher: t }: { teacher: Teacher }) {
+  return (
+    <div className="course-teacher">
+      {t.photo?.url ? (
+        <ImageView url={t.photo.url} width={50} height={50} className="course-teacher-photo" />
+      ) : (
+        <span className="course-teacher-photo blank" aria-hidden="true" />
+      )}
+      <span className="course-teacher-text">
+        <span className="course-teacher-name">{t.name ?? ''}</span>
+        <span className="course-teacher-post">{t.post ?? ''}</span>
+      </span>
+    </div>
+  );
+}
+
 function Briefing() {
   const model = useModel(CourseDetailModel);
   const course = model.course;
@@ -67,22 +84,7 @@ function Briefing() {
       <h3 className="course-section">授课老师</h3>
       <div className="course-teachers">
         {(course?.teacherArray ?? []).map((t) => (
-          <div key={rowKey(t)} className="course-teacher">
-            {t.photo?.url ? (
-              <ImageView
-                url={t.photo.url}
-                width={50}
-                height={50}
-                className="course-teacher-photo"
-              />
-            ) : (
-              <span className="course-teacher-photo blank" aria-hidden="true" />
-            )}
-            <span className="course-teacher-text">
-              <span className="course-teacher-name">{t.name ?? ''}</span>
-              <span className="course-teacher-post">{t.post ?? ''}</span>
-            </span>
-          </div>
+          <TeacherRow key={rowKey(t)} teacher={t} />
         ))}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Item } from '../../entity/Item';
 import { fakeServer, type Answer } from '../../test/fakeServer';
 import { fakeView } from '../../test/fakeView';
@@ -77,6 +77,21 @@ describe('series courses', () => {
     expect(asked).toEqual([]);
     expect(paths).toEqual(['api/stu/category']);
     expect(view.toasts).toHaveLength(failed ? 1 : 0);
+    model.dispose();
+  });
+
+  it('failed categories load again by themselves when the device comes back online', async () => {
+    let answer: Answer = { code: 5 };
+    const s = await fakeServer({ 'api/stu/category': () => answer });
+    restore = s.restore;
+    const model = new CoursesModel(fakeView());
+    await model.init();
+    expect(model.loadFailed).toBe(true);
+    answer = { data: CATEGORIES };
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(model.categories?.length).toBe(CATEGORIES.length));
+    expect(model.loadFailed).toBe(false);
+    model.dispose();
   });
 });
 

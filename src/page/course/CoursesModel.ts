@@ -10,6 +10,13 @@ export class CoursesModel extends CourseListModel {
   /** The category request failed (apart from an empty answer). */
   loadFailed = false;
 
+  constructor(...args: ConstructorParameters<typeof CourseListModel>) {
+    super(...args);
+    this.whenBackOnline(() => {
+      if (this.loadFailed) this.retry();
+    });
+  }
+
   protected get categoryId(): number | undefined {
     return this.categories && this.categories.length > 0 ? this.currentCategoryId : undefined;
   }

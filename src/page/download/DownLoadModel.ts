@@ -34,6 +34,9 @@ export class DownLoadModel extends BaseModel {
 
   override async init(): Promise<void> {
     DioManager.instance.setReceiveTimeout(DOWNLOAD_RECEIVE_TIMEOUT_MS);
+    // Starting the browser's download worker costs the page a long task: paid while the
+    // list loads, not at the tap.
+    platform.downloader.prepare?.();
     try {
       this.directory = `${await platform.files.temporaryDir()}/download`;
       await platform.files.createFolder(this.directory);

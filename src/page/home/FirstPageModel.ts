@@ -1,7 +1,6 @@
 import { BaseModel } from '../../base/BaseModel';
 import { DataController } from '../../service/DataController';
 import { Api } from '../../net/Api';
-import { onBackOnline } from '../../platform/connectivity';
 import type { BannerInfo, ContentInfo, IndexCourse, PhoneInfo } from '../../entity';
 
 /** The first page's data: banners, notices, the service phone and the recommended courses. */
@@ -13,11 +12,9 @@ export class FirstPageModel extends BaseModel {
   notices: ContentInfo[] | undefined;
   /** The last request for banners, notices and phone failed. */
   baseFailed = false;
-  private offOnline: (() => void) | undefined;
-
   override async init(): Promise<void> {
     // Back online, a failed banner loads again without a pull (the course list does so itself).
-    this.offOnline = onBackOnline(() => {
+    this.whenBackOnline(() => {
       if (this.baseFailed) void this.loadBase();
     });
     await this.loadBase();
@@ -40,11 +37,6 @@ export class FirstPageModel extends BaseModel {
   /** The loader of the recommended list: each answer replaces the whole list. */
   loadCourses = (): Promise<void> =>
     this.loadPage(this.controller, Api.indexCourse, undefined, (a) => a, { prefetched: true });
-
-  override dispose(): void {
-    this.offOnline?.();
-    super.dispose();
-  }
 
   /** Pull to refresh: both requests again, neither waiting for the other. */
   refresh(): void {

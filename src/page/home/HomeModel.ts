@@ -2,7 +2,6 @@ import { AccountCache } from '../../cache/AccountCache';
 import { BaseModel } from '../../base/BaseModel';
 import { installedVersion } from '../../base/installedVersion';
 import { Api, type Endpoint } from '../../net/Api';
-import { onBackOnline } from '../../platform/connectivity';
 import type { DataOf, Failure } from '../../net/ApiService';
 import { Version } from '../../entity/Version';
 import type { Category } from '../../entity/Category';
@@ -34,11 +33,9 @@ export class HomeModel extends BaseModel implements TabHost {
   // both wait for the same check so that it runs once.
   private checking: Promise<void> | undefined;
 
-  private offOnline: (() => void) | undefined;
-
   override async init(): Promise<void> {
     // Categories that failed to load come back with the network, without a tap.
-    this.offOnline = onBackOnline(() => {
+    this.whenBackOnline(() => {
       if (this.categories === undefined) void this.loadCategories();
     });
     // The shell opens on the first tab as soon as this chain is done; its two answers are
@@ -63,11 +60,6 @@ export class HomeModel extends BaseModel implements TabHost {
     if (list === undefined || this.disposed) return;
     this.categories = list;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.offOnline?.();
-    super.dispose();
   }
 
   /** The version check (once), then the profile; notifies when done. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, type Answer } from '../../test/fakeServer';
 import { fakeView } from '../../test/fakeView';
 import { HISTORY_PARAMS, StudentModel } from './StudentModel';
@@ -28,12 +28,21 @@ describe('StudentModel', () => {
     expect(model.failed).toBe(false);
   });
 
-  it('marks a first load that failed, so the list can say so', async () => {
-    const server = await fakeServer({ 'api/stu/course/history': { code: 99 } });
+  it('marks a first load that failed, so the list can say so; back online it loads by itself, until disposed', async () => {
+    let answer: Answer = { code: 99 };
+    const server = await fakeServer({ 'api/stu/course/history': () => answer });
     restore = server.restore;
     const model = new StudentModel(fakeView());
     await model.init();
     expect(model.lastCourses).toBeUndefined();
     expect(model.failed).toBe(true);
+    answer = { data: { study_rec_course: [{ id: 1, course_id: 42, progress: 60 }] } };
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(model.failed).toBe(false));
+    expect(model.lastCourses?.list?.map((e) => e.courseId)).toEqual([42]);
+    model.dispose();
+    const asked = server.paths.length;
+    window.dispatchEvent(new Event('online'));
+    expect(server.paths).toHaveLength(asked);
   });
 });

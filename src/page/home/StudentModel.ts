@@ -17,6 +17,9 @@ export class StudentModel extends BaseModel {
   failed = false;
 
   override async init(): Promise<void> {
+    this.whenBackOnline(() => {
+      if (this.failed) void this.loadLastCourses();
+    });
     await this.loadLastCourses();
     this.endInit();
   }

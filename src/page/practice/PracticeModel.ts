@@ -5,7 +5,6 @@ import type { Examination } from '../../entity/Examination';
 import { logError } from '../../utils/logError';
 import type { ExerciseLibList } from '../../entity/ExerciseLib';
 import { Api } from '../../net/Api';
-import { onBackOnline } from '../../platform/connectivity';
 import type { ExerciseArgs } from '../../router/routes';
 
 export const PASSED_MESSAGE = '您已通过考试';
@@ -84,11 +83,9 @@ export class PracticeModel extends BaseModel {
   private bankLoad = 0;
   private opening = false;
 
-  private offOnline: (() => void) | undefined;
-
   override async init(): Promise<void> {
     // Back online, whatever failed loads again without a tap.
-    this.offOnline = onBackOnline(() => {
+    this.whenBackOnline(() => {
       if (this.hasFailure && !this.loadingAll) void this.retry();
     });
     await this.loadData();
@@ -177,11 +174,6 @@ export class PracticeModel extends BaseModel {
     this.isLoading = true;
     this.bankFailed = false;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.offOnline?.();
-    super.dispose();
   }
 
   /** A tap on a formal exam: its message, or the exam, and a full load once it closes. */
