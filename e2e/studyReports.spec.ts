@@ -172,6 +172,8 @@ test.describe('study reports', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem(Object.keys(localStorage)[0] ?? '')))
       .toContain('studyReports');
+    // The report is kept before it is sent: its refused answer must be in before the fault goes.
+    await allAnswered(page, DOSTUDY);
     await clearFaults();
     const arrived = page.waitForResponse((r) => r.url().includes(DOSTUDY));
     await page.reload();
