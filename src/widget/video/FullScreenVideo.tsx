@@ -8,6 +8,18 @@ import { VideoSurface } from './VideoSurface';
 
 export const FULL_SCREEN_ROUTE = 'fullScreenVideo';
 
+/**
+ * How often the browser has gone into full screen. The view starts listening only after it is
+ * drawn, and the browser may have gone in and out again by then (a quick back): the count
+ * taken at the tap tells that it did.
+ */
+let fullScreenEntries = 0;
+if (typeof document !== 'undefined') {
+  document.addEventListener('fullscreenchange', () => {
+    if (document.fullscreenElement) fullScreenEntries++;
+  });
+}
+
 /** The picture's width ÷ height; a ratio of exactly 1 (nothing known yet) shows as 16/9. */
 export function fullScreenAspect(ratio: number): number {
   return ratio === 1 ? 16 / 9 : ratio;
@@ -24,10 +36,13 @@ export function openFullScreenVideo(
   controller: VideoPlayerController,
   controls: ReactNode,
 ): Route {
+  const entriesAtTap = fullScreenEntries;
   const route = new Route({
     name: FULL_SCREEN_ROUTE,
     transition: 'none',
-    render: () => <FullScreenVideo controller={controller} controls={controls} />,
+    render: () => (
+      <FullScreenVideo controller={controller} controls={controls} entriesAtTap={entriesAtTap} />
+    ),
   });
   void navigator.push(route);
   return route;
@@ -37,16 +52,19 @@ export function openFullScreenVideo(
 export function FullScreenVideo({
   controller,
   controls,
+  entriesAtTap = fullScreenEntries,
 }: {
   controller: VideoPlayerController;
   controls: ReactNode;
+  /** The browser's full-screen entries counted when the view was asked for. */
+  entriesAtTap?: number;
 }) {
   const navigator = useNavigator();
   const route = useRoute();
   const aspect = fullScreenAspect(usePlayerValue(controller).aspectRatio);
 
   useEffect(() => {
-    let entered = document.fullscreenElement != null;
+    let entered = document.fullscreenElement != null || fullScreenEntries > entriesAtTap;
     const changed = () => {
       if (document.fullscreenElement) {
         entered = true;
@@ -58,6 +76,8 @@ export function FullScreenVideo({
       }
     };
     document.addEventListener('fullscreenchange', changed);
+    // In and out again before this view listened: it goes as it would have then.
+    if (entered && !document.fullscreenElement) changed();
     const leave = () => {
       void platform.systemUi.setFullScreen(false);
       void platform.systemUi.setOrientations(['portrait']);
@@ -70,7 +90,7 @@ export function FullScreenVideo({
       offRemoved?.();
       if (!route) leave();
     };
-  }, [navigator, route]);
+  }, [navigator, route, entriesAtTap]);
 
   return (
     <div className="video-full" data-testid="full-screen-video">
