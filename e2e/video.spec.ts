@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
+import { routeSettled } from './helpers/wait';
 import { LONG_COURSE_TITLE } from '../server/src/seed';
 import { openHome, routeNames } from './helpers/app';
 import { courseIdByTitle } from './helpers/courses';
@@ -73,8 +74,10 @@ test.describe('study player on the course page', () => {
     expect(await video(page)).toMatchObject({ mark: 'same', inFullScreen: false, paused: false });
     expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(false);
 
-    // Leaving the browser's full screen (Esc, its own gesture) closes the view as well.
+    // Leaving the browser's full screen (Esc, its own gesture) closes the view as well, once
+    // the view is up (it listens from then on).
     await page.getByRole('button', { name: '全屏' }).click();
+    await routeSettled(page, 'fullScreenVideo');
     await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
     await page.evaluate(() => document.exitFullscreen());
     await expect(page.getByTestId('full-screen-video')).toHaveCount(0);

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { TokenCache } from '../cache/TokenCache';
-import { ApiService } from '../net/ApiService';
 import { platform, platformReady } from '../platform';
 import { rootNavigator } from '../router/Navigator';
 import { useRoute } from '../router/RouteContext';
@@ -29,7 +28,10 @@ export function checkIsLogin(): void {
 export function prepareNextScreens(signedIn: boolean): void {
   const [next, other] = signedIn ? (['home', 'login'] as const) : (['login', 'home'] as const);
   rootNavigator.prefetch(next);
-  ApiService.getInstance().prepare();
+  // The request service itself comes with the sign-in and home pages, not with the splash.
+  void import('../net/ApiService')
+    .then((m) => m.ApiService.getInstance().prepare())
+    .catch(() => undefined);
   rootNavigator.prefetch(other);
 }
 

@@ -1,6 +1,5 @@
 import { baseName, randomId, sanitizeFileName, TEMPORARY_ROOT } from './paths';
 import type { FileOpener, FileSystem, ImagePicker, Orientation, WakeLock } from './types';
-import { jpegName, shrinkPhoto } from './shrinkPhoto';
 
 /**
  * Kinds a browser shows in a tab without running anything. A blob opens in the app's own
@@ -90,8 +89,13 @@ export function createBrowserImagePicker(files: FileSystem): ImagePicker {
       input.click();
       return chosen.then(async (file) => {
         if (!file) return undefined;
-        const photo = await shrinkPhoto(file);
-        const name = sanitizeFileName(photo === file ? file.name : jpegName(file.name), 'image');
+        // Fetched with the first pick: the first screen does not need it.
+        const shrink = await import('./shrinkPhoto').catch(() => undefined);
+        const photo = shrink ? await shrink.shrinkPhoto(file) : file;
+        const name = sanitizeFileName(
+          photo === file || !shrink ? file.name : shrink.jpegName(file.name),
+          'image',
+        );
         const path = `${TEMPORARY_ROOT}/picked/${randomId()}/${name}`;
         await files.writeFile(path, photo);
         return { path, previewUrl: URL.createObjectURL(photo) };

@@ -1,6 +1,4 @@
 import { lazyService, loadOnce } from './lazy';
-import type { WeChatPlugin } from './nativePlugins';
-import { createNativeWeChat } from './nativeWeChat';
 import type { NativeServices } from './nativeServices';
 import {
   FILE_SYSTEM_METHODS,
@@ -13,20 +11,48 @@ import {
   type StoreFile,
   type UrlLauncher,
   type WakeLock,
+  type WeChatBridge,
 } from './types';
 
 /**
- * The WeChat plugin, fetched with its first call. Held inside an object: a plugin answers
- * every property name, `then` too, so no promise may resolve to the plugin itself.
+ * The WeChat bridge over the app's own plugin, its code fetched with the first call: none of
+ * it is needed to start, and a browser never needs it at all. A bridge that cannot load
+ * answers like one without WeChat.
  */
-function lazyWeChatPlugin(): WeChatPlugin {
-  const load = loadOnce(() => import('./nativePlugins').then((m) => ({ plugin: m.WeChat })));
+function lazyWeChat(): WeChatBridge {
+  // Held inside an object: a plugin answers every property name, `then` too.
+  const load = loadOnce(() =>
+    Promise.all([import('./nativeWeChat'), import('./nativePlugins')]).then(([w, p]) => ({
+      bridge: w.createNativeWeChat(p.WeChat),
+    })),
+  );
   return {
-    register: async (options) => (await load()).plugin.register(options),
-    isInstalled: async () => (await load()).plugin.isInstalled(),
-    sendAuth: async (options) => (await load()).plugin.sendAuth(options),
-    shareWebPage: async (options) => (await load()).plugin.shareWebPage(options),
-    addListener: async (event, listener) => (await load()).plugin.addListener(event, listener),
+    register: (appId) =>
+      load().then(
+        ({ bridge }) => bridge.register(appId),
+        () => false,
+      ),
+    isInstalled: () =>
+      load().then(
+        ({ bridge }) => bridge.isInstalled(),
+        () => false,
+      ),
+    sendAuth: async (scope, state) => (await load()).bridge.sendAuth(scope, state),
+    shareWebPage: async (options) => (await load()).bridge.shareWebPage(options),
+    onAnswer(listener) {
+      let closed = false;
+      let off: (() => void) | undefined;
+      void load().then(
+        ({ bridge }) => {
+          if (!closed) off = bridge.onAnswer(listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        closed = true;
+        off?.();
+      };
+    },
   };
 }
 
@@ -82,7 +108,7 @@ export function createNativePlatform(os: 'android' | 'ios'): {
     imagePicker: part<ImagePicker>((s) => s.imagePicker, ['pickImage']),
     wakeLock: part<WakeLock>((s) => s.wakeLock, ['keepAwake', 'allowSleep']),
     // The app's own plugin over the WeChat Open SDK (Android); elsewhere it answers "not installed".
-    weChat: createNativeWeChat(lazyWeChatPlugin()),
+    weChat: lazyWeChat(),
   };
 
   const ready = load().then((s) => s.listenBack(() => backHandlers.forEach((h) => h())));

@@ -15,7 +15,7 @@ export function ExerciseBody() {
   const total = useSelector(model, (m) => m.questions.length);
   const canCommit = useSelector(model, (m) => m.canCommit !== undefined);
   const openDir = async () => {
-    const position = await showQuestionDir(model, navigator);
+    const position = await showQuestionDir(model, navigator, (p) => model.jump(p));
     if (position !== undefined && !model.disposed) model.jump(position);
   };
   return (

@@ -149,6 +149,10 @@ describe('the exercise page', () => {
     );
     fireEvent.click(within(dir).getByRole('button', { name: '500' }));
     await settle();
+    // The question at once, the directory hidden; its squares go in a later task.
+    expect(counter()).toBe('500/500');
+    expect(screen.getByTestId('question-dir').style.display).toBe('none');
+    await waitFor(() => expect(screen.queryByTestId('question-dir')).toBeNull());
     expect(counter()).toBe('500/500');
   });
 

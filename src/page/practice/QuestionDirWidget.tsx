@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import type { NavigatorController } from '../../router/Navigator';
 import { useCloseRoute } from '../../router/RouteContext';
 import { DialogBarrier } from '../../widget/DialogBarrier';
@@ -9,6 +9,8 @@ export interface DirectoryFacts {
   /** By position. */
   answered: readonly boolean[];
   current: number;
+  /** Takes the trainee to a square's question at once, before the directory goes away. */
+  choose?: (position: number) => void;
 }
 
 /** Squares per block: ten rows of six. A block off screen is skipped by the browser's layout. */
@@ -22,6 +24,17 @@ export const answeredText = (n: number, total: number): string => `已答 ${n}/$
 
 function QuestionDirWidget({ facts }: { facts: DirectoryFacts }) {
   const close = useCloseRoute<number>();
+  const dialog = useRef<HTMLDivElement>(null);
+  // A square's question is shown in the tap's own frame with the directory merely hidden;
+  // taking its 500 squares away is left to a task after that frame.
+  const pick = (p: number) => {
+    if (!facts.choose) return close(p);
+    facts.choose(p);
+    // The dimmed area with it.
+    const shown = dialog.current?.parentElement;
+    if (shown) shown.style.display = 'none';
+    requestAnimationFrame(() => setTimeout(() => close(p), 0));
+  };
   const total = facts.answered.length;
   const drawn = useDrawnCount(total);
   const doneId = useId();
@@ -30,7 +43,7 @@ function QuestionDirWidget({ facts }: { facts: DirectoryFacts }) {
   let before = 0;
   return (
     <DialogBarrier testId="question-dir" onTap={() => close()}>
-      <div className="question-dir" role="dialog" aria-modal="true" aria-label="目录">
+      <div ref={dialog} className="question-dir" role="dialog" aria-modal="true" aria-label="目录">
         <div className="question-dir-head">
           <span className="question-dir-count">{answeredText(answeredCount, total)}</span>
           <span className="question-dir-legend">
@@ -68,7 +81,7 @@ function QuestionDirWidget({ facts }: { facts: DirectoryFacts }) {
                         className={done ? 'done' : undefined}
                         aria-describedby={done ? doneId : todoId}
                         aria-current={p === facts.current ? 'step' : undefined}
-                        onClick={() => close(p)}
+                        onClick={() => pick(p)}
                       >
                         {p + 1}
                       </button>
@@ -114,11 +127,13 @@ export function showQuestionDir(
     isAnswered(position: number): boolean;
   },
   navigator: NavigatorController,
+  choose?: (position: number) => void,
 ): Promise<number | undefined> {
   const facts: DirectoryFacts = {
     groups: set.questionGroups,
     answered: set.questions.map((_, i) => set.isAnswered(i)),
     current: set.currentIndex,
+    choose,
   };
   return navigator.pushDialog<number>('questionDir', () => <QuestionDirWidget facts={facts} />);
 }

@@ -8,6 +8,18 @@ import { VideoSurface } from './VideoSurface';
 
 export const FULL_SCREEN_ROUTE = 'fullScreenVideo';
 
+/**
+ * How often the browser has gone into full screen. The view starts listening only after it is
+ * drawn, and the browser may have gone in and out again by then (a quick back): the count
+ * taken at the tap tells that it did.
+ */
+let fullScreenEntries = 0;
+if (typeof document !== 'undefined') {
+  document.addEventListener('fullscreenchange', () => {
+    if (document.fullscreenElement) fullScreenEntries++;
+  });
+}
+
 /** The picture's width ÷ height; a ratio of exactly 1 (nothing known yet) shows as 16/9. */
 export function fullScreenAspect(ratio: number): number {
   return ratio === 1 ? 16 / 9 : ratio;
@@ -25,11 +37,17 @@ export function openFullScreenVideo(
   controls: ReactNode,
   entering?: Promise<void>,
 ): Route {
+  const entriesAtTap = fullScreenEntries;
   const route = new Route({
     name: FULL_SCREEN_ROUTE,
     transition: 'none',
     render: () => (
-      <FullScreenVideo controller={controller} controls={controls} entering={entering} />
+      <FullScreenVideo
+        controller={controller}
+        controls={controls}
+        entering={entering}
+        entriesAtTap={entriesAtTap}
+      />
     ),
   });
   void navigator.push(route);
@@ -41,17 +59,20 @@ export function FullScreenVideo({
   controller,
   controls,
   entering,
+  entriesAtTap = fullScreenEntries,
 }: {
   controller: VideoPlayerController;
   controls: ReactNode;
   entering?: Promise<void>;
+  /** The browser's full-screen entries counted when the view was asked for. */
+  entriesAtTap?: number;
 }) {
   const navigator = useNavigator();
   const route = useRoute();
   const aspect = fullScreenAspect(usePlayerValue(controller).aspectRatio);
 
   useEffect(() => {
-    let entered = document.fullscreenElement != null;
+    let entered = document.fullscreenElement != null || fullScreenEntries > entriesAtTap;
     let live = true;
     // The change events come a frame late: when full screen is left again before that frame,
     // both find no full-screen element. A granted request has entered all the same.
@@ -72,6 +93,8 @@ export function FullScreenVideo({
       }
     };
     document.addEventListener('fullscreenchange', changed);
+    // In and out again before this view listened: it goes as it would have then.
+    if (entered && !document.fullscreenElement) changed();
     const leave = () => {
       void platform.systemUi.setFullScreen(false);
       void platform.systemUi.setOrientations(['portrait']);
@@ -85,7 +108,7 @@ export function FullScreenVideo({
       offRemoved?.();
       if (!route) leave();
     };
-  }, [navigator, route, entering]);
+  }, [navigator, route, entering, entriesAtTap]);
 
   return (
     <div className="video-full" data-testid="full-screen-video">
