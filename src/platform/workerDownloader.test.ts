@@ -103,7 +103,8 @@ describe('downloads in a worker', () => {
     } catch {
       /* the body is cancelled */
     }
-    await new Promise((r) => setTimeout(r, 20));
+    // Messages cross on their own tasks: let every queued one run before looking.
+    for (let turn = 0; turn < 10; turn++) await new Promise((r) => setTimeout(r));
     expect(await pair.files.exists(PATH)).toBe(false);
   });
 
