@@ -1,10 +1,13 @@
 import { chunkFiles, gzipKb, readManifest } from './chunks';
 import { phonePage, splashPaintedAt, type BenchContext } from './harness';
 
-/** The sign-in route's page, and the modules the first request loads (ApiService's imports). */
+/**
+ * The sign-in route's page, and the modules the first request loads: ApiService's imports and
+ * the record of the sign-in answer.
+ */
 const SIGN_IN_PAGE = 'src/page/account/LoginPage.tsx';
 const HTTP_CLIENT = 'src/net/DioManager.ts';
-const NETWORK_CODE = [HTTP_CLIENT, 'src/net/readResponse.ts'];
+const NETWORK_CODE = [HTTP_CLIENT, 'src/net/readResponse.ts', 'src/entity/Token.ts'];
 
 /**
  * Records, in page time, when the app's own splash (not the static one of index.html) entered
@@ -27,7 +30,7 @@ const SPLASH_MOUNTED = `(() => {
  *   the next screens is not the splash's;
  * - the sign-in screen's weight: the splash's, with the sign-in page's chunks;
  * - the first request's code beyond that: the HTTP client's and the answer reader's (with
- *   its records) chunks that the sign-in screen does not already have (fetched ahead or not,
+ *   sign-in answer's record) chunks that the sign-in screen does not already have (fetched ahead or not,
  *   this is what a trainee's first request needs over the line), and the client's alone;
  * - the time from navigation to the splash picture painted under 4x CPU slowdown and slow 4G.
  */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Result } from '../../src/entity/Result';
+import { LIST_TYPE_NAMES, RECORD_TYPE_NAMES, loadKinds, Result } from '../../src/entity/Result';
 import { Api, type ApiName } from '../../src/net/Api';
 import type { Envelope } from './errors';
 import { OPERATIONS, schemaFaults } from './openapiDoc';
@@ -19,6 +19,7 @@ const state: {
 } = {};
 
 beforeAll(async () => {
+  await loadKinds([...RECORD_TYPE_NAMES, ...LIST_TYPE_NAMES]);
   s = await startTestServer();
   token = await s.login();
 });

@@ -18,8 +18,8 @@ export type Outcome<T> = { ok: true; data: T | undefined } | { ok: false; failur
 export { NO_BODY };
 
 /**
- * The HTTP client and the envelope reader with every record class: fetched with the
- * first request (or ahead, by `prepare`), not with the sign-in screen.
+ * The HTTP client and the envelope reader: fetched with the first request (or ahead, by
+ * `prepare`), not with the sign-in screen; each answer's record classes come with its kind.
  */
 const loadClient = loadOnce<typeof ClientModule>(() => import('./DioManager'));
 const loadReader = loadOnce<typeof ReaderModule>(() => import('./readResponse'));
@@ -44,10 +44,15 @@ export class ApiService {
     return (ApiService.singleton ??= new ApiService());
   }
 
-  /** Fetches the client and the answer reader now, so that the first request waits for no download. */
-  prepare(): void {
+  /**
+   * Fetches the client, the answer reader and the records of `kinds` now, so that the
+   * requests of the next screens wait for no download.
+   */
+  prepare(kinds: readonly (string | undefined)[] = []): void {
     void loadClient().catch(() => undefined);
-    void loadReader().catch(() => undefined);
+    void loadReader()
+      .then((read) => read.loadKinds(kinds))
+      .catch(() => undefined);
   }
 
   getWrapper<K extends string>(
@@ -151,6 +156,7 @@ export class ApiService {
     let read: typeof ReaderModule;
     try {
       read = await loadReader();
+      await read.loadKind(kind);
     } catch {
       return { ok: false, failure: new RequestFailure('network', '应答处理代码加载失败') };
     }

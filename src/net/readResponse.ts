@@ -1,4 +1,6 @@
 import { Result, type DataOf } from '../entity/Result';
+
+export { loadKind, loadKinds } from '../entity/Result';
 import type { Outcome } from './ApiService';
 import { NO_BODY, RequestFailure, asFailure } from './RequestFailure';
 
@@ -6,7 +8,7 @@ function isNoBody(body: unknown): boolean {
   return body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
 }
 
-/** Reads the envelope of `body` for the data kind `kind`; never throws. */
+/** Reads the envelope of `body` for the data kind `kind` (loaded by `loadKind`); never throws. */
 export function readResponse<K extends string>(
   body: unknown,
   kind: K | undefined,

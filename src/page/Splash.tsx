@@ -29,8 +29,15 @@ export function prepareNextScreens(signedIn: boolean): void {
   const [next, other] = signedIn ? (['home', 'login'] as const) : (['login', 'home'] as const);
   rootNavigator.prefetch(next);
   // The request service itself comes with the sign-in and home pages, not with the splash.
-  void import('../net/ApiService')
-    .then((m) => m.ApiService.getInstance().prepare())
+  // With it the records of the sign-in answer and of the home's first requests.
+  void Promise.all([import('../net/ApiService'), import('../net/Api')])
+    .then(([m, { Api }]) =>
+      m.ApiService.getInstance().prepare(
+        [Api.login, Api.version, Api.me, Api.category, Api.contextBase, Api.indexCourse].map(
+          (e) => e.kind,
+        ),
+      ),
+    )
     .catch(() => undefined);
   rootNavigator.prefetch(other);
 }

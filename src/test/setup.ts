@@ -10,10 +10,12 @@ configure({ reactStrictMode: true });
 // slices take longer than the default second of findBy/waitFor.
 configure({ asyncUtilTimeout: 5000 });
 
-// The app fetches its HTTP client and answer reader with the first request; tests have them
-// loaded beforehand, so that a first request answers within a waitFor.
+// The app fetches its HTTP client, answer reader and record classes with the first request;
+// tests have them loaded beforehand, so that a first request answers within a waitFor.
 beforeAll(async () => {
-  await Promise.all([import('../net/DioManager'), import('../net/readResponse')]);
+  const [, read] = await Promise.all([import('../net/DioManager'), import('../net/readResponse')]);
+  const { LIST_TYPE_NAMES, RECORD_TYPE_NAMES } = await import('../entity/Result');
+  await read.loadKinds([...RECORD_TYPE_NAMES, ...LIST_TYPE_NAMES]);
 });
 
 beforeEach(() => {
