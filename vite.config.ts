@@ -88,6 +88,14 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      rollupOptions: {
+        output: {
+          // The sign-in record's own chunk would be named "Token": no file name may look like a
+          // token address in the worker's precache list.
+          chunkFileNames: (chunk) =>
+            /token/i.test(chunk.name) ? 'assets/signInRecord-[hash].js' : 'assets/[name]-[hash].js',
+        },
+      },
     },
   };
 });
